@@ -1,0 +1,144 @@
+// Numbered schema migrations, applied in order and tracked in SQLite's user_version.
+import type Database from 'better-sqlite3';
+
+// Each entry moves the schema from version i to i + 1. Never edit a shipped entry; append.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE captains (
+    id TEXT PRIMARY KEY,
+    phone10 TEXT NOT NULL,
+    verification TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'active',
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+  CREATE INDEX captains_phone10 ON captains(phone10);
+
+  CREATE TABLE presence (
+    captain_id TEXT PRIMARY KEY REFERENCES captains(id) ON DELETE CASCADE,
+    is_online INTEGER NOT NULL,
+    lat REAL,
+    lng REAL,
+    last_seen INTEGER NOT NULL,
+    heartbeats INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE rides (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    captain_id TEXT,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+  CREATE INDEX rides_status ON rides(status);
+  CREATE INDEX rides_captain ON rides(captain_id);
+
+  CREATE TABLE ride_offers (
+    ride_id TEXT NOT NULL,
+    captain_id TEXT NOT NULL,
+    declined INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (ride_id, captain_id)
+  );
+
+  CREATE TABLE transactions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    ride_id TEXT,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+  CREATE INDEX transactions_user ON transactions(user_id, seq);
+  CREATE UNIQUE INDEX transactions_one_earning_per_ride
+    ON transactions(ride_id) WHERE type = 'ride_earning' AND ride_id IS NOT NULL;
+
+  CREATE TABLE withdrawals (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    captain_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE complaints (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE sos_alerts (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    alert_id TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE zones (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE languages (
+    code TEXT PRIMARY KEY,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    created_at INTEGER NOT NULL,
+    doc TEXT NOT NULL
+  );
+
+  CREATE TABLE otp_codes (
+    phone10 TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    window_start INTEGER NOT NULL,
+    sends_in_window INTEGER NOT NULL
+  );
+
+  CREATE TABLE chat_messages (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    ride_id TEXT NOT NULL,
+    sender TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_by_ride ON chat_messages(ride_id, seq);
+
+  CREATE TABLE idempotency (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`Database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  MIGRATIONS.slice(current).forEach((sql, offset) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${current + offset + 1}`);
+    })();
+  });
+}

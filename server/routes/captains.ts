@@ -1,0 +1,128 @@
+// /api/captains: the captain list, registration, profile writes, password reset and heartbeat.
+import type { Doc } from '../db/repositories';
+import {
+  CAPTAIN_BODY_LIMIT,
+  bankAccount,
+  documentFile,
+  finite,
+  idParams,
+  idText,
+  latitude,
+  longitude,
+  phoneText,
+  shortText,
+} from '../http/schemas';
+import {
+  recordHeartbeat,
+  registerCaptain,
+  updateCaptainFromApp,
+  withPresence,
+  type HeartbeatBody,
+} from '../services/captains';
+import { checkCode, requirePhone10 } from '../services/otp';
+import type { RouteModule } from './types';
+
+const captainFields = {
+  id: idText,
+  name: shortText,
+  phone: phoneText,
+  password: { type: 'string', maxLength: 200 },
+  type: shortText,
+  vehicle: shortText,
+  plate: shortText,
+  zone: shortText,
+  aadhaarNo: shortText,
+  dlNo: shortText,
+  rcNo: shortText,
+  referredByCode: shortText,
+  aadhaarUploaded: documentFile,
+  dlUploaded: documentFile,
+  rcUploaded: documentFile,
+  selfieUploaded: documentFile,
+  bankAccount,
+  bankDetails: bankAccount,
+} as const;
+
+export const captainRoutes: RouteModule = (app, ctx) => {
+  // The app's login compares phone and password on the device, so the list carries passwords.
+  app.get('/api/captains', async () => {
+    const presence = ctx.repos.presence.all();
+    return ctx.repos.captains.list().map((captain) => withPresence(captain, presence.get(String(captain.id))));
+  });
+
+  app.post<{ Body: Doc }>(
+    '/api/captains',
+    {
+      bodyLimit: CAPTAIN_BODY_LIMIT,
+      schema: { body: { type: 'object', required: ['id', 'phone'], properties: captainFields } },
+    },
+    async (request, reply) => reply.code(201).send(registerCaptain(ctx, request.body)),
+  );
+
+  app.post<{ Body: { phone: string; newPassword: string; otp: string } }>(
+    '/api/captains/forgot-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'newPassword', 'otp'],
+          properties: {
+            phone: phoneText,
+            newPassword: { type: 'string', minLength: 4, maxLength: 200 },
+            otp: { type: 'string', minLength: 1, maxLength: 10 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phone, newPassword, otp } = request.body;
+      const phone10 = requirePhone10(phone);
+      const captain = ctx.repos.captains.findByPhone(phone10);
+      if (!captain) return reply.code(404).send({ success: false, error: 'Mobile number not registered' });
+      try {
+        checkCode(ctx, phone10, otp); // outside a transaction: a wrong try must stay counted
+      } catch (error) {
+        const status = (error as { statusCode?: number }).statusCode ?? 400;
+        return reply.code(status).send({ success: false, error: (error as Error).message });
+      }
+      ctx.repos.captains.save({ ...captain, password: newPassword.trim() });
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: HeartbeatBody }>(
+    '/api/captains/heartbeat',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            captainId: { anyOf: [idText, { type: 'integer' }] },
+            phone: { type: 'string', maxLength: 20 },
+            status: shortText,
+            isOnline: { type: 'boolean' },
+            lat: latitude,
+            lng: longitude,
+            location: { type: 'object', properties: { lat: latitude, lng: longitude } },
+          },
+        },
+      },
+    },
+    async (request) => recordHeartbeat(ctx, request.body),
+  );
+
+  app.put<{ Params: { id: string }; Body: Doc }>(
+    '/api/captains/:id',
+    {
+      bodyLimit: CAPTAIN_BODY_LIMIT,
+      schema: {
+        params: idParams,
+        body: { type: 'object', properties: { ...captainFields, rating: finite, trips: finite } },
+      },
+    },
+    async (request) => {
+      const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
+      return { success: true, captain: withPresence(captain, ctx.repos.presence.get(String(captain.id))) };
+    },
+  );
+};

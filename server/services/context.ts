@@ -1,0 +1,28 @@
+// What every route, operator action and realtime handler works with.
+import type { OtpDelivery } from '../config';
+import type { Repositories } from '../db/repositories';
+import type { Point } from '../domain/geo';
+import type { Clock } from '../domain/time';
+import type { Hub } from '../realtime/hub';
+import type { OtpConsole } from './otpConsole';
+
+export interface Policy {
+  otpDelivery: OtpDelivery;
+  ipLocation: Point;
+  payeeUpi: string;
+  /** Bookings are offered to captains within this distance of the pickup. */
+  offerRadiusKm: number;
+  /** An open booking older than this is no longer offered. */
+  offerTtlMs: number;
+  /** A captain whose last report is older than this counts as gone. */
+  presenceTtlMs: number;
+}
+
+export interface ServerContext {
+  repos: Repositories;
+  hub: Hub;
+  clock: Clock;
+  log: (line: string) => void;
+  policy: Policy;
+  otpConsole: OtpConsole;
+}

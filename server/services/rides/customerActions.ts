@@ -1,0 +1,94 @@
+// The customer's side of a booking, played by the operator console and the simulator.
+import type { Doc } from '../../db/repositories';
+import { iso } from '../../domain/time';
+import { badRequest, conflict } from '../../http/errors';
+import { canDrive, findCaptain } from '../captains';
+import type { ServerContext } from '../context';
+import { isFinished, isOpen, publishRideUpdate, requireRide } from './view';
+
+function change(ctx: ServerContext, id: string, edit: (ride: Doc) => Doc): Doc {
+  const next = ctx.repos.atomically(() => {
+    const updated = edit(requireRide(ctx, id));
+    ctx.repos.rides.save(updated);
+    return updated;
+  });
+  publishRideUpdate(ctx, next);
+  return next;
+}
+
+function requireUnderway(ride: Doc): void {
+  if (isOpen(ride)) throw conflict('No captain has accepted this ride yet');
+  if (isFinished(ride)) throw conflict(`This ride is already ${String(ride.status)}`);
+}
+
+export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
+  return change(ctx, id, (ride) => {
+    requireUnderway(ride);
+    return { ...ride, isCaptainVerified: true, captainVerifiedAt: iso(ctx.clock()) };
+  });
+}
+
+export function payRide(ctx: ServerContext, id: string, paymentStatus: string): Doc {
+  return change(ctx, id, (ride) => {
+    requireUnderway(ride);
+    return { ...ride, paymentStatus, paymentMethod: paymentStatus === 'wallet_debited' ? 'Wallet' : 'UPI' };
+  });
+}
+
+export function cancelByCustomer(ctx: ServerContext, id: string, reason: string): Doc {
+  const ride = change(ctx, id, (current) => {
+    if (isFinished(current)) throw conflict(`This ride is already ${String(current.status)}`);
+    return {
+      ...current,
+      status: 'cancelled',
+      cancelledBy: 'customer',
+      cancelReason: reason,
+      cancelledAt: iso(ctx.clock()),
+    };
+  });
+  if (ride.captainId !== undefined) {
+    const captain = findCaptain(ctx, ride.captainId);
+    ctx.hub.sendToCaptain(
+      { id: String(ride.captainId), phone: captain?.phone },
+      { type: 'RIDE_CANCELLED_BY_CUSTOMER', data: { id: ride.id, rideId: ride.id, cancelReason: reason } },
+    );
+  }
+  return ride;
+}
+
+/** Another captain takes the booking, as if he had accepted it on his own phone. */
+export function assignToCaptain(ctx: ServerContext, id: string, captainId: string): Doc {
+  return change(ctx, id, (ride) => {
+    if (!isOpen(ride)) throw conflict('This ride was already accepted by another Captain');
+    const captain = findCaptain(ctx, captainId);
+    if (!captain) throw badRequest('Unknown captain');
+    if (!canDrive(captain)) throw conflict('This captain may not take rides');
+    return {
+      ...ride,
+      status: 'heading_pickup',
+      captainId: String(captain.id),
+      driverId: String(captain.id),
+      captain: captain.name,
+      captainPhone: captain.phone,
+      driverPhone: captain.phone,
+      acceptedAt: iso(ctx.clock()),
+    };
+  });
+}
+
+/** A chat line between the two sides of a ride, stored for the console and relayed. */
+export function relayChat(ctx: ServerContext, rideId: string, sender: 'captain' | 'customer', text: string): void {
+  const ride = requireRide(ctx, rideId);
+  if (sender === 'customer' && ride.captainId === undefined) {
+    throw conflict('No captain has accepted this ride yet');
+  }
+  ctx.repos.chat.add({ rideId, sender, text, at: ctx.clock() });
+  const message = { type: 'CHAT_MESSAGE', rideId, sender, text };
+  if (sender === 'customer') {
+    const captain = findCaptain(ctx, ride.captainId);
+    ctx.hub.sendToCaptain({ id: String(ride.captainId), phone: captain?.phone }, message);
+  } else {
+    ctx.hub.sendToUser('customer', String(ride.customerId ?? ''), message);
+    ctx.hub.broadcast(message, 'admin');
+  }
+}

@@ -1,0 +1,54 @@
+// Shared facts about bookings: status sets, what a captain may see, and the update broadcast.
+import type { Doc } from '../../db/repositories';
+import { isPoint, type Point } from '../../domain/geo';
+import { notFound } from '../../http/errors';
+import type { ServerContext } from '../context';
+
+export const RIDE_STATUSES = [
+  'searching',
+  'pending',
+  'heading_pickup',
+  'arrived',
+  'payment_pending',
+  'completed',
+  'cancelled',
+  'canceled',
+] as const;
+
+export const PAYMENT_STATUSES = ['paid', 'paid_online', 'paid_cash', 'online_initiated', 'wallet_debited'] as const;
+
+export const isOpen = (ride: Doc) => ride.status === 'searching' || ride.status === 'pending';
+export const isCancelled = (ride: Doc) => ride.status === 'cancelled' || ride.status === 'canceled';
+export const isFinished = (ride: Doc) => ride.status === 'completed' || isCancelled(ride);
+
+/**
+ * The booking as captains see it. The customer's start OTP stays on the server: the captain
+ * must hear it from the customer, and the server checks it.
+ */
+export function captainView(ride: Doc): Doc {
+  const { otp: _otp, ...rest } = ride;
+  return rest;
+}
+
+export function requireRide(ctx: ServerContext, id: string): Doc {
+  const ride = ctx.repos.rides.get(id);
+  if (!ride) throw notFound('Ride');
+  return ride;
+}
+
+export function pickupOf(ride: Doc): Point | undefined {
+  if (isPoint(ride.pickup)) return ride.pickup;
+  return isPoint(ride) ? { lat: ride.lat, lng: ride.lng } : undefined;
+}
+
+/** RIDE_UPDATED to the ride's captain and to every captain it was offered to. */
+export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
+  const message = { type: 'RIDE_UPDATED', data: captainView(ride) };
+  const captainIds = new Set(ctx.repos.rides.offeredTo(String(ride.id)));
+  if (ride.captainId !== undefined && ride.captainId !== null) captainIds.add(String(ride.captainId));
+  for (const id of captainIds) {
+    const captain = ctx.repos.captains.get(id);
+    ctx.hub.sendToCaptain({ id, phone: captain?.phone }, message);
+  }
+  ctx.hub.broadcast(message, 'customer');
+}

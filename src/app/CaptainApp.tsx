@@ -1,0 +1,17 @@
+// The whole app: the crash guard, the context, the current Screen and the overlays over every Screen.
+import type { AppContext } from './context';
+import { AppContextProvider } from './hooks';
+import { GlobalErrorBoundary } from './views/ErrorBoundaries';
+import { ScreenSwitch } from './views/ScreenSwitch';
+
+export function CaptainApp({ ctx }: { ctx: AppContext }) {
+  return (
+    <GlobalErrorBoundary log={ctx.platform.log} reload={() => ctx.platform.nativeBridge.reload()}>
+      <AppContextProvider value={ctx}>
+        <div class="phone-shell">
+          <ScreenSwitch />
+        </div>
+      </AppContextProvider>
+    </GlobalErrorBoundary>
+  );
+}

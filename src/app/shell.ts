@@ -1,0 +1,40 @@
+// The shell's operations: Screens, Tabs, the toast line and the back press.
+import { finishTrip } from '@/payment';
+import type { AppContext } from './context';
+import { patch } from './store';
+import type { Screen, Tab } from './shellState';
+
+export function showScreen(ctx: AppContext, screen: Screen): void {
+  patch(ctx.store, 'shell', { screen });
+}
+
+export function selectTab(ctx: AppContext, tab: Tab): void {
+  patch(ctx.store, 'shell', { tab });
+}
+
+/** Shows a new toast at once; the toast reaction fades and clears it. */
+export function showToast(ctx: AppContext, text: string): void {
+  patch(ctx.store, 'shell', { toast: { text, fading: false } });
+}
+
+/** Answers one back press; true when something was closed or left. */
+export function handleBack(ctx: AppContext): boolean {
+  const s = ctx.store.getState();
+  const store = ctx.store;
+  if (s.earnings.selectedTrip) patch(store, 'earnings', { selectedTrip: null });
+  else if (s.engagement.notificationsPanelOpen)
+    patch(store, 'engagement', { notificationsPanelOpen: false });
+  else if (s.earnings.withdrawSheetOpen) patch(store, 'earnings', { withdrawSheetOpen: false });
+  else if (s.account.resetSheetOpen) patch(store, 'account', { resetSheetOpen: false });
+  else if (s.shell.drawerOpen) patch(store, 'shell', { drawerOpen: false });
+  else if (s.trip.chatOpen) patch(store, 'trip', { chatOpen: false });
+  else if (s.account.profileView !== null) patch(store, 'account', { profileView: null });
+  else if (s.shell.tab !== 'home') selectTab(ctx, 'home');
+  else if (s.shell.screen === 'active') showScreen(ctx, 'main');
+  else if (s.shell.screen === 'payment_selection') showScreen(ctx, 'active');
+  else if (s.shell.screen === 'receipt') finishTrip(ctx);
+  else if (s.shell.screen === 'register' || s.shell.screen === 'login')
+    showScreen(ctx, 'select_lang');
+  else return false;
+  return true;
+}

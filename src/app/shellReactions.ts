@@ -1,0 +1,128 @@
+// The shell's timers and listeners: splash wait, toast fade, live-trip banner, back handling.
+import type { AppContext } from './context';
+import { reaction, sameItems } from './reaction';
+import { handleBack, showScreen } from './shell';
+import { patch, type AppState } from './store';
+import { KEYS } from './storageKeys';
+import {
+  LIVE_BANNER_CYCLE_MS,
+  LIVE_BANNER_SHOW_MS,
+  SPLASH_MS,
+  TOAST_FADE_MS,
+  TOAST_SHOW_MS,
+} from './timing';
+
+/** After the splash wait: the main Screen for a stored login, else the language choice. */
+export function splashWait(ctx: AppContext) {
+  return reaction(
+    ctx.store,
+    (s) => [s.shell.screen === 'splash', s.account.profile] as const,
+    ([onSplash]) => {
+      if (!onSplash) return;
+      const timer = ctx.clock.setTimeout(() => {
+        const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
+        showScreen(ctx, loggedIn ? 'main' : 'language');
+      }, SPLASH_MS);
+      return () => ctx.clock.clearTimeout(timer);
+    },
+    sameItems,
+  );
+}
+
+/** Each new toast shows for its full time, fades, then clears; a newer toast cancels both steps. */
+export function toastTimer(ctx: AppContext) {
+  return reaction(
+    ctx.store,
+    (s) => s.shell.toast,
+    (toast) => {
+      if (!toast.text) return;
+      const clock = ctx.clock;
+      const setToast = (next: AppState['shell']['toast']) =>
+        patch(ctx.store, 'shell', { toast: next });
+      const timer = toast.fading
+        ? clock.setTimeout(() => setToast({ text: '', fading: false }), TOAST_FADE_MS)
+        : clock.setTimeout(() => setToast({ text: toast.text, fading: true }), TOAST_SHOW_MS);
+      return () => clock.clearTimeout(timer);
+    },
+  );
+}
+
+/** While the main Screen shows an active ride, the banner shows now and every cycle, for a while. */
+export function liveTripBannerCycle(ctx: AppContext) {
+  return reaction(
+    ctx.store,
+    (s) => [s.shell.screen, s.trip.activeRide] as const,
+    ([screen, ride]) => {
+      const setShown = (liveTripBannerShown: boolean) =>
+        patch(ctx.store, 'shell', { liveTripBannerShown });
+      if (screen !== 'main' || !ride) {
+        if (ctx.store.getState().shell.liveTripBannerShown) setShown(false);
+        return;
+      }
+      const clock = ctx.clock;
+      let hide = clock.setTimeout(() => setShown(false), LIVE_BANNER_SHOW_MS);
+      setShown(true);
+      const cycle = clock.setInterval(() => {
+        clock.clearTimeout(hide);
+        setShown(true);
+        hide = clock.setTimeout(() => setShown(false), LIVE_BANNER_SHOW_MS);
+      }, LIVE_BANNER_CYCLE_MS);
+      return () => {
+        clock.clearTimeout(hide);
+        clock.clearInterval(cycle);
+        setShown(false);
+      };
+    },
+    sameItems,
+  );
+}
+
+const backRelevant = (s: AppState) =>
+  [
+    s.shell.screen,
+    s.shell.tab,
+    s.account.profileView,
+    s.shell.drawerOpen,
+    s.engagement.notificationsPanelOpen,
+    s.earnings.withdrawSheetOpen,
+    s.earnings.selectedTrip,
+    s.account.resetSheetOpen,
+    s.trip.chatOpen,
+  ] as const;
+
+/** Back handling, set up anew (with a fresh history marker) whenever what it can close changes. */
+export function backHandling(ctx: AppContext) {
+  return reaction(
+    ctx.store,
+    backRelevant,
+    () => {
+      const bridge = ctx.platform.nativeBridge;
+      const safely = (fn: () => void) => {
+        try {
+          fn();
+        } catch {
+          // a web view without history or bridge simply goes on without them
+        }
+      };
+      safely(() => bridge.pushHistoryMarker());
+      const cleanups: Array<() => void> = [];
+      safely(() =>
+        cleanups.push(
+          bridge.onBackButton(() => {
+            if (handleBack(ctx)) safely(() => bridge.pushHistoryMarker());
+            else bridge.exitApp();
+          }),
+        ),
+      );
+      safely(() =>
+        cleanups.push(
+          bridge.onHistoryBack(() => {
+            if (handleBack(ctx)) safely(() => bridge.pushHistoryMarker());
+          }),
+        ),
+      );
+      return () => cleanups.forEach((cleanup) => safely(cleanup));
+    },
+    sameItems,
+  );
+}

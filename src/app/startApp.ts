@@ -1,0 +1,39 @@
+// Starts every reaction of the app once and returns the one stop that disposes them all.
+import { startAccount } from '@/account';
+import { startBackendLink } from '@/backend';
+import { startDispatch } from '@/dispatch';
+import { startEarnings } from '@/earnings';
+import { startEngagement } from '@/engagement';
+import { startPayment } from '@/payment';
+import { startTrip } from '@/trip';
+import type { AppContext } from './context';
+import { mainScreenEntry } from './mainScreenEntry';
+import { persistence } from './persistence';
+import { backHandling, liveTripBannerCycle, splashWait, toastTimer } from './shellReactions';
+import { loadSavedPassword, loadSettingsAndZones } from './startup';
+
+export function startApp(ctx: AppContext): () => void {
+  const stops = [
+    persistence(ctx),
+    splashWait(ctx),
+    toastTimer(ctx),
+    liveTripBannerCycle(ctx),
+    backHandling(ctx),
+    mainScreenEntry(ctx),
+    startAccount(ctx),
+    startBackendLink(ctx),
+    startDispatch(ctx),
+    startTrip(ctx),
+    startPayment(ctx),
+    startEarnings(ctx),
+    startEngagement(ctx),
+  ];
+  loadSettingsAndZones(ctx);
+  loadSavedPassword(ctx);
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    for (const stop of stops.reverse()) stop();
+  };
+}

@@ -1,0 +1,17 @@
+// Every device storage key of the app.
+
+export const KEYS = {
+  loggedIn: 'miravo_captain_logged_in',
+  profile: 'miravo_captain_profile',
+  savedPhone: 'miravo_captain_saved_phone',
+  savedPass: 'miravo_captain_saved_pass',
+  online: 'miravo_captain_online',
+  language: 'miravo_language',
+  activeRide: 'miravo_active_ride',
+  completedTrips: 'miravo_captain_completed_trips',
+  deletedNotifs: 'miravo_captain_deleted_notifs',
+  accent: 'miravo_cap_accent',
+  theme: 'miravo_cap_theme',
+  font: 'miravo_cap_font',
+  background: 'miravo_cap_bganim',
+} as const;

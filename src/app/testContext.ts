@@ -1,0 +1,28 @@
+// A context wired to the in-memory platform, for tests of operations, reactions and views.
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { systemClock } from '@/platform/browser/clock';
+import { defaultConfig, type AppConfig } from './config';
+import type { AppContext } from './context';
+import { createAppContext } from './createContext';
+import type { DeepPartialState } from './store';
+
+export interface TestContextOptions {
+  state?: DeepPartialState;
+  config?: Partial<AppConfig>;
+  /** Device storage contents before the app reads them. */
+  stored?: Record<string, string>;
+  configure?: (platform: FakePlatform) => void;
+}
+
+export interface TestContext extends AppContext {
+  platform: FakePlatform;
+}
+
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  const platform = createFakePlatform();
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    platform.storage.data.set(key, value);
+  options.configure?.(platform);
+  const config = { ...defaultConfig('http://localhost'), ...options.config };
+  return createAppContext(platform, config, systemClock, options.state) as TestContext;
+}

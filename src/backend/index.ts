@@ -1,0 +1,8 @@
+// Backend link: records, REST client, realtime channel.
+import type { AppContext } from '@/app/context';
+export type * from './records';
+export type { BackendClient, ApiResult } from './client';
+
+export function startBackendLink(_ctx: AppContext): () => void {
+  return () => {};
+}

@@ -1,0 +1,16 @@
+// Platform data from the backend: settings, zones and the realtime connection's status.
+import type { AppSettings, Zone } from './records';
+
+export type ChannelStatus = 'connecting' | 'open' | 'waiting' | 'closed';
+
+export interface BackendState {
+  settings: AppSettings;
+  zones: Zone[];
+  channelStatus: ChannelStatus;
+}
+
+export const initialBackend = (): BackendState => ({
+  settings: {},
+  zones: [],
+  channelStatus: 'closed',
+});

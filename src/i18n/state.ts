@@ -1,0 +1,9 @@
+// UI language and the language packs the backend pushes.
+import type { LanguagePack } from '@/backend/records';
+
+export interface I18nState {
+  language: string;
+  languagePacks: LanguagePack[];
+}
+
+export const initialI18n = (): I18nState => ({ language: 'hi', languagePacks: [] });

@@ -1,0 +1,10 @@
+// The hook every view uses for its labels; re-renders when the language or the packs change.
+import { useAppState } from '@/app/hooks';
+import { translate } from './translate';
+
+export type Translate = (key: string, fallback: string) => string;
+
+export function useTranslate(namespace = 'captain'): Translate {
+  const i18n = useAppState((s) => s.i18n);
+  return (key, fallback) => translate({ i18n }, namespace, key, fallback);
+}

@@ -1,0 +1,86 @@
+// Dialogs, clipboard, outside links, the native back button, history and the page lifecycle.
+import type { Clipboard, Dialogs, Links, NativeBridge, PageLifecycle } from '../types';
+import { BACK_BUTTON_EVENT, nativeHost } from './host';
+
+export function createBrowserDialogs(): Dialogs {
+  return {
+    alert: (text) => window.alert(text),
+    confirm: (text) => window.confirm(text),
+    prompt: (text, initial) => window.prompt(text, initial),
+  };
+}
+
+export function createBrowserClipboard(): Clipboard {
+  return {
+    async writeText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export function createBrowserLinks(): Links {
+  return {
+    open(url) {
+      if (/^(tel|mailto):/i.test(url)) window.location.href = url;
+      else window.open(url, '_blank', 'noopener');
+    },
+  };
+}
+
+const MARKER_STATE = { page: 'miravo_captain' };
+
+export function createBrowserNativeBridge(): NativeBridge {
+  const host = nativeHost();
+  return {
+    hasBackButton: Boolean(host),
+    onBackButton(handler) {
+      const listener = () => handler();
+      document.addEventListener(BACK_BUTTON_EVENT, listener);
+      return () => document.removeEventListener(BACK_BUTTON_EVENT, listener);
+    },
+    exitApp() {
+      host?.exitApp?.();
+    },
+    pushHistoryMarker() {
+      try {
+        window.history.pushState(MARKER_STATE, '', window.location.href);
+      } catch {
+        // a web view without history simply has no marker
+      }
+    },
+    onHistoryBack(handler) {
+      const listener = () => handler();
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+    reload() {
+      window.location.reload();
+    },
+  };
+}
+
+export function createBrowserPageLifecycle(): PageLifecycle {
+  return {
+    get visible() {
+      return document.visibilityState !== 'hidden';
+    },
+    onClose(handler) {
+      window.addEventListener('pagehide', handler);
+      window.addEventListener('beforeunload', handler);
+      return () => {
+        window.removeEventListener('pagehide', handler);
+        window.removeEventListener('beforeunload', handler);
+      };
+    },
+    onVisibilityChange(handler) {
+      const listener = () => handler(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+  };
+}

@@ -1,0 +1,205 @@
+// What the app needs from the phone and the outside world, in the app's own words.
+// Nothing outside src/platform/ touches window, navigator, storage, fetch or WebSocket directly.
+
+/** Every event source returns its own cleanup. */
+export type Unsubscribe = () => void;
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  /** Throws when the storage refuses the write (full, unavailable); callers decide what that means. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Protected storage for the saved password; `available` is false in a plain browser. */
+export interface CredentialStore {
+  readonly available: boolean;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  /** Text body; JSON callers stringify before handing it over. */
+  body?: string;
+  /** Per-call time limit; none when absent. */
+  timeoutMs?: number;
+}
+
+/** Every outcome of a request as a value: a reply with its status and parsed JSON, or a network failure. */
+export type HttpReply =
+  | { ok: boolean; status: number; json: unknown; networkError?: undefined }
+  | { networkError: string };
+
+export interface HttpClient {
+  /** Never rejects. `json` is `undefined` when the body is not JSON. */
+  request(url: string, init?: HttpRequest): Promise<HttpReply>;
+}
+
+export interface SocketLike {
+  onopen: (() => void) | null;
+  onmessage: ((text: string) => void) | null;
+  onerror: ((error: unknown) => void) | null;
+  onclose: (() => void) | null;
+  send(text: string): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface PositionFix {
+  lat: number;
+  lng: number;
+  accuracy: number;
+  heading?: number | null;
+  timestamp: number;
+}
+
+export type PositionError = { code: 'denied' | 'unavailable' | 'timeout'; message: string };
+
+export interface PositionOptions {
+  highAccuracy: boolean;
+  timeoutMs: number;
+  maxAgeMs: number;
+}
+
+export interface Geolocation {
+  readonly available: boolean;
+  getPosition(options: PositionOptions): Promise<PositionFix | PositionError>;
+  /** Continuous fixes while subscribed. */
+  watch(
+    options: PositionOptions,
+    onFix: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): Unsubscribe;
+}
+
+/** One note of a tone: oscillator wave and frequency, a gain ramp and an optional low-pass filter. */
+export interface ToneNote {
+  type: 'sine' | 'square' | 'triangle' | 'sawtooth';
+  frequency: number;
+  /** Start offset from now, seconds. */
+  start: number;
+  duration: number;
+  gain: number;
+  lowPassHz?: number;
+}
+
+export interface ToneSynth {
+  readonly available: boolean;
+  /** False until the page has been touched where the web view demands it. */
+  readonly unlocked: boolean;
+  play(notes: ToneNote[]): void;
+  /** Resumes a suspended audio context; called from the first touch. */
+  unlock(): void;
+}
+
+export interface SpeechRequest {
+  text: string;
+  lang: string;
+  rate: number;
+  pitch: number;
+  volume: number;
+  /** Preferred voice names or language prefixes, best first. */
+  voicePreference?: string[];
+}
+
+export interface Speech {
+  readonly available: boolean;
+  speak(request: SpeechRequest): void;
+  cancel(): void;
+}
+
+export interface CameraStream {
+  /** Attaches the live preview to a video element. */
+  attach(video: HTMLVideoElement): void;
+  /** Grabs the current frame as a JPEG data URL. */
+  capture(quality: number, mirrored: boolean): string | null;
+  stop(): void;
+}
+
+export interface Camera {
+  readonly available: boolean;
+  openFront(): Promise<CameraStream | { error: string }>;
+}
+
+export interface PickedFile {
+  name: string;
+  type: string;
+  size: number;
+  /** The file as a data URL. */
+  dataUrl: string;
+}
+
+export interface FilePicker {
+  pick(accept: string, capture?: 'user' | 'environment'): Promise<PickedFile | null>;
+}
+
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** Draws the image at the given size and encodes it as a JPEG data URL. */
+  toJpeg(width: number, height: number, quality: number): string;
+}
+
+export interface ImageCodec {
+  decode(dataUrl: string): Promise<DecodedImage | null>;
+}
+
+export interface Dialogs {
+  alert(text: string): void;
+  confirm(text: string): boolean;
+  prompt(text: string, initial?: string): string | null;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<boolean>;
+}
+
+export interface Links {
+  /** Opens a web page, a map or a tel:/mailto: address outside the app. */
+  open(url: string): void;
+}
+
+export interface NativeBridge {
+  /** The host's hardware back button; absent in a plain browser. */
+  onBackButton(handler: () => void): Unsubscribe;
+  readonly hasBackButton: boolean;
+  exitApp(): void;
+  /** Pushes a history entry that marks the app's own page. */
+  pushHistoryMarker(): void;
+  onHistoryBack(handler: () => void): Unsubscribe;
+  /** Reloads the app from scratch. */
+  reload(): void;
+}
+
+export interface PageLifecycle {
+  /** The page is being closed (unload / pagehide). */
+  onClose(handler: () => void): Unsubscribe;
+  onVisibilityChange(handler: (visible: boolean) => void): Unsubscribe;
+  readonly visible: boolean;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  credentials: CredentialStore;
+  http: HttpClient;
+  /** Fire-and-forget POST that survives the page closing. */
+  beacon(url: string, body: string, type: string): void;
+  openSocket(url: string): SocketLike;
+  geolocation: Geolocation;
+  sound: ToneSynth;
+  speech: Speech;
+  vibrate(pattern: number[]): void;
+  camera: Camera;
+  files: FilePicker;
+  images: ImageCodec;
+  dialogs: Dialogs;
+  clipboard: Clipboard;
+  links: Links;
+  nativeBridge: NativeBridge;
+  pageLifecycle: PageLifecycle;
+  /** Writes a diagnostic line; the app's console lines go through here. */
+  log(...parts: unknown[]): void;
+}
