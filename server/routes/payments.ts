@@ -1,0 +1,67 @@
+// /api/rides/{id}: the start-OTP check and the payment QR with its payment check.
+import { idParams } from '../http/schemas';
+import { paymentCard } from '../png/qr';
+import { verifyStartOtp } from '../services/rides/captainActions';
+import { requireRide } from '../services/rides/view';
+import type { RouteModule } from './types';
+
+/** upi://pay with pa, pn, am, cu and tn, in that order. */
+export function upiLink(payee: string, amount: number, rideId: string): string {
+  const query = [
+    ['pa', payee],
+    ['pn', 'Miravo'],
+    ['am', String(amount)],
+    ['cu', 'INR'],
+    ['tn', `Miravo Ride ${rideId}`],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return `upi://pay?${query}`;
+}
+
+const cardCache = new Map<string, string>();
+
+function cardDataUrl(upiUrl: string, amount: number): string {
+  let url = cardCache.get(upiUrl);
+  if (!url) {
+    url = `data:image/png;base64,${paymentCard(upiUrl, amount).toString('base64')}`;
+    if (cardCache.size > 500) cardCache.clear();
+    cardCache.set(upiUrl, url);
+  }
+  return url;
+}
+
+export const paymentRoutes: RouteModule = (app, ctx) => {
+  app.post<{ Params: { id: string }; Body: { otp: string } }>(
+    '/api/rides/:id/verify-otp',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['otp'],
+          properties: { otp: { type: 'string', minLength: 1, maxLength: 10 } },
+        },
+      },
+    },
+    async (request) => {
+      const { after } = ctx.repos.atomically(() => verifyStartOtp(ctx, request.params.id, request.body.otp));
+      after();
+      return { success: true };
+    },
+  );
+
+  // Our stand-in for the payment gateway's QR: a card picture drawn here, no outside service.
+  app.post<{ Params: { id: string } }>('/api/rides/:id/payment-qr', { schema: { params: idParams } }, async (request) => {
+    const ride = requireRide(ctx, request.params.id);
+    const fare = typeof ride.fare === 'number' ? ride.fare : 0;
+    if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
+    const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));
+    return { success: true, qrString: cardDataUrl(upiUrl, fare), upiUrl };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/rides/:id/verify-qr', { schema: { params: idParams } }, async (request) => {
+    const ride = requireRide(ctx, request.params.id);
+    return { success: true, paymentStatus: String(ride.paymentStatus ?? 'pending') };
+  });
+};

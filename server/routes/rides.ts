@@ -1,0 +1,95 @@
+// /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
+import type { Doc } from '../db/repositories';
+import { answerOnce } from '../http/idempotency';
+import { decimalQuery, finite, idParams, idTextOrNumber, place, shortText } from '../http/schemas';
+import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
+import { incomingFor } from '../services/rides/offers';
+import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
+import type { RouteModule } from './types';
+
+interface IncomingQuery {
+  captainId?: string;
+  phone?: string;
+  vehicleType?: string;
+  lat?: string;
+  lng?: string;
+}
+
+const DEFAULT_POSITION = { lat: 24.92, lng: 86.91 };
+
+const rideBody = {
+  type: 'object',
+  properties: {
+    status: { enum: RIDE_STATUSES },
+    paymentStatus: { anyOf: [{ enum: PAYMENT_STATUSES }, shortText] },
+    paymentMethod: shortText,
+    captainId: idTextOrNumber,
+    captain: shortText,
+    captainPhone: shortText,
+    captainVehicle: shortText,
+    captainPlate: shortText,
+    captainRating: { anyOf: [finite, shortText] },
+    captainUpi: shortText,
+    cancelledBy: shortText,
+    cancelReason: shortText,
+    fare: finite,
+    pickup: place,
+    dropoff: place,
+  },
+} as const;
+
+export const rideRoutes: RouteModule = (app, ctx) => {
+  app.get<{ Querystring: IncomingQuery }>(
+    '/api/rides/incoming',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            captainId: { type: 'string', maxLength: 100 },
+            phone: { type: 'string', maxLength: 20 },
+            vehicleType: { type: 'string', maxLength: 100 },
+            lat: decimalQuery,
+            lng: decimalQuery,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { captainId, phone, vehicleType, lat, lng } = request.query;
+      const position = lat && lng ? { lat: Number(lat), lng: Number(lng) } : DEFAULT_POSITION;
+      return incomingFor(ctx, { captainId, phone, vehicleType, position });
+    },
+  );
+
+  app.get('/api/rides', async () => ctx.repos.rides.list().map(captainView));
+
+  app.get<{ Params: { id: string } }>('/api/rides/:id', { schema: { params: idParams } }, async (request) =>
+    captainView(requireRide(ctx, request.params.id)),
+  );
+
+  app.put<{ Params: { id: string }; Body: Doc }>(
+    '/api/rides/:id',
+    { schema: { params: idParams, body: rideBody } },
+    async (request, reply) =>
+      answerOnce(ctx.repos, request, reply, `PUT /api/rides/${request.params.id}`, ctx.clock(), () => {
+        const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
+        return { status: 200, body: { success: true, ride: captainView(ride) }, after };
+      }),
+  );
+
+  app.post<{ Params: { id: string }; Body: { captainId: string | number } }>(
+    '/api/rides/:id/decline',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['captainId'], properties: { captainId: idTextOrNumber } },
+      },
+    },
+    async (request) => {
+      declineRide(ctx, request.params.id, String(request.body.captainId));
+      return { success: true };
+    },
+  );
+};
+
