@@ -1,4 +1,4 @@
-// Unit and server tests: jsdom for src/, node for server/.
+// Unit tests in jsdom for the app, node for the server, and browser journeys against the real server.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
@@ -7,9 +7,6 @@ export default defineConfig({
   plugins: [preact()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
-    environment: 'node',
-    environmentMatchGlobs: undefined,
     projects: [
       {
         extends: true,
@@ -18,6 +15,17 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          environment: 'node',
+          testTimeout: 90_000,
+          hookTimeout: 60_000,
+          maxWorkers: 4,
+        },
       },
     ],
   },

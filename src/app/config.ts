@@ -48,7 +48,7 @@ export function readConfig(env: Env, origin: string): AppConfig {
     defaultPayeeUpi: text(env, 'VITE_DEFAULT_PAYEE_UPI', ''),
     payeeUpiLabel: text(env, 'VITE_PAYEE_UPI_LABEL', ''),
     qrImageHost: text(env, 'VITE_QR_IMAGE_HOST', '') || origin,
-    tileHost: text(env, 'VITE_TILE_HOST', 'https://mt1.google.com'),
+    tileHost: text(env, 'VITE_TILE_HOST', 'https://mt1.google.com') || origin,
     osrmPrimaryHost: text(env, 'VITE_OSRM_PRIMARY_HOST', 'https://routing.openstreetmap.de'),
     osrmPublicHost: text(env, 'VITE_OSRM_PUBLIC_HOST', 'https://router.project-osrm.org'),
     mapsHost: text(env, 'VITE_MAPS_HOST', 'https://www.google.com'),

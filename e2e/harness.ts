@@ -1,0 +1,215 @@
+// Browser-test harness: the real reference backend in its own process, and Debian Chromium on a phone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+export interface Backend {
+  url: string;
+  port: number;
+  adminToken: string;
+  dbPath: string;
+  /** Calls the operator API (under /admin/api) with the token; answers the parsed JSON. */
+  admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Calls the captain-facing API (under /api). */
+  api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Stops the process and starts it again on the same port and database. */
+  restart(): Promise<void>;
+  kill(): Promise<void>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface BackendOptions {
+  seedDemo?: boolean;
+  env?: Record<string, string>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function waitForListening(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${String(code)}:\n${output}`));
+    });
+  });
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'miravo-e2e-'));
+  const dbPath = join(dir, 'miravo.sqlite');
+  const adminToken = randomBytes(16).toString('hex');
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+
+  const request = async <T>(prefix: string, method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${url}${prefix}${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${adminToken}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : null) as T;
+  };
+
+  const backend: Backend = {
+    url,
+    port,
+    adminToken,
+    dbPath,
+    admin: (method, path, body) => request('/admin/api', method, path, body),
+    api: (method, path, body) => request('/api', method, path, body),
+    async start() {
+      child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/main.ts')], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DB_PATH: dbPath,
+          ADMIN_TOKEN: adminToken,
+          SEED_DEMO: String(options.seedDemo ?? true),
+          DIST_DIR: join(ROOT, 'dist'),
+          ...options.env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      await waitForListening(child);
+    },
+    async kill() {
+      const running = child;
+      child = null;
+      if (!running || running.exitCode !== null) return;
+      await new Promise<void>((resolve) => {
+        running.once('exit', () => resolve());
+        running.kill('SIGKILL');
+      });
+    },
+    async restart() {
+      await backend.kill();
+      await backend.start();
+    },
+    async stop() {
+      await backend.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await backend.start();
+  return backend;
+}
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export function browser(extraArgs: string[] = []): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extraArgs,
+    ],
+  });
+  return sharedBrowser;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines the app wrote. */
+  logs: string[];
+  /** Script errors the page raised. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Device storage seeded before the app's first script runs. */
+  stored?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Path under the backend, "/" by default. */
+  path?: string;
+}
+
+export async function openApp(backend: Backend, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: options.geolocation ?? { latitude: 24.8867, longitude: 86.9225, accuracy: 15 },
+    permissions: ['geolocation'],
+  });
+  if (options.stored) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.stored);
+  }
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${backend.url}${options.path ?? '/'}`);
+  return { page, context, logs, pageErrors, close: () => context.close() };
+}
+
+/** Device storage of a logged-in captain, as the app writes it after a login. */
+export function loggedInStorage(profile: Record<string, unknown>): Record<string, string> {
+  return {
+    miravo_captain_logged_in: 'true',
+    miravo_captain_profile: JSON.stringify(profile),
+    miravo_language: 'en',
+  };
+}
