@@ -34,5 +34,9 @@ export const SCREENS: Record<Screen, ComponentType> = {
 export function ScreenSwitch() {
   const screen = useAppState((s) => s.shell.screen);
   const Current = SCREENS[screen];
-  return <Current />;
+  return (
+    <div class="screen-host" data-screen={screen}>
+      <Current />
+    </div>
+  );
 }
