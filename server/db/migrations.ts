@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 
 // Each entry moves the schema from version i to i + 1. Never edit a shipped entry; append.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE captains (
     id TEXT PRIMARY KEY,
@@ -126,6 +126,8 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (scope, key)
   );
   `,
+  // Notifications are numbered like the other document tables, by their `seq`.
+  `ALTER TABLE notifications RENAME COLUMN id TO seq;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

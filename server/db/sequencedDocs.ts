@@ -8,7 +8,11 @@ type ColumnValue = string | number | null;
  * `table` and `columns` are fixed names from this codebase, never client input; every value
  * travels as a bound parameter.
  */
-export function createSequencedDocs<C extends string>(db: Db, table: string, columns: readonly C[]) {
+export function createSequencedDocs<C extends string>(
+  db: Db,
+  table: string,
+  columns: readonly C[],
+) {
   const names = ['created_at', ...columns, 'doc'];
   const insertRow = db.prepare(
     `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`,

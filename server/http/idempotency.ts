@@ -1,4 +1,5 @@
 // Replays the first answer to a request whose Idempotency-Key was seen before.
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories';
 
@@ -16,9 +17,10 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Runs `work` inside one transaction. With an Idempotency-Key, a repeat of the key within
- * `scope` gets the stored first answer and changes nothing; failures are not stored, so a
- * failed request may be retried with the same key.
+ * Runs `work` inside one transaction. With an Idempotency-Key, a repeat of the key with the
+ * same body within `scope` gets the stored first answer and changes nothing. The same key with
+ * another body is a different request and runs. Failures are not stored, so a failed request
+ * may be retried with the same key.
  */
 export function answerOnce(
   repos: Repositories,
@@ -28,7 +30,11 @@ export function answerOnce(
   now: number,
   work: () => Answer,
 ): FastifyReply {
-  const key = idempotencyKey(request);
+  const header = idempotencyKey(request);
+  const body = createHash('sha256')
+    .update(JSON.stringify(request.body ?? null))
+    .digest('hex');
+  const key = header === undefined ? undefined : `${header}#${body}`;
   const answer = repos.atomically((): Answer => {
     const stored = key === undefined ? undefined : repos.idempotency.find(scope, key);
     if (stored) return stored;

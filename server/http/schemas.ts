@@ -6,12 +6,21 @@ export const idTextOrNumber = {
 } as const;
 export const shortText = { type: 'string', maxLength: 500 } as const;
 export const longText = { type: 'string', maxLength: 20000 } as const;
-export const phoneText = { type: 'string', minLength: 10, maxLength: 20, pattern: '^[0-9+\\- ()]*$' } as const;
+export const phoneText = {
+  type: 'string',
+  minLength: 10,
+  maxLength: 20,
+  pattern: '^[0-9+\\- ()]*$',
+} as const;
 export const finite = { type: 'number' } as const;
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 /** Decimal number written in a query string. */
-export const decimalQuery = { type: 'string', pattern: '^-?[0-9]{1,3}(\\.[0-9]+)?$', maxLength: 30 } as const;
+export const decimalQuery = {
+  type: 'string',
+  pattern: '^-?[0-9]{1,3}(\\.[0-9]+)?$',
+  maxLength: 30,
+} as const;
 
 export const idParams = {
   type: 'object',

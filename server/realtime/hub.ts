@@ -90,7 +90,8 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
       inbound = handler;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
-      for (const connection of connections) if (isCaptain(connection, captain)) send(connection, message);
+      for (const connection of connections)
+        if (isCaptain(connection, captain)) send(connection, message);
     },
     /** Every connection of `role`, or every connection at all. */
     broadcast(message: unknown, role?: string): void {

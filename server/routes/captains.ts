@@ -17,6 +17,7 @@ import {
   registerCaptain,
   updateCaptainFromApp,
   withPresence,
+  withoutPassword,
   type HeartbeatBody,
 } from '../services/captains';
 import { checkCode, requirePhone10 } from '../services/otp';
@@ -47,7 +48,9 @@ export const captainRoutes: RouteModule = (app, ctx) => {
   // The app's login compares phone and password on the device, so the list carries passwords.
   app.get('/api/captains', async () => {
     const presence = ctx.repos.presence.all();
-    return ctx.repos.captains.list().map((captain) => withPresence(captain, presence.get(String(captain.id))));
+    return ctx.repos.captains
+      .list()
+      .map((captain) => withPresence(captain, presence.get(String(captain.id))));
   });
 
   app.post<{ Body: Doc }>(
@@ -78,7 +81,8 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       const { phone, newPassword, otp } = request.body;
       const phone10 = requirePhone10(phone);
       const captain = ctx.repos.captains.findByPhone(phone10);
-      if (!captain) return reply.code(404).send({ success: false, error: 'Mobile number not registered' });
+      if (!captain)
+        return reply.code(404).send({ success: false, error: 'Mobile number not registered' });
       try {
         checkCode(ctx, phone10, otp); // outside a transaction: a wrong try must stay counted
       } catch (error) {
@@ -122,7 +126,10 @@ export const captainRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
-      return { success: true, captain: withPresence(captain, ctx.repos.presence.get(String(captain.id))) };
+      return {
+        success: true,
+        captain: withoutPassword(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
+      };
     },
   );
 };

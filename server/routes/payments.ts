@@ -45,23 +45,33 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const { after } = ctx.repos.atomically(() => verifyStartOtp(ctx, request.params.id, request.body.otp));
+      const { after } = ctx.repos.atomically(() =>
+        verifyStartOtp(ctx, request.params.id, request.body.otp),
+      );
       after();
       return { success: true };
     },
   );
 
   // Our stand-in for the payment gateway's QR: a card picture drawn here, no outside service.
-  app.post<{ Params: { id: string } }>('/api/rides/:id/payment-qr', { schema: { params: idParams } }, async (request) => {
-    const ride = requireRide(ctx, request.params.id);
-    const fare = typeof ride.fare === 'number' ? ride.fare : 0;
-    if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
-    const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));
-    return { success: true, qrString: cardDataUrl(upiUrl, fare), upiUrl };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/rides/:id/payment-qr',
+    { schema: { params: idParams } },
+    async (request) => {
+      const ride = requireRide(ctx, request.params.id);
+      const fare = typeof ride.fare === 'number' ? ride.fare : 0;
+      if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
+      const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));
+      return { success: true, qrString: cardDataUrl(upiUrl, fare), upiUrl };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/rides/:id/verify-qr', { schema: { params: idParams } }, async (request) => {
-    const ride = requireRide(ctx, request.params.id);
-    return { success: true, paymentStatus: String(ride.paymentStatus ?? 'pending') };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/rides/:id/verify-qr',
+    { schema: { params: idParams } },
+    async (request) => {
+      const ride = requireRide(ctx, request.params.id);
+      return { success: true, paymentStatus: String(ride.paymentStatus ?? 'pending') };
+    },
+  );
 };

@@ -64,18 +64,27 @@ export const rideRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/rides', async () => ctx.repos.rides.list().map(captainView));
 
-  app.get<{ Params: { id: string } }>('/api/rides/:id', { schema: { params: idParams } }, async (request) =>
-    captainView(requireRide(ctx, request.params.id)),
+  app.get<{ Params: { id: string } }>(
+    '/api/rides/:id',
+    { schema: { params: idParams } },
+    async (request) => captainView(requireRide(ctx, request.params.id)),
   );
 
   app.put<{ Params: { id: string }; Body: Doc }>(
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
     async (request, reply) =>
-      answerOnce(ctx.repos, request, reply, `PUT /api/rides/${request.params.id}`, ctx.clock(), () => {
-        const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
-        return { status: 200, body: { success: true, ride: captainView(ride) }, after };
-      }),
+      answerOnce(
+        ctx.repos,
+        request,
+        reply,
+        `PUT /api/rides/${request.params.id}`,
+        ctx.clock(),
+        () => {
+          const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
+          return { status: 200, body: { success: true, ride: captainView(ride) }, after };
+        },
+      ),
   );
 
   app.post<{ Params: { id: string }; Body: { captainId: string | number } }>(
@@ -83,7 +92,11 @@ export const rideRoutes: RouteModule = (app, ctx) => {
     {
       schema: {
         params: idParams,
-        body: { type: 'object', required: ['captainId'], properties: { captainId: idTextOrNumber } },
+        body: {
+          type: 'object',
+          required: ['captainId'],
+          properties: { captainId: idTextOrNumber },
+        },
       },
     },
     async (request) => {
@@ -92,4 +105,3 @@ export const rideRoutes: RouteModule = (app, ctx) => {
     },
   );
 };
-

@@ -29,7 +29,9 @@ export function withPresence(captain: Doc, presence: Presence | undefined): Doc 
 }
 
 export function vehicleTypeOf(captain: Doc): string {
-  return String(captain.vehicleType ?? captain.type ?? '').trim().toLowerCase();
+  return String(captain.vehicleType ?? captain.type ?? '')
+    .trim()
+    .toLowerCase();
 }
 
 /** Approved and not blocked: may receive and take bookings. */
@@ -37,7 +39,11 @@ export function canDrive(captain: Doc): boolean {
   return captain.verification === 'approved' && captain.status !== 'blocked';
 }
 
-export function findCaptain(ctx: ServerContext, captainId: unknown, phone?: unknown): Doc | undefined {
+export function findCaptain(
+  ctx: ServerContext,
+  captainId: unknown,
+  phone?: unknown,
+): Doc | undefined {
   const id = captainId === undefined || captainId === null ? '' : String(captainId);
   return (id ? ctx.repos.captains.get(id) : undefined) ?? ctx.repos.captains.findByPhone(phone);
 }
@@ -86,8 +92,10 @@ export function updateCaptainFromApp(ctx: ServerContext, id: string, body: Doc):
     for (const field of SERVER_OWNED) delete changes[field];
     if ('phone' in changes) {
       const other = ctx.repos.captains.findByPhone(changes.phone);
-      if (phoneKey(changes.phone).length !== 10) throw badRequest('A 10-digit mobile number is required');
-      if (other && other.id !== stored.id) throw conflict('This mobile number belongs to another captain');
+      if (phoneKey(changes.phone).length !== 10)
+        throw badRequest('A 10-digit mobile number is required');
+      if (other && other.id !== stored.id)
+        throw conflict('This mobile number belongs to another captain');
     }
     const next = { ...stored, ...changes };
     ctx.repos.captains.save(next);
@@ -102,7 +110,10 @@ export function updateCaptainAsOperator(ctx: ServerContext, id: string, changes:
     ctx.repos.captains.save(captain);
     return captain;
   });
-  ctx.hub.sendToCaptain({ id, phone: next.phone }, { type: 'CAPTAIN_UPDATED', data: withoutPassword(next) });
+  ctx.hub.sendToCaptain(
+    { id, phone: next.phone },
+    { type: 'CAPTAIN_UPDATED', data: withoutPassword(next) },
+  );
   return next;
 }
 
@@ -116,13 +127,22 @@ export interface HeartbeatBody {
   location?: unknown;
 }
 
-export function recordHeartbeat(ctx: ServerContext, body: HeartbeatBody): { status: string; isOnline: boolean } {
+export function recordHeartbeat(
+  ctx: ServerContext,
+  body: HeartbeatBody,
+): { status: string; isOnline: boolean } {
   const captain = findCaptain(ctx, body.captainId, body.phone);
   if (!captain) throw notFound('Captain');
   const isOnline = typeof body.isOnline === 'boolean' ? body.isOnline : body.status === 'online';
   const position = isPoint(body) ? body : isPoint(body.location) ? body.location : undefined;
   ctx.repos.presence.report(
-    { captainId: String(captain.id), isOnline, lat: position?.lat, lng: position?.lng, heartbeat: true },
+    {
+      captainId: String(captain.id),
+      isOnline,
+      lat: position?.lat,
+      lng: position?.lng,
+      heartbeat: true,
+    },
     ctx.clock(),
   );
   return { status: String(captain.status ?? 'active'), isOnline };

@@ -5,13 +5,18 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { findCaptain, requireCaptain } from './captains';
 import type { ServerContext } from './context';
 
-export const balanceOf = (captain: Doc): number => (typeof captain.earnings === 'number' ? captain.earnings : 0);
+export const balanceOf = (captain: Doc): number =>
+  typeof captain.earnings === 'number' ? captain.earnings : 0;
 
 /** The ride a transaction settles: from "<rideId>:<kind>" in the key, else "Ride #{id}" in its text. */
-export function rideOfTransaction(idempotencyKey: string | undefined, description: unknown): string | null {
+export function rideOfTransaction(
+  idempotencyKey: string | undefined,
+  description: unknown,
+): string | null {
   const fromKey = idempotencyKey?.match(/^(.+):[^:]+$/)?.[1];
   if (fromKey) return fromKey;
-  const fromText = typeof description === 'string' ? description.match(/Ride #([^\s()]+)/)?.[1] : undefined;
+  const fromText =
+    typeof description === 'string' ? description.match(/Ride #([^\s()]+)/)?.[1] : undefined;
   return fromText && fromText !== 'Ride' ? fromText : null;
 }
 
@@ -22,10 +27,18 @@ export interface TransactionInput extends Doc {
 }
 
 /** Adds a ledger entry and moves the balance; must run inside a transaction. */
-export function addTransaction(ctx: ServerContext, input: TransactionInput, rideId: string | null): { transaction: Doc; captain: Doc } {
+export function addTransaction(
+  ctx: ServerContext,
+  input: TransactionInput,
+  rideId: string | null,
+): { transaction: Doc; captain: Doc } {
   const captain = findCaptain(ctx, input.userId, input.captainPhone);
   if (!captain) throw notFound('Captain');
-  if (input.type === 'ride_earning' && rideId !== null && ctx.repos.transactions.hasRideEarning(rideId)) {
+  if (
+    input.type === 'ride_earning' &&
+    rideId !== null &&
+    ctx.repos.transactions.hasRideEarning(rideId)
+  ) {
     throw conflict(`The earning for Ride #${rideId} is already recorded`);
   }
   const now = ctx.clock();
@@ -60,15 +73,29 @@ export function earningsReport(ctx: ServerContext, captainId: string) {
 
 function pushWallet(ctx: ServerContext, captain: Doc): void {
   const address = { id: String(captain.id), phone: captain.phone };
-  ctx.hub.sendToCaptain(address, { type: 'WALLET_UPDATED', data: { userId: captain.id, newBalance: balanceOf(captain) } });
+  ctx.hub.sendToCaptain(address, {
+    type: 'WALLET_UPDATED',
+    data: { userId: captain.id, newBalance: balanceOf(captain) },
+  });
 }
 
 /** An operator's credit (positive) or debit (negative) with a reason. */
-export function adjustWallet(ctx: ServerContext, captainId: string, amount: number, reason: string): Doc {
+export function adjustWallet(
+  ctx: ServerContext,
+  captainId: string,
+  amount: number,
+  reason: string,
+): Doc {
   const { captain } = ctx.repos.atomically(() =>
     addTransaction(
       ctx,
-      { userId: captainId, type: amount >= 0 ? 'earning' : 'adjustment', amount, description: reason, status: 'success' },
+      {
+        userId: captainId,
+        type: amount >= 0 ? 'earning' : 'adjustment',
+        amount,
+        description: reason,
+        status: 'success',
+      },
       null,
     ),
   );
@@ -90,7 +117,11 @@ export function requestWithdrawal(ctx: ServerContext, body: Doc & { amount: numb
       date: istDate(now),
       createdAt: iso(now),
     };
-    return ctx.repos.withdrawals.insert(fields, { captain_id: String(captain.id), status: 'pending' }, now);
+    return ctx.repos.withdrawals.insert(
+      fields,
+      { captain_id: String(captain.id), status: 'pending' },
+      now,
+    );
   });
 }
 
@@ -99,7 +130,8 @@ export function approveWithdrawal(ctx: ServerContext, id: string): Doc {
   const { withdrawal, captain } = ctx.repos.atomically(() => {
     const stored = ctx.repos.withdrawals.get(id);
     if (!stored) throw notFound('Withdrawal');
-    if (stored.status !== 'pending') throw conflict(`This withdrawal is already ${String(stored.status)}`);
+    if (stored.status !== 'pending')
+      throw conflict(`This withdrawal is already ${String(stored.status)}`);
     const amount = Number(stored.amount);
     const debit = addTransaction(
       ctx,
@@ -114,12 +146,18 @@ export function approveWithdrawal(ctx: ServerContext, id: string): Doc {
     );
     if (balanceOf(debit.captain) < 0) throw conflict('Insufficient wallet balance for this payout');
     const approved: Doc = { ...stored, status: 'approved', approvedAt: iso(ctx.clock()) };
-    ctx.repos.withdrawals.save(approved, { captain_id: String(stored.captainId), status: 'approved' });
+    ctx.repos.withdrawals.save(approved, {
+      captain_id: String(stored.captainId),
+      status: 'approved',
+    });
     return { withdrawal: approved, captain: debit.captain };
   });
   pushWallet(ctx, captain);
   const address = { id: String(captain.id), phone: captain.phone };
-  ctx.hub.sendToCaptain(address, { type: 'PAYOUT_APPROVED', data: { captainId: captain.id, amount: withdrawal.amount } });
+  ctx.hub.sendToCaptain(address, {
+    type: 'PAYOUT_APPROVED',
+    data: { captainId: captain.id, amount: withdrawal.amount },
+  });
   ctx.hub.sendToCaptain(address, { type: 'WITHDRAWAL_UPDATED', data: withdrawal });
   return withdrawal;
 }

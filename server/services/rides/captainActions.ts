@@ -2,12 +2,21 @@
 import type { Doc } from '../../db/repositories';
 import { iso } from '../../domain/time';
 import { HttpError, badRequest, conflict } from '../../http/errors';
-import { canDrive, findCaptain } from '../captains';
+import { canDrive, findCaptain, vehicleTypeOf } from '../captains';
+import { vehicleMatches } from './offers';
 import type { ServerContext } from '../context';
 import { isCancelled, isFinished, isOpen, publishRideUpdate, requireRide } from './view';
 
 /** Fields the app may not write: identity, the customer's codes and the server's timestamps. */
-const SERVER_OWNED = ['id', 'otp', 'driverCode', 'isCaptainVerified', 'createdAt', 'startedAt', 'completedAt'];
+const SERVER_OWNED = [
+  'id',
+  'otp',
+  'driverCode',
+  'isCaptainVerified',
+  'createdAt',
+  'startedAt',
+  'completedAt',
+];
 
 export interface RideChange {
   ride: Doc;
@@ -20,11 +29,18 @@ function accept(ctx: ServerContext, ride: Doc, body: Doc): Doc {
   if (!captainId) throw badRequest('captainId is required to accept a ride');
   if (!isOpen(ride)) {
     if (String(ride.captainId ?? '') === captainId && !isFinished(ride)) return ride; // repeated accept
-    throw conflict(isCancelled(ride) ? 'This ride was cancelled' : 'This ride was already accepted by another Captain');
+    throw conflict(
+      isCancelled(ride)
+        ? 'This ride was cancelled'
+        : 'This ride was already accepted by another Captain',
+    );
   }
   const captain = findCaptain(ctx, captainId);
   if (!captain) throw badRequest('Unknown captain');
   if (!canDrive(captain)) throw new HttpError(403, 'Your account may not accept rides right now');
+  if (!vehicleMatches(ride.vehicleType, vehicleTypeOf(captain))) {
+    throw new HttpError(403, 'This ride needs a different vehicle type');
+  }
   return {
     ...ride,
     ...body,
@@ -39,7 +55,11 @@ function accept(ctx: ServerContext, ride: Doc, body: Doc): Doc {
 
 function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc {
   const status = body.status;
-  if (body.captainId !== undefined && ride.captainId !== undefined && String(body.captainId) !== String(ride.captainId)) {
+  if (
+    body.captainId !== undefined &&
+    ride.captainId !== undefined &&
+    String(body.captainId) !== String(ride.captainId)
+  ) {
     throw conflict('This ride belongs to another Captain');
   }
   if (status !== undefined && status !== ride.status) {
@@ -56,7 +76,8 @@ function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc {
     const captain = findCaptain(ctx, ride.captainId);
     if (captain) ctx.repos.captains.save({ ...captain, trips: Number(captain.trips ?? 0) + 1 });
   }
-  if ((status === 'cancelled' || status === 'canceled') && !isCancelled(ride)) next.cancelledAt = now;
+  if ((status === 'cancelled' || status === 'canceled') && !isCancelled(ride))
+    next.cancelledAt = now;
   return next;
 }
 
@@ -65,9 +86,10 @@ export function updateRideFromApp(ctx: ServerContext, id: string, body: Doc): Ri
   const ride = requireRide(ctx, id);
   const changes = { ...body };
   for (const field of SERVER_OWNED) delete changes[field];
-  const next = changes.status === 'heading_pickup' && (isOpen(ride) || changes.captainId !== undefined)
-    ? accept(ctx, ride, changes)
-    : progress(ctx, ride, changes);
+  const next =
+    changes.status === 'heading_pickup' && (isOpen(ride) || changes.captainId !== undefined)
+      ? accept(ctx, ride, changes)
+      : progress(ctx, ride, changes);
   if (next === ride) return { ride, after: () => {} };
   ctx.repos.rides.save(next);
   return { ride: next, after: () => publishRideUpdate(ctx, next) };
@@ -81,9 +103,12 @@ export function declineRide(ctx: ServerContext, id: string, captainId: string): 
 /** The customer's start OTP, typed by the captain; the trip starts when it matches. */
 export function verifyStartOtp(ctx: ServerContext, id: string, typed: string): RideChange {
   const ride = requireRide(ctx, id);
-  if (isFinished(ride) || isOpen(ride)) throw conflict(`This ride cannot be started (${String(ride.status)})`);
-  if (ride.isCaptainVerified !== true) throw conflict('Ask customer to verify your Driver Code first');
-  if (typed.trim() !== String(ride.otp ?? '')) throw badRequest('Invalid OTP. Ask the customer again.');
+  if (isFinished(ride) || isOpen(ride))
+    throw conflict(`This ride cannot be started (${String(ride.status)})`);
+  if (ride.isCaptainVerified !== true)
+    throw conflict('Ask customer to verify your Driver Code first');
+  if (typed.trim() !== String(ride.otp ?? ''))
+    throw badRequest('Invalid OTP. Ask the customer again.');
   if (ride.startedAt) return { ride, after: () => {} };
   const next = { ...ride, startedAt: iso(ctx.clock()) };
   ctx.repos.rides.save(next);

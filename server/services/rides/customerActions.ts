@@ -31,7 +31,11 @@ export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
 export function payRide(ctx: ServerContext, id: string, paymentStatus: string): Doc {
   return change(ctx, id, (ride) => {
     requireUnderway(ride);
-    return { ...ride, paymentStatus, paymentMethod: paymentStatus === 'wallet_debited' ? 'Wallet' : 'UPI' };
+    return {
+      ...ride,
+      paymentStatus,
+      paymentMethod: paymentStatus === 'wallet_debited' ? 'Wallet' : 'UPI',
+    };
   });
 }
 
@@ -50,7 +54,10 @@ export function cancelByCustomer(ctx: ServerContext, id: string, reason: string)
     const captain = findCaptain(ctx, ride.captainId);
     ctx.hub.sendToCaptain(
       { id: String(ride.captainId), phone: captain?.phone },
-      { type: 'RIDE_CANCELLED_BY_CUSTOMER', data: { id: ride.id, rideId: ride.id, cancelReason: reason } },
+      {
+        type: 'RIDE_CANCELLED_BY_CUSTOMER',
+        data: { id: ride.id, rideId: ride.id, cancelReason: reason },
+      },
     );
   }
   return ride;
@@ -77,7 +84,12 @@ export function assignToCaptain(ctx: ServerContext, id: string, captainId: strin
 }
 
 /** A chat line between the two sides of a ride, stored for the console and relayed. */
-export function relayChat(ctx: ServerContext, rideId: string, sender: 'captain' | 'customer', text: string): void {
+export function relayChat(
+  ctx: ServerContext,
+  rideId: string,
+  sender: 'captain' | 'customer',
+  text: string,
+): void {
   const ride = requireRide(ctx, rideId);
   if (sender === 'customer' && ride.captainId === undefined) {
     throw conflict('No captain has accepted this ride yet');

@@ -25,7 +25,9 @@ const fourDigits = () => String(randomInt(0, 10_000)).padStart(4, '0');
 
 /** Vehicle classes match when the booking names none, or when the captain's class contains it. */
 export function vehicleMatches(rideType: unknown, captainType: string): boolean {
-  const wanted = String(rideType ?? '').trim().toLowerCase();
+  const wanted = String(rideType ?? '')
+    .trim()
+    .toLowerCase();
   return wanted === '' || captainType.trim().toLowerCase().includes(wanted);
 }
 
@@ -48,7 +50,8 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
   const dropPoint = offsetPoint(pickupPoint, 3.5, randomInt(0, 360));
   const pickup = named(input.pickup, { name: 'Banka Bus Stand', ...pickupPoint });
   const dropoff = named(input.dropoff, { name: 'Banka Railway Station', ...dropPoint });
-  const distanceKm = Math.round(haversineKm(pickup as unknown as Point, dropoff as unknown as Point) * 10) / 10;
+  const distanceKm =
+    Math.round(haversineKm(pickup as unknown as Point, dropoff as unknown as Point) * 10) / 10;
   const now = ctx.clock();
   const customer = input.customer ?? 'Anita Sharma';
   const ride = ctx.repos.rides.insert(
@@ -89,8 +92,13 @@ export function offerToNearby(ctx: ServerContext, ride: Doc): void {
   const since = ctx.clock() - ctx.policy.presenceTtlMs;
   for (const presence of ctx.repos.presence.onlineSince(since)) {
     const captain = ctx.repos.captains.get(presence.captainId);
-    if (!captain || !canDrive(captain) || !vehicleMatches(ride.vehicleType, vehicleTypeOf(captain))) continue;
-    if (haversineKm(pickup, { lat: presence.lat ?? 0, lng: presence.lng ?? 0 }) > ctx.policy.offerRadiusKm) continue;
+    if (!captain || !canDrive(captain) || !vehicleMatches(ride.vehicleType, vehicleTypeOf(captain)))
+      continue;
+    if (
+      haversineKm(pickup, { lat: presence.lat ?? 0, lng: presence.lng ?? 0 }) >
+      ctx.policy.offerRadiusKm
+    )
+      continue;
     const address = { id: presence.captainId, phone: captain.phone };
     if (!ctx.hub.isCaptainConnected(address)) continue;
     ctx.repos.rides.recordOffer(String(ride.id), presence.captainId);
@@ -106,11 +114,15 @@ export interface IncomingQuery {
 }
 
 /** The nearest open booking this captain may take and has not declined. */
-export function incomingFor(ctx: ServerContext, query: IncomingQuery): { hasRide: boolean; ride?: Doc } {
+export function incomingFor(
+  ctx: ServerContext,
+  query: IncomingQuery,
+): { hasRide: boolean; ride?: Doc } {
   const captain = findCaptain(ctx, query.captainId, query.phone);
   if (!captain || !canDrive(captain)) return { hasRide: false };
   const captainId = String(captain.id);
-  const vehicle = query.vehicleType || vehicleTypeOf(captain);
+  // The record knows the class; the app may send its vehicle name when its profile lacks one.
+  const vehicle = vehicleTypeOf(captain) || query.vehicleType || '';
   const declined = ctx.repos.rides.declinedBy(captainId);
   let best: { ride: Doc; km: number } | undefined;
   for (const ride of ctx.repos.rides.openSince(ctx.clock() - ctx.policy.offerTtlMs)) {

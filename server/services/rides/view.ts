@@ -15,7 +15,13 @@ export const RIDE_STATUSES = [
   'canceled',
 ] as const;
 
-export const PAYMENT_STATUSES = ['paid', 'paid_online', 'paid_cash', 'online_initiated', 'wallet_debited'] as const;
+export const PAYMENT_STATUSES = [
+  'paid',
+  'paid_online',
+  'paid_cash',
+  'online_initiated',
+  'wallet_debited',
+] as const;
 
 export const isOpen = (ride: Doc) => ride.status === 'searching' || ride.status === 'pending';
 export const isCancelled = (ride: Doc) => ride.status === 'cancelled' || ride.status === 'canceled';
@@ -45,10 +51,12 @@ export function pickupOf(ride: Doc): Point | undefined {
 export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
   const message = { type: 'RIDE_UPDATED', data: captainView(ride) };
   const captainIds = new Set(ctx.repos.rides.offeredTo(String(ride.id)));
-  if (ride.captainId !== undefined && ride.captainId !== null) captainIds.add(String(ride.captainId));
+  if (ride.captainId !== undefined && ride.captainId !== null)
+    captainIds.add(String(ride.captainId));
   for (const id of captainIds) {
     const captain = ctx.repos.captains.get(id);
     ctx.hub.sendToCaptain({ id, phone: captain?.phone }, message);
   }
-  ctx.hub.broadcast(message, 'customer');
+  if (ride.customerId !== undefined)
+    ctx.hub.sendToUser('customer', String(ride.customerId), message);
 }

@@ -1,0 +1,53 @@
+// Operator API for what needs a person's attention: complaints, SOS alerts, issued codes.
+import type { FastifyInstance } from 'fastify';
+import type { Doc } from '../db/repositories';
+import { iso } from '../domain/time';
+import { notFound } from '../http/errors';
+import { idParams, longText } from '../http/schemas';
+import type { ServerContext } from '../services/context';
+
+export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/complaints', async () => ctx.repos.complaints.newestFirst());
+
+  app.post<{
+    Params: { id: string };
+    Body: { resolutionNotes?: string; status?: string } | undefined;
+  }>(
+    '/complaints/:id/resolve',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: ['object', 'null'],
+          properties: { resolutionNotes: longText, status: { type: 'string', maxLength: 50 } },
+        },
+      },
+    },
+    async (request) => {
+      const ticket = ctx.repos.atomically(() => {
+        const stored = ctx.repos.complaints.get(request.params.id);
+        if (!stored) throw notFound('Complaint');
+        const next: Doc = {
+          ...stored,
+          status: request.body?.status ?? 'Resolved',
+          resolutionNotes: request.body?.resolutionNotes ?? '',
+          resolvedAt: iso(ctx.clock()),
+        };
+        ctx.repos.complaints.save(next, {
+          user_id: String(stored.userId),
+          status: String(next.status),
+        });
+        return next;
+      });
+      const captain = ctx.repos.captains.get(String(ticket.userId));
+      ctx.hub.sendToCaptain(
+        { id: String(ticket.userId), phone: captain?.phone },
+        { type: 'COMPLAINT_UPDATED', data: ticket },
+      );
+      return ticket;
+    },
+  );
+
+  app.get('/sos', async () => ctx.repos.sos.newestFirst());
+  app.get('/otp-codes', async () => ctx.otpConsole.recent());
+}

@@ -1,0 +1,90 @@
+// What the captain app sends over the channel: positions, chat lines, its cancellations, SOS.
+import type { Doc } from '../db/repositories';
+import { isPoint } from '../domain/geo';
+import { HttpError } from '../http/errors';
+import { recordSos } from '../routes/sos';
+import { findCaptain } from '../services/captains';
+import type { ServerContext } from '../services/context';
+import { updateRideFromApp } from '../services/rides/captainActions';
+import { relayChat } from '../services/rides/customerActions';
+import type { Connection } from './hub';
+
+const asRecord = (value: unknown): Doc | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Doc) : undefined;
+
+const text = (value: unknown, max: number): string | undefined =>
+  typeof value === 'string' && value.length <= max
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : undefined;
+
+function captainOf(
+  ctx: ServerContext,
+  connection: Connection,
+  data: Doc | undefined,
+): Doc | undefined {
+  return findCaptain(ctx, data?.captainId ?? connection.userId, data?.phone ?? connection.phone10);
+}
+
+function onLocation(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
+  const captain = captainOf(ctx, connection, data);
+  if (!captain || !data || !isPoint(data) || Math.abs(data.lat) > 90 || Math.abs(data.lng) > 180)
+    return;
+  const isOnline = typeof data.isOnline === 'boolean' ? data.isOnline : undefined;
+  ctx.repos.presence.report(
+    { captainId: String(captain.id), isOnline, lat: data.lat, lng: data.lng, heartbeat: false },
+    ctx.clock(),
+  );
+}
+
+function onChat(ctx: ServerContext, connection: Connection, message: Doc): void {
+  const rideId = text(message.rideId, 100);
+  const line = text(message.text, 2000)?.trim();
+  if (!rideId || !line || connection.role !== 'captain') return;
+  const ride = ctx.repos.rides.get(rideId);
+  const captain = captainOf(ctx, connection, undefined);
+  if (!ride || !captain || String(ride.captainId ?? '') !== String(captain.id)) return;
+  relayChat(ctx, rideId, 'captain', line);
+}
+
+function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
+  const rideId = text(data?.rideId, 100);
+  const captain = captainOf(ctx, connection, undefined);
+  if (!rideId || !captain || data?.status !== 'cancelled') return;
+  const ride = ctx.repos.rides.get(rideId);
+  if (!ride || String(ride.captainId ?? '') !== String(captain.id)) return;
+  const change = ctx.repos.atomically(() =>
+    updateRideFromApp(ctx, rideId, {
+      status: 'cancelled',
+      cancelledBy: 'captain',
+      cancelReason: text(data?.cancelReason, 500) ?? '',
+    }),
+  );
+  change.after();
+}
+
+function onSos(ctx: ServerContext, data: Doc | undefined): void {
+  const id = text(data?.id, 100);
+  if (data && id) recordSos(ctx, { ...data, id, via: 'realtime' });
+}
+
+export function handleInbound(ctx: ServerContext, connection: Connection, message: Doc): void {
+  const data = asRecord(message.data);
+  try {
+    switch (message.type) {
+      case 'CAPTAIN_LOCATION_UPDATED':
+        return onLocation(ctx, connection, data);
+      case 'CHAT_MESSAGE':
+        return onChat(ctx, connection, message);
+      case 'RIDE_STATUS_UPDATED':
+        return onCaptainCancel(ctx, connection, data);
+      case 'SOS_TRIGGERED':
+        return onSos(ctx, data);
+      default:
+        return; // PONGs and types this server does not act on
+    }
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error; // a refused change over the channel is dropped
+  }
+}

@@ -1,0 +1,124 @@
+// Starts the real server in-process for tests (':memory:' database, a clock the test moves).
+import { WebSocket } from 'ws';
+import { buildServer, type BuildOptions, type MiravoServer } from '../app';
+
+/** Reply bodies and messages as the tests read them; assertions check their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export const TOKEN = 'test-operator-token';
+export const START = Date.parse('2025-03-05T09:00:00.000Z');
+
+export interface TestClock {
+  now: () => number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = START): TestClock {
+  let t = start;
+  return { now: () => t, advance: (ms) => void (t += ms) };
+}
+
+export interface TestServer {
+  server: MiravoServer;
+  clock: TestClock;
+  logLines: string[];
+  call(
+    method: string,
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Json }>;
+  admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }>;
+}
+
+export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
+  const clock = testClock();
+  const logLines: string[] = [];
+  const server = await buildServer({
+    adminToken: TOKEN,
+    dbPath: ':memory:',
+    seedDemo: true,
+    distDir: '/nonexistent-dist',
+    clock: clock.now,
+    log: (line) => logLines.push(line),
+    ...options,
+  });
+  const call: TestServer['call'] = async (method, url, body, headers = {}) => {
+    const response = await server.app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      ...(body === undefined ? {} : { payload: body as string }),
+    });
+    const type = String(response.headers['content-type'] ?? '');
+    return {
+      status: response.statusCode,
+      body: type.includes('json') ? response.json() : response.body,
+    };
+  };
+  return {
+    server,
+    clock,
+    logLines,
+    call,
+    admin: (method, path, body) =>
+      call(method, `/admin/api${path}`, body, { authorization: `Bearer ${TOKEN}` }),
+  };
+}
+
+/** A real WebSocket client that collects messages and waits for one matching a condition. */
+export interface ChannelClient {
+  socket: WebSocket;
+  received: Json[];
+  next(match: (message: Json) => boolean, timeoutMs?: number): Promise<Json>;
+  send(message: unknown): void;
+  close(): void;
+}
+
+export function connectChannel(base: string, rawQuery: string): Promise<ChannelClient> {
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/?${rawQuery}`);
+  const received: Json[] = [];
+  const waiters: { match: (m: Json) => boolean; resolve: (m: Json) => void }[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(data.toString());
+    received.push(message);
+    for (const waiter of [...waiters]) {
+      if (waiter.match(message)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(message);
+      }
+    }
+  });
+  const client: ChannelClient = {
+    socket,
+    received,
+    next(match, timeoutMs = 2000) {
+      const seen = received.find(match);
+      if (seen) {
+        received.splice(received.indexOf(seen), 1);
+        return Promise.resolve(seen);
+      }
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('No matching realtime message arrived')),
+          timeoutMs,
+        );
+        waiters.push({
+          match,
+          resolve: (m) => {
+            clearTimeout(timer);
+            received.splice(received.indexOf(m), 1);
+            resolve(m);
+          },
+        });
+      });
+    },
+    send: (message) => socket.send(JSON.stringify(message)),
+    close: () => socket.close(),
+  };
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(client));
+    socket.once('error', reject);
+  });
+}
