@@ -1,0 +1,104 @@
+// The trip map: road tiles, the captain, pickup and drop markers, and the current leg's road route.
+//
+// Props (everything else comes from the app state: the active ride's pickup and dropoff, the
+// trip step, the captain position and the online flag):
+// - `mode`: "active" on the active Screen (the default), which re-centres at zoom 14; any other
+//   mode re-centres at zoom 12.
+// - `isOnline`: chooses the captain icon (turned towards the end of the leg) over the idle one;
+//   when left out, the duty flag decides. The active Screen shows the captain as online: pass true.
+// Mount it only while the map region is shown: unmounting removes the map with its route and view.
+import 'leaflet/dist/leaflet.css';
+import './tripMap.css';
+import * as L from 'leaflet';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useApp, useAppState } from '@/app/hooks';
+import { bearingDegrees } from './bearing';
+import { CAPTAIN_ICON, DROP_ICON, IDLE_ICON, PICKUP_ICON } from './mapIcons';
+import { MapMarker, RouteLine } from './MapLayers';
+import {
+  CAPTAIN_POPUP,
+  INITIAL_ZOOM,
+  dropPopup,
+  layoutMap,
+  pickupPopup,
+  placeOf,
+  recentreZoom,
+  type MapPoint,
+} from './tripMapModel';
+import { useLegRoute } from './useLegRoute';
+
+export interface TripMapProps {
+  mode?: string;
+  isOnline?: boolean;
+}
+
+const RECENTRE_SECONDS = 1;
+
+function useLeafletMap(centre: MapPoint) {
+  const { config } = useApp();
+  const host = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  useEffect(() => {
+    if (!host.current) return;
+    const created = L.map(host.current, { zoomControl: false, attributionControl: false });
+    created.setView([centre.lat, centre.lng], INITIAL_ZOOM);
+    L.tileLayer(`${config.tileHost}/vt/lyrs=m&x={x}&y={y}&z={z}`).addTo(created);
+    setMap(created);
+    return () => {
+      created.remove();
+    };
+  }, []);
+  return { host, map };
+}
+
+function useRecentre(map: L.Map | null, centre: MapPoint, zoom: number) {
+  useEffect(() => {
+    if (!map || !centre.lat || !centre.lng) return;
+    map.flyTo([centre.lat, centre.lng], zoom, { duration: RECENTRE_SECONDS });
+  }, [map, centre.lat, centre.lng, zoom]);
+}
+
+export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
+  const pickup = useAppState((s) => placeOf(s.trip.activeRide?.pickup));
+  const dropoff = useAppState((s) => placeOf(s.trip.activeRide?.dropoff));
+  const tripStep = useAppState((s) => s.trip.tripStep);
+  const driverPos = useAppState((s) => s.duty.captainPosition);
+  const dutyOnline = useAppState((s) => s.duty.online);
+  const layout = layoutMap({ pickup, dropoff, driverPos, tripStep });
+  const { captainPoint, leg } = layout;
+  const route = useLegRoute(leg);
+  const { host, map } = useLeafletMap(layout.centre);
+  useRecentre(map, layout.centre, recentreZoom(mode));
+  const online = isOnline ?? dutyOnline;
+  const heading = bearingDegrees(captainPoint.lat, captainPoint.lng, leg.end.lat, leg.end.lng);
+  return (
+    <>
+      <div ref={host} class="map-view" />
+      {map && (
+        <>
+          <RouteLine map={map} route={route} />
+          {pickup && (
+            <MapMarker
+              map={map}
+              at={layout.pickupPoint}
+              icon={PICKUP_ICON}
+              text={pickupPopup(pickup)}
+            />
+          )}
+          {dropoff && (
+            <MapMarker map={map} at={layout.dropPoint} icon={DROP_ICON} text={dropPopup(dropoff)} />
+          )}
+          {driverPos && (
+            <MapMarker
+              map={map}
+              at={captainPoint}
+              icon={online ? CAPTAIN_ICON : IDLE_ICON}
+              text={CAPTAIN_POPUP}
+              turn={online ? heading : undefined}
+            />
+          )}
+        </>
+      )}
+    </>
+  );
+}
