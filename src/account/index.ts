@@ -1,10 +1,17 @@
 // Captain account: login, password reset, registration, documents, profile.
 import type { AppContext } from '@/app/context';
+import { loginPrefill } from './loginForm';
 export { DEFAULT_PROFILE, defaultProfile } from './defaultProfile';
 export { currentProfile } from './currentProfile';
 export { logout } from './logout';
+export { formFromRejectedRecord, openRegistrationWizard } from './register';
 export { digitsOf, lastTenDigits } from './phone';
+export { avatarForType, profileFromRecord } from './profileFromRecord';
+export { login } from './login';
+export { resubmitApplication } from './rejection';
+export { LoginScreen } from './LoginScreen';
+export { RejectedOverlay } from './RejectedOverlay';
 
-export function startAccount(_ctx: AppContext): () => void {
-  return () => {};
+export function startAccount(ctx: AppContext): () => void {
+  return loginPrefill(ctx);
 }

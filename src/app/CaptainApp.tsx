@@ -1,4 +1,6 @@
 // The whole app: the crash guard, the context, the current Screen and the overlays over every Screen.
+import { SosOverlay } from '@/trip';
+import { RejectedOverlay } from '@/account';
 import type { AppContext } from './context';
 import { AppContextProvider } from './hooks';
 import { GlobalErrorBoundary } from './views/ErrorBoundaries';
@@ -10,6 +12,8 @@ export function CaptainApp({ ctx }: { ctx: AppContext }) {
       <AppContextProvider value={ctx}>
         <div class="phone-shell">
           <ScreenSwitch />
+          <RejectedOverlay />
+          <SosOverlay />
         </div>
       </AppContextProvider>
     </GlobalErrorBoundary>

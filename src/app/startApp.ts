@@ -8,6 +8,7 @@ import { startPayment } from '@/payment';
 import { startTrip } from '@/trip';
 import type { AppContext } from './context';
 import { mainScreenEntry } from './mainScreenEntry';
+import { messageHandlers } from './messageHandlers';
 import { persistence } from './persistence';
 import { backHandling, liveTripBannerCycle, splashWait, toastTimer } from './shellReactions';
 import { loadSavedPassword, loadSettingsAndZones } from './startup';
@@ -21,7 +22,7 @@ export function startApp(ctx: AppContext): () => void {
     backHandling(ctx),
     mainScreenEntry(ctx),
     startAccount(ctx),
-    startBackendLink(ctx),
+    startBackendLink(ctx, messageHandlers),
     startDispatch(ctx),
     startTrip(ctx),
     startPayment(ctx),

@@ -1,27 +1,20 @@
 // Start-up calls: settings and zones, once, side by side; a bad reply leaves the empty default.
+import { decodeAppSettings, decodeList, decodeZone, failureText, successJson } from '@/backend';
 import type { AppContext } from './context';
 import { readSavedPassword } from './deviceStorage';
 import { patch } from './store';
 
 export function loadSettingsAndZones(ctx: AppContext): void {
   void ctx.api.getSettings().then((result) => {
-    const json = 'networkError' in result || !result.ok ? undefined : result.json;
-    if (json && typeof json === 'object' && !Array.isArray(json))
-      patch(ctx.store, 'backend', { settings: json as Record<string, unknown> });
-    else ctx.platform.log('Error fetching settings:', describe(result));
+    const settings = decodeAppSettings(successJson(result));
+    if (settings) patch(ctx.store, 'backend', { settings });
+    else ctx.platform.log('Error fetching settings:', failureText(result));
   });
   void ctx.api.getZones().then((result) => {
-    const json = 'networkError' in result || !result.ok ? undefined : result.json;
-    if (Array.isArray(json))
-      patch(ctx.store, 'backend', {
-        zones: json.filter((zone) => zone && typeof zone === 'object'),
-      });
-    else ctx.platform.log('Error fetching zones:', describe(result));
+    const zones = decodeList(successJson(result), decodeZone);
+    if (zones) patch(ctx.store, 'backend', { zones });
+    else ctx.platform.log('Error fetching zones:', failureText(result));
   });
-}
-
-function describe(result: { networkError?: string; status?: number }): string {
-  return result.networkError ?? `status ${String(result.status)}`;
 }
 
 /** The login form's first password comes from the protected store (moving a legacy copy there). */

@@ -1,4 +1,5 @@
 // The backend's REST calls, one typed method per endpoint; results are values, never exceptions.
+import { ROUTE_TIMEOUT_MS } from '@/app/timing';
 import type { HttpClient, HttpReply, HttpRequest } from '@/platform';
 import { withTunnelHeader } from './http';
 import type {
@@ -69,7 +70,6 @@ export interface BackendClient {
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const ROLE = { 'X-Role': 'captain' };
-const ROUTE_TIMEOUT_MS = 3_500;
 
 const segment = (id: Id) => encodeURIComponent(String(id));
 

@@ -298,3 +298,22 @@ export interface PaymentQr {
   upiUrl?: string;
   reason?: string;
 }
+
+/** `data` of the live wallet message. */
+export interface WalletUpdate {
+  userId?: Id;
+  newBalance?: number | string;
+}
+
+/** `data` of the live payout approval. */
+export interface PayoutApproval {
+  captainId?: Id;
+  amount?: number | string;
+}
+
+/** `data` of the live cancellation messages; the ride id may come under either key. */
+export interface RideCancellation {
+  id?: Id;
+  rideId?: Id;
+  cancelReason?: string;
+}

@@ -1,8 +1,30 @@
 // Duty status, location, presence, ride request intake, request alert and decision.
 import type { AppContext } from '@/app/context';
+import { requestCountdown } from './countdown';
+import { incomingRidePoll } from './incomingPoll';
+import { nearestZoneTracking } from './nearestZone';
+import { locateOnDuty, positionDrift, positionWatch } from './positionSource';
+import { presenceReports, unloadBeacon } from './presence';
 
-export async function locateCaptain(_ctx: AppContext): Promise<void> {}
+export { setOnline } from './duty';
+export { locateCaptain } from './locateCaptain';
+export { presentRequest } from './present';
+export { acceptRequest, declineRequest } from './decision';
+export { normalizeRide } from './normalizeRide';
+export { playChime } from './sounds';
+export { dispatchMessageHandlers } from './liveMessages';
+export type { Position } from './state';
 
-export function startDispatch(_ctx: AppContext): () => void {
-  return () => {};
+export function startDispatch(ctx: AppContext): () => void {
+  const stops = [
+    presenceReports(ctx),
+    unloadBeacon(ctx),
+    locateOnDuty(ctx),
+    positionWatch(ctx),
+    positionDrift(ctx),
+    nearestZoneTracking(ctx),
+    incomingRidePoll(ctx),
+    requestCountdown(ctx),
+  ];
+  return () => stops.reverse().forEach((stop) => stop());
 }

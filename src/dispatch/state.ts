@@ -1,5 +1,5 @@
 // Duty and dispatch: the online flag, the captain's position and the incoming request.
-import type { Id, Ride } from '@/backend/records';
+import type { Ride } from '@/backend/records';
 
 export interface Position {
   lat: number;
@@ -8,13 +8,21 @@ export interface Position {
 
 export interface DutyState {
   online: boolean;
+  /** null until the first fix or lookup; readers fall back to the duty default point. */
   captainPosition: Position | null;
   nearestZoneName: string;
   positionAccuracy: number | null;
   incomingRequest: Ride | null;
+  requestSheetVisible: boolean;
+  /** Whole seconds left to answer the shown request. */
+  requestCountdown: number;
+  /** The seconds the shown request started with; the countdown ring is drawn against it. */
   requestCountdownStart: number;
-  declinedRideIds: Id[];
+  /** Rides declined or let run out during this run, as text ids. */
+  declinedRideIds: string[];
 }
+
+export const REQUEST_SECONDS = 15;
 
 export const initialDuty = (): DutyState => ({
   online: false,
@@ -22,6 +30,8 @@ export const initialDuty = (): DutyState => ({
   nearestZoneName: '',
   positionAccuracy: null,
   incomingRequest: null,
-  requestCountdownStart: 15,
+  requestSheetVisible: false,
+  requestCountdown: REQUEST_SECONDS,
+  requestCountdownStart: REQUEST_SECONDS,
   declinedRideIds: [],
 });

@@ -1,8 +1,11 @@
 // Wallet, earnings reports, trip history and withdrawals.
 import type { AppContext } from '@/app/context';
 
-export async function refreshEarnings(_ctx: AppContext): Promise<void> {}
-export async function loadTripHistory(_ctx: AppContext): Promise<void> {}
+export { refreshEarnings } from './refreshEarnings';
+export { loadTripHistory } from './loadTripHistory';
+export { openWithdrawSheet } from './withdrawal';
+export { RideDetailsOverlay, WithdrawSheetOverlay } from './EarningsOverlays';
+export type { DayEarnings, TodayStats, WeekSummary } from './state';
 
 export function startEarnings(_ctx: AppContext): () => void {
   return () => {};

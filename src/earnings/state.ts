@@ -1,5 +1,10 @@
-// Wallet, today's figures, transactions, withdrawals and trip history.
-import type { TripHistoryEntry, WalletTransaction, WithdrawalRequest } from '@/backend/records';
+// Wallet, today's figures, transactions, withdrawals, trip history, the week summary and the payout form.
+import type {
+  Ride,
+  TripHistoryEntry,
+  WalletTransaction,
+  WithdrawalRequest,
+} from '@/backend/records';
 
 export interface TodayStats {
   earnings: number;
@@ -8,14 +13,74 @@ export interface TodayStats {
   distance: number;
 }
 
+export interface DayEarnings {
+  day: string;
+  earnings: number;
+}
+
+export interface WeekSummary {
+  totalEarnings: number;
+  totalTrips: number;
+  totalHours: number;
+  avgRating: number;
+  chartData: DayEarnings[];
+}
+
+export const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+export const defaultWeekSummary = (): WeekSummary => ({
+  totalEarnings: 0,
+  totalTrips: 0,
+  totalHours: 0,
+  avgRating: 5,
+  chartData: WEEK_DAYS.map((day) => ({ day, earnings: 0 })),
+});
+
+/** The active ride as the trips Tab hands it to the ride details, with its display fields laid over. */
+export type LiveRideDetails = Ride & {
+  isLive: true;
+  customer: string;
+  phone: string;
+  from: string;
+  to: string;
+  date: string;
+  time: string;
+};
+
+export type RideDetailsSelection = TripHistoryEntry | LiveRideDetails;
+
+export type PayoutMethod = 'UPI' | 'Bank';
+
+/** The withdrawal form as typed; kept while the sheet is closed, never stored. */
+export interface WithdrawForm {
+  amount: string;
+  method: PayoutMethod;
+  upiId: string;
+  accountNo: string;
+  /** Upper-cased as typed. */
+  ifsc: string;
+}
+
+export const emptyWithdrawForm = (method: PayoutMethod = 'UPI'): WithdrawForm => ({
+  amount: '',
+  method,
+  upiId: '',
+  accountNo: '',
+  ifsc: '',
+});
+
 export interface EarningsState {
   tripHistory: TripHistoryEntry[];
   transactions: WalletTransaction[];
   withdrawals: WithdrawalRequest[];
   todayStats: TodayStats;
+  weekSummary: WeekSummary;
   withdrawSheetOpen: boolean;
+  withdrawForm: WithdrawForm;
+  /** A withdrawal request is on its way; the confirm button waits for its reply. */
+  withdrawSending: boolean;
   /** The ride-details selection of the trips Tab. */
-  selectedTrip: TripHistoryEntry | null;
+  selectedTrip: RideDetailsSelection | null;
 }
 
 export const initialEarnings = (): EarningsState => ({
@@ -23,6 +88,9 @@ export const initialEarnings = (): EarningsState => ({
   transactions: [],
   withdrawals: [],
   todayStats: { earnings: 0, trips: 0, hours: 0, distance: 0 },
+  weekSummary: defaultWeekSummary(),
   withdrawSheetOpen: false,
+  withdrawForm: emptyWithdrawForm(),
+  withdrawSending: false,
   selectedTrip: null,
 });

@@ -1,4 +1,4 @@
-// Notifications, the announcement banner and support tickets.
+// Notifications, the announcement banner, the promotion carousel and support tickets.
 import type { Id, Notification, SupportTicket } from '@/backend/records';
 
 export interface EngagementState {
@@ -7,6 +7,10 @@ export interface EngagementState {
   notificationsPanelOpen: boolean;
   announcement: Notification | null;
   tickets: SupportTicket[];
+  /** The promotion slide the home carousel shows. */
+  promoSlide: number;
+  /** Counts the captain's own carousel moves; each one restarts the automatic movement. */
+  promoMoves: number;
 }
 
 export const initialEngagement = (): EngagementState => ({
@@ -15,4 +19,6 @@ export const initialEngagement = (): EngagementState => ({
   notificationsPanelOpen: false,
   announcement: null,
   tickets: [],
+  promoSlide: 0,
+  promoMoves: 0,
 });

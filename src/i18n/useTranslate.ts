@@ -5,6 +5,8 @@ import { translate } from './translate';
 export type Translate = (key: string, fallback: string) => string;
 
 export function useTranslate(namespace = 'captain'): Translate {
-  const i18n = useAppState((s) => s.i18n);
-  return (key, fallback) => translate({ i18n }, namespace, key, fallback);
+  const language = useAppState((s) => s.i18n.language);
+  const languagePacks = useAppState((s) => s.i18n.languagePacks);
+  return (key, fallback) =>
+    translate({ i18n: { language, languagePacks } }, namespace, key, fallback);
 }

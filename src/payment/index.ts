@@ -1,7 +1,28 @@
 // Fare split, payment collection, completion and receipt.
-export { finishTrip } from './finishTrip';
 import type { AppContext } from '@/app/context';
+import { paymentAutoAdvance } from './autoAdvance';
+import { settlementAfterOverlay } from './paymentSuccess';
+import { qrPaymentPoll } from './qrPaymentPoll';
+import { collectionPerRide, leaveEmptyPaymentScreen } from './rideCollection';
+import { clearSettledActiveRide } from './settledRides';
 
-export function startPayment(_ctx: AppContext): () => void {
-  return () => {};
+export { splitFare, type FareSplit } from './splitFare';
+export { createPaymentQr } from './createPaymentQr';
+export { showPaymentSuccess, startQrPaymentPoll, stopQrPaymentPoll } from './collection';
+export { goToPayment } from './goToPayment';
+export { completeTrip, completeWithChosenMethod } from './completeTrip';
+export { finishTrip } from './finishTrip';
+export { clearSettledActiveRide, isSettledRide } from './settledRides';
+export type { PaymentMethod, PaymentQr } from './state';
+
+export function startPayment(ctx: AppContext): () => void {
+  clearSettledActiveRide(ctx);
+  const stops = [
+    collectionPerRide(ctx),
+    qrPaymentPoll(ctx),
+    settlementAfterOverlay(ctx),
+    paymentAutoAdvance(ctx),
+    leaveEmptyPaymentScreen(ctx),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,6 +1,21 @@
 // The active trip, in-trip chat and SOS.
 import type { AppContext } from '@/app/context';
+import { rideStatusPoll } from './rideStatusPoll';
+import { restoreTripStep } from './restoreTrip';
+import { otpErrorClearing } from './startOtp';
+import { demoCaptainPosition, demoProgressTimer, deviceTripProgress } from './tripProgress';
 
-export function startTrip(_ctx: AppContext): () => void {
-  return () => {};
+export { tripMessageHandlers } from './tripMessages';
+export { SosOverlay } from './SosOverlay';
+
+export function startTrip(ctx: AppContext): () => void {
+  restoreTripStep(ctx);
+  const stops = [
+    rideStatusPoll(ctx),
+    demoProgressTimer(ctx),
+    demoCaptainPosition(ctx),
+    deviceTripProgress(ctx),
+    otpErrorClearing(ctx),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,5 +1,6 @@
-// The active trip: ride, step, progress, chat and the SOS sheet.
-import type { Ride, TripStep } from '@/backend/records';
+// The active trip: ride, step, progress, the start-OTP entry, chat and the SOS sheet.
+import type { Ride, SosAlert, TripStep } from '@/backend/records';
+import type { LatLng } from './geo';
 
 export interface ChatLine {
   sender: 'captain' | 'customer';
@@ -7,12 +8,22 @@ export interface ChatLine {
   time: string;
 }
 
+/** Why the OTP boxes are marked wrong; each reason clears after its own time. */
+export type OtpError = 'none' | 'unverified' | 'wrong';
+
 export interface TripState {
   activeRide: Ride | null;
   tripStep: TripStep;
   tripProgress: number;
+  /** Where the pickup leg starts: the position at accept, else the first fix seen on the trip. */
+  acceptPosition: LatLng | null;
+  startOtpDigits: string;
+  otpError: OtpError;
+  detailsOpen: boolean;
   chat: ChatLine[];
+  chatInput: string;
   chatOpen: boolean;
+  lastSos: SosAlert | null;
   sosOpen: boolean;
 }
 
@@ -20,7 +31,13 @@ export const initialTrip = (): TripState => ({
   activeRide: null,
   tripStep: 'heading_pickup',
   tripProgress: 0,
+  acceptPosition: null,
+  startOtpDigits: '',
+  otpError: 'none',
+  detailsOpen: false,
   chat: [],
+  chatInput: '',
   chatOpen: false,
+  lastSos: null,
   sosOpen: false,
 });

@@ -16,7 +16,7 @@ function renderMain(state: Parameters<typeof createTestContext>[0] = {}) {
 
 describe('the main frame', () => {
   it('selects a Tab from the bottom navigation and marks it current', () => {
-    const ctx = renderMain();
+    const ctx = renderMain({ state: { i18n: { language: 'en' } } });
     fireEvent.click(screen.getByRole('button', { name: /Earnings/ }));
     expect(ctx.store.getState().shell.tab).toBe('earnings');
     expect(screen.getByRole('button', { name: /Earnings/ }).getAttribute('aria-current')).toBe(

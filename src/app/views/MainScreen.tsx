@@ -7,11 +7,21 @@ import { Toast } from './Toast';
 import { ActiveTripButton, LiveTripBanner } from './TripReminders';
 import type { Tab } from '../shellState';
 import type { ComponentType } from 'preact';
+import { lazyView } from '../lazyView';
+import { RideDetailsOverlay, WithdrawSheetOverlay } from '@/earnings';
+
+const DutyOverlays = lazyView(() => import('@/dispatch/DutyOverlays').then((m) => m.DutyOverlays));
+const NotificationsPanel = lazyView(() =>
+  import('@/engagement/NotificationsPanel').then((m) => m.NotificationsPanel),
+);
+const AnnouncementBanner = lazyView(() =>
+  import('@/engagement/AnnouncementBanner').then((m) => m.AnnouncementBanner),
+);
 
 const TAB_CONTENT: Record<Tab, ComponentType> = {
-  home: () => <Placeholder name="Home" />,
-  trips: () => <Placeholder name="Trips" />,
-  earnings: () => <Placeholder name="Earnings" />,
+  home: lazyView(() => import('@/engagement/HomeTab').then((m) => m.HomeTab)),
+  trips: lazyView(() => import('@/earnings/TripsTab').then((m) => m.TripsTab)),
+  earnings: lazyView(() => import('@/earnings/EarningsTab').then((m) => m.EarningsTab)),
   profile: () => <Placeholder name="Profile" />,
 };
 
@@ -27,7 +37,12 @@ export default function MainScreen() {
       </main>
       {hasActiveRide && <ActiveTripButton />}
       {hasActiveRide && <LiveTripBanner />}
+      <NotificationsPanel />
       {drawerOpen && <SideDrawer />}
+      <WithdrawSheetOverlay />
+      <RideDetailsOverlay />
+      <DutyOverlays />
+      <AnnouncementBanner />
       <BottomNav />
       <Toast />
     </div>

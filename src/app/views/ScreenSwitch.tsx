@@ -1,5 +1,7 @@
 // Draws exactly one Screen: the current one; Screens past the first ones load on demand.
 import type { ComponentType } from 'preact';
+import { LoginScreen } from '@/account';
+import { LanguageScreen, SelectLanguageScreen } from '@/i18n';
 import { useAppState } from '../hooks';
 import { lazyView } from '../lazyView';
 import type { Screen } from '../shellState';
@@ -21,12 +23,14 @@ const placeholderScreen = (name: string) =>
 
 export const SCREENS: Record<Screen, ComponentType> = {
   splash: SplashScreen,
-  language: placeholderScreen('Language'),
-  select_lang: placeholderScreen('Select language'),
-  login: placeholderScreen('Login'),
-  register: placeholderScreen('Registration'),
+  language: LanguageScreen,
+  select_lang: SelectLanguageScreen,
+  login: LoginScreen,
+  register: lazyView(() =>
+    import('@/account/register/RegisterScreen').then((m) => m.RegisterScreen),
+  ),
   main: MainScreen,
-  active: placeholderScreen('Active trip'),
+  active: lazyView(() => import('@/trip/ActiveTripScreen').then((m) => m.ActiveTripScreen)),
   payment_selection: placeholderScreen('Payment'),
   receipt: placeholderScreen('Receipt'),
 };

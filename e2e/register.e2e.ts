@@ -1,0 +1,180 @@
+// Registration in a real browser: a new captain applies with photos and a camera selfie, the operator
+// approves him in the console, and he logs in.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, startBackend, type Backend } from './harness';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend({ seedDemo: false });
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const APPLICANT = {
+  name: 'Mukesh Paswan',
+  phone: '9123405678',
+  password: '7391',
+  aadhaar: '432143214321',
+  dl: 'BR0120190012345',
+  rc: 'BR35Y7788',
+};
+
+/** A photo as a phone camera takes it: large, detailed, JPEG or PNG with transparency. */
+async function cameraPhoto(
+  page: Page,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d');
+      if (!g) return '';
+      const sky = g.createLinearGradient(0, 0, width, height);
+      sky.addColorStop(0, '#1e3a8a');
+      sky.addColorStop(1, '#f59e0b');
+      if (type === 'image/jpeg') {
+        g.fillStyle = sky;
+        g.fillRect(0, 0, width, height);
+      }
+      let seed = 7;
+      const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsl(${Math.floor(next() * 360)} 70% 50% / ${type === 'image/png' ? 0.6 : 1})`;
+        g.fillRect(next() * width, next() * height, 4 + next() * 60, 4 + next() * 60);
+      }
+      return canvas.toDataURL(type, 0.95);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function chooseFile(page: Page, box: RegExp, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: box }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor();
+
+describe('a new captain', () => {
+  it('registers with documents and a selfie, is approved in the console, and logs in', async () => {
+    const app = await openApp(backend);
+    const { page } = app;
+    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('button', { name: '🏍️ Register as Captain' }).click();
+    await page.getByText('Step 1 of 4').waitFor();
+
+    await page.getByLabel('Full Name *').fill(APPLICANT.name);
+    await page.getByLabel('Mobile Number *').fill(APPLICANT.phone);
+    await page.getByLabel('Create Password / PIN *').fill(APPLICANT.password);
+    await page.getByLabel('Date of Birth *').fill('1993-08-21');
+    await page.getByLabel('Full Address *').fill('Ward No. 7, Bounsi, Banka, Bihar 813104');
+    await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
+
+    await page.getByText('Step 2 of 4').waitFor();
+    await page.getByRole('button', { name: /Scooter/ }).click();
+    await page.getByLabel('Vehicle Brand / Make *').fill('Honda');
+    await page.getByLabel('Vehicle Model *').fill('Activa 6G');
+    await page.getByLabel('Vehicle Color *').fill('Red');
+    await page.getByLabel('Registration Year *').fill('2021');
+    await page.getByLabel('Number Plate *').fill('BR 35 Y 7788');
+    await page.getByRole('button', { name: 'Next: Documents →' }).click();
+
+    await page.getByText('Step 3 of 4').waitFor();
+    await page.getByLabel('Aadhaar Number *').fill(APPLICANT.aadhaar);
+    const aadhaar = await cameraPhoto(page, 4000, 3000, 'image/jpeg');
+    await chooseFile(page, /Aadhaar front photo/, 'aadhaar.jpg', 'image/jpeg', aadhaar);
+    await toast(page, '✅ Aadhaar selected: aadhaar.jpg');
+    await page.getByLabel('DL Number *').fill(APPLICANT.dl);
+    const licence = await cameraPhoto(page, 1200, 1600, 'image/png');
+    await chooseFile(page, /DL front & back/, 'licence.png', 'image/png', licence);
+    await toast(page, '✅ DL selected: licence.png');
+    await page.getByLabel('RC Number *').fill(APPLICANT.rc);
+    const rc = await cameraPhoto(page, 800, 600, 'image/jpeg');
+    await chooseFile(page, /RC Book photo/, 'rc.jpg', 'image/jpeg', rc);
+    await toast(page, '✅ RC Book selected: rc.jpg');
+
+    await page.getByRole('button', { name: /Tap to take photo/ }).click();
+    const sheet = page.getByRole('dialog', { name: '🤳 Take Driver Selfie' });
+    await sheet.waitFor();
+    // Chromium's fake camera: wait until its picture shows in the preview.
+    await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+    await sheet.getByRole('button', { name: '📸 Capture Photo' }).click();
+    await toast(page, '✅ Selfie captured: selfie_captured.jpg');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /Uploaded: selfie_captured\.jpg/ }).waitFor();
+    expect(await page.evaluate(() => document.querySelector('video'))).toBeNull();
+
+    await page.getByLabel('Bank Name *').fill('State Bank of India');
+    await page.getByRole('button', { name: 'Next: Review →' }).click();
+    await page.getByText('Step 4 of 4').waitFor();
+    await page.getByText('Scooter 🛵').waitFor();
+    await page.getByRole('button', { name: '📱 Send OTP & Submit' }).click();
+
+    const codeToast = page.getByRole('status').filter({ hasText: '📱 OTP Code:' });
+    const code = /OTP Code: (\d{6})/.exec(await codeToast.innerText())?.[1] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await page.getByText(`+91-${APPLICANT.phone.slice(0, 5)}XXXXX`).waitFor();
+    for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Verify code' }).click();
+    await page.getByRole('heading', { name: 'Registration Submitted!' }).waitFor();
+    await toast(page, '🎉 Application submitted for Master Admin review!');
+    await page.getByText(/Reg ID: MRC-\d{6}$/).waitFor();
+
+    const captains = await backend.admin<Array<{ id: string; phone: string }>>('GET', '/captains');
+    const applied = captains.find((c) => c.phone === `+91-${APPLICANT.phone}`);
+    expect(applied?.id).toMatch(/^c-\d{13}[0-9a-z]{4}$/);
+    const record = await backend.admin<Record<string, unknown>>(
+      'GET',
+      `/captains/${encodeURIComponent(applied?.id ?? '')}`,
+    );
+    expect(record).toMatchObject({
+      name: APPLICANT.name,
+      type: 'Bike',
+      vehicle: 'Honda Activa 6G',
+      plate: 'BR 35 Y 7788',
+      verification: 'pending',
+      aadhaarNo: APPLICANT.aadhaar,
+      dlNo: APPLICANT.dl,
+      rcNo: APPLICANT.rc,
+      bikeSubType: 'scooter',
+    });
+    for (const field of ['aadhaarUploaded', 'dlUploaded', 'rcUploaded', 'selfieUploaded']) {
+      const file = record[field] as { name: string; content: string; sizeKB: number };
+      expect(file.content, field).toMatch(/^data:image\/jpeg;base64,/);
+      expect(file.content.length, field).toBeLessThanOrEqual(133_000);
+      expect(file.sizeKB, field).toBe(
+        Math.max(1, Math.round((file.content.length * 3) / 4 / 1024)),
+      );
+    }
+    expect((record.dlUploaded as { name: string }).name).toBe('licence.png');
+
+    // The operator approves the application in the console.
+    const consolePage = await app.context.newPage();
+    await consolePage.goto(`${backend.url}/admin`);
+    await consolePage.getByLabel('Token').fill(backend.adminToken);
+    await consolePage.getByRole('button', { name: 'Use token' }).click();
+    const row = consolePage.getByRole('row').filter({ hasText: APPLICANT.name });
+    await row.getByRole('button', { name: 'approve' }).click();
+    await row.filter({ hasText: 'approved' }).waitFor();
+    await consolePage.close();
+
+    await page.getByRole('button', { name: '← Return to Login Screen' }).click();
+    await page.getByLabel('📱 Mobile Number').fill(APPLICANT.phone);
+    await page.getByLabel('🔒 Password / PIN').fill(APPLICANT.password);
+    await page.getByRole('button', { name: 'Login as Captain →' }).click();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+    const profile = await page.evaluate(() => localStorage.getItem('miravo_captain_profile'));
+    expect(JSON.parse(profile ?? '{}')).toMatchObject({ id: applied?.id, name: APPLICANT.name });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});

@@ -1,0 +1,104 @@
+// The password-reset sheet over the login Screen: the phone, then the code and the new password.
+import { useApp, useAppState } from '@/app/hooks';
+import { DigitsInput } from './DigitsInput';
+import { changeResetSheet, closeResetSheet, resetPassword, sendResetCode } from './passwordReset';
+
+function PhoneStep() {
+  const ctx = useApp();
+  const { phone, sending } = useAppState((s) => s.account.resetSheet);
+  return (
+    <>
+      <p>
+        Enter your registered 10-digit mobile number. We will send an OTP via SMS to reset your
+        password.
+      </p>
+      <label for="reset-phone">📱 Registered Phone Number</label>
+      <DigitsInput
+        id="reset-phone"
+        type="tel"
+        maxDigits={10}
+        placeholder="Enter 10-digit phone number"
+        value={phone}
+        onValue={(digits) => changeResetSheet(ctx, { phone: digits })}
+      />
+      <button
+        type="button"
+        class="primary-button"
+        disabled={sending}
+        onClick={() => void sendResetCode(ctx)}
+      >
+        {sending ? 'Sending OTP...' : '📩 Send OTP via SMS'}
+      </button>
+    </>
+  );
+}
+
+function CodeStep() {
+  const ctx = useApp();
+  const { phone, code, newPassword, resetting } = useAppState((s) => s.account.resetSheet);
+  return (
+    <>
+      <p class="reset-sent">
+        ✅ OTP sent to <b>+91-{phone}</b>
+      </p>
+      <label for="reset-code">🔢 Enter 6-Digit OTP</label>
+      <DigitsInput
+        id="reset-code"
+        autoComplete="one-time-code"
+        maxDigits={6}
+        placeholder="Enter 6-digit OTP"
+        value={code}
+        onValue={(digits) => changeResetSheet(ctx, { code: digits })}
+      />
+      <label for="reset-password">🔒 New Password / PIN</label>
+      <input
+        id="reset-password"
+        type="password"
+        autoComplete="new-password"
+        placeholder="Enter new password (min 4 chars)"
+        value={newPassword}
+        onInput={(event) => changeResetSheet(ctx, { newPassword: event.currentTarget.value })}
+      />
+      <div class="reset-actions">
+        <button
+          type="button"
+          class="secondary-button"
+          onClick={() => changeResetSheet(ctx, { step: 1 })}
+        >
+          ← Back
+        </button>
+        <button
+          type="button"
+          class="primary-button"
+          disabled={resetting}
+          onClick={() => void resetPassword(ctx)}
+        >
+          {resetting ? 'Resetting...' : '✅ Save New Password'}
+        </button>
+      </div>
+    </>
+  );
+}
+
+export function ResetPasswordSheet() {
+  const ctx = useApp();
+  const step = useAppState((s) => s.account.resetSheet.step);
+  return (
+    <div class="reset-layer">
+      <div class="reset-card" role="dialog" aria-modal="true" aria-labelledby="reset-title">
+        <header class="reset-head">
+          <h2 id="reset-title">🔑 Reset Captain Password</h2>
+          <button
+            type="button"
+            class="reset-close"
+            aria-label="Close"
+            onClick={() => closeResetSheet(ctx)}
+          >
+            ✕
+          </button>
+        </header>
+        {step === 1 ? <PhoneStep /> : <CodeStep />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// The password-reset sheet: a code sent to the registered phone, then a new password, then login.
+import type { AppContext } from '@/app/context';
+import { showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import { failureText, isRecord } from '@/backend';
+import { login } from './login';
+import { digitsOf } from './phone';
+import { initialResetSheet, type ResetSheet } from './state';
+
+const readSheet = (ctx: AppContext): ResetSheet => ctx.store.getState().account.resetSheet;
+
+export function changeResetSheet(ctx: AppContext, fields: Partial<ResetSheet>): void {
+  patch(ctx.store, 'account', (account) => ({ resetSheet: { ...account.resetSheet, ...fields } }));
+}
+
+/** The "Forgot" link: step 1, with the phone typed for the login. */
+export function openResetSheet(ctx: AppContext): void {
+  const phone = digitsOf(ctx.store.getState().account.loginForm.phone).slice(0, 10);
+  changeResetSheet(ctx, { step: 1, phone });
+  patch(ctx.store, 'account', { resetSheetOpen: true });
+}
+
+export function closeResetSheet(ctx: AppContext): void {
+  patch(ctx.store, 'account', { resetSheetOpen: false });
+}
+
+/** Step 1: any answer of the backend counts as sent; without one the demo code is announced. */
+export async function sendResetCode(ctx: AppContext): Promise<void> {
+  const phone = digitsOf(readSheet(ctx).phone);
+  if (phone.length < 10) return showToast(ctx, '⚠️ Please enter a valid 10-digit mobile number');
+  changeResetSheet(ctx, { sending: true });
+  const reply = await ctx.api.sendOtp(phone);
+  showToast(
+    ctx,
+    reply.networkError === undefined
+      ? `📱 OTP sent to +91-${phone}`
+      : '📱 OTP sent (Demo code: 5807)',
+  );
+  changeResetSheet(ctx, { step: 2, sending: false });
+}
+
+/** Step 2: the backend checks the code; a saved password logs the captain straight in. */
+export async function resetPassword(ctx: AppContext): Promise<void> {
+  const { phone, code, newPassword } = readSheet(ctx);
+  if (code.trim().length < 4) return showToast(ctx, '⚠️ Please enter the 4-digit OTP');
+  if (newPassword.length < 4) return showToast(ctx, '⚠️ Password must be at least 4 characters');
+  changeResetSheet(ctx, { resetting: true });
+  const reply = await ctx.api.forgotPassword({ phone, newPassword, otp: code });
+  if (reply.networkError !== undefined || reply.json === undefined) {
+    ctx.platform.log('Password reset error:', failureText(reply));
+    showToast(ctx, '❌ Failed to reset password. Please check your network.');
+    return changeResetSheet(ctx, { resetting: false });
+  }
+  const answer = isRecord(reply.json) ? reply.json : {};
+  if (!reply.ok || answer.success !== true) {
+    const error = typeof answer.error === 'string' && answer.error !== '' ? answer.error : '';
+    showToast(ctx, error ? `❌ ${error}` : '❌ Failed to reset password');
+    return changeResetSheet(ctx, { resetting: false });
+  }
+  showToast(ctx, '🎉 Password reset successfully! Logging you in...');
+  patch(ctx.store, 'account', {
+    loginForm: { phone: digitsOf(phone), password: newPassword },
+    resetSheetOpen: false,
+    resetSheet: initialResetSheet(),
+  });
+  await login(ctx);
+}

@@ -1,0 +1,29 @@
+// The wizard's part of the account slice: step, form, typed code and the selfie capture target.
+import type { DocumentFile } from '@/backend';
+import { initialRegistrationForm, type RegistrationForm } from './form';
+
+/** 1 Personal, 2 Vehicle, 3 Documents, 4 Review, 5 code entry, 6 submitted. */
+export type WizardStep = 1 | 2 | 3 | 4 | 5 | 6;
+
+export interface RegistrationState {
+  step: WizardStep;
+  /** Kept in memory only, and kept after submission or Cancel: a later visit shows it again. */
+  form: RegistrationForm;
+  /** Up to six digits typed on the keypad. */
+  codeDigits: string;
+  /** Puts the code boxes into their error look for a moment after a refused code. */
+  codeError: boolean;
+  /** "MRC-" and six digits, taken when the submitted step opens. */
+  regId: string;
+  /** Where the next selfie from the camera sheet goes; replaced by each opening. */
+  onSelfieCaptured: ((file: DocumentFile) => void) | null;
+}
+
+export const initialRegistration = (): RegistrationState => ({
+  step: 1,
+  form: initialRegistrationForm(),
+  codeDigits: '',
+  codeError: false,
+  regId: '',
+  onSelfieCaptured: null,
+});

@@ -1,0 +1,28 @@
+// Reading and changing the wizard's part of the account slice.
+import type { AppContext } from '@/app/context';
+import { patch } from '@/app/store';
+import type { RegistrationForm } from './form';
+import type { RegistrationState } from './registrationState';
+
+export const readRegistration = (ctx: AppContext): RegistrationState =>
+  ctx.store.getState().account.registration;
+
+export function patchRegistration(
+  ctx: AppContext,
+  fields: Partial<RegistrationState> | ((current: RegistrationState) => Partial<RegistrationState>),
+): void {
+  patch(ctx.store, 'account', (account) => {
+    const current = account.registration;
+    const next = typeof fields === 'function' ? fields(current) : fields;
+    return { registration: { ...current, ...next } };
+  });
+}
+
+/** Setting a field replaces only that field. */
+export function setFormField<K extends keyof RegistrationForm>(
+  ctx: AppContext,
+  name: K,
+  value: RegistrationForm[K],
+): void {
+  patchRegistration(ctx, (current) => ({ form: { ...current.form, [name]: value } }));
+}

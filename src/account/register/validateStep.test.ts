@@ -1,0 +1,198 @@
+// The checks of each wizard step, the service defaults they write, and the next button.
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/app/testContext';
+import { reply } from '@/platform/fakes';
+import { initialRegistration } from './registrationState';
+import { PLACEHOLDER_DOCUMENT, type RegistrationForm } from './form';
+import { filledForm } from './formFixtures';
+import { checkStep } from './validateStep';
+import { nextStep, validateStep } from './nextStep';
+
+type Case = [string, Partial<RegistrationForm>, string | null];
+
+const personal: Case[] = [
+  ['a filled form', {}, null],
+  ['a blank name', { fullName: '   ' }, '👤 Enter your full name'],
+  ['nine phone digits', { regPhone: '987654321' }, '📱 Enter 10-digit number'],
+  [
+    'a password of three letters and blanks',
+    { password: ' 123 ' },
+    '🔒 Password must be 4+ characters',
+  ],
+  ['no date of birth', { dob: '' }, '📅 Enter date of birth'],
+  ['a blank address', { address: ' \n ' }, '🏠 Enter your address'],
+  [
+    'name and phone missing: the name first',
+    { fullName: '', regPhone: '' },
+    '👤 Enter your full name',
+  ],
+  ['no e-mail, referral or other gender', { email: '', referredByCode: '', gender: 'Other' }, null],
+];
+
+const vehicle: Case[] = [
+  ['a filled bike', {}, null],
+  ['a bike without colour', { vehicleColor: '' }, null],
+  ['a blank brand', { vehicleBrand: ' ' }, '🚗 Enter vehicle brand'],
+  ['a blank model', { vehicleModel: '' }, '📋 Enter vehicle model'],
+  ['a blank plate', { vehiclePlate: '  ' }, '🔢 Enter plate number'],
+  [
+    'a bike with brand, model and plate but no year',
+    { vehicleYear: '' },
+    '📅 Enter registration year',
+  ],
+  [
+    'a cab without brand: brand first',
+    { vehicleType: 'cab', vehicleBrand: '', vehicleYear: '' },
+    '🚗 Enter vehicle brand',
+  ],
+  [
+    'a caretaker without any vehicle field',
+    {
+      vehicleType: 'caretaker',
+      vehicleBrand: '',
+      vehicleModel: '',
+      vehiclePlate: '',
+      vehicleYear: '',
+    },
+    null,
+  ],
+];
+
+const documents: Case[] = [
+  ['a filled bike', {}, null],
+  ['an Aadhaar number of 11 digits', { aadhaarNo: '12341234123' }, '🪪 Enter 12-digit Aadhaar'],
+  ['no Aadhaar photo', { aadhaarUploaded: false }, '📸 Upload Aadhaar photo'],
+  ['a DL number of 7 characters', { dlNo: 'BR01201' }, '🪪 Enter DL number'],
+  ['a DL number of 8 characters', { dlNo: 'BR012015' }, null],
+  ['no DL photo', { dlUploaded: false }, '📸 Upload DL photo'],
+  ['an RC number of 5 characters', { rcNo: 'BR35X' }, '📋 Enter RC number'],
+  ['an RC number of 6 characters', { rcNo: 'BR35X4' }, null],
+  ['no RC photo', { rcUploaded: false }, '📸 Upload RC photo'],
+  ['no selfie', { selfieUploaded: false }, '🤳 Upload selfie'],
+  [
+    'a caretaker with no licence or RC at all',
+    { vehicleType: 'caretaker', dlNo: '', dlUploaded: false, rcNo: '', rcUploaded: false },
+    null,
+  ],
+  ['a caretaker with a short DL number he typed', { vehicleType: 'caretaker', dlNo: 'AB' }, null],
+  [
+    'a caretaker without selfie',
+    { vehicleType: 'caretaker', selfieUploaded: false },
+    '🤳 Upload selfie',
+  ],
+];
+
+describe('checkStep', () => {
+  it.each(personal)('step 1, %s', (_label, changes, problem) => {
+    expect(checkStep(1, filledForm(changes)).problem).toBe(problem);
+  });
+  it.each(vehicle)('step 2, %s', (_label, changes, problem) => {
+    expect(checkStep(2, filledForm(changes)).problem).toBe(problem);
+  });
+  it.each(documents)('step 3, %s', (_label, changes, problem) => {
+    expect(checkStep(3, filledForm(changes)).problem).toBe(problem);
+  });
+  it('step 4 always passes', () => {
+    expect(checkStep(4, filledForm({ fullName: '', aadhaarUploaded: false })).problem).toBeNull();
+  });
+
+  it("fills a caretaker's empty vehicle fields at step 2 and keeps what he typed", () => {
+    const form = filledForm({
+      vehicleType: 'caretaker',
+      vehicleBrand: 'Honda',
+      vehicleModel: '',
+      vehiclePlate: '',
+      vehicleYear: '',
+      vehicleColor: '',
+    });
+    expect(checkStep(2, form).form).toMatchObject({
+      vehicleBrand: 'Honda',
+      vehicleModel: 'Caretaker Supporter',
+      vehiclePlate: 'CARETAKER-SELF',
+      vehicleYear: '2026',
+      vehicleColor: '',
+    });
+  });
+
+  it.each([
+    ['grocery', 'Grocery Delivery Agent', 'GROCERY-SELF'],
+    ['medicine', 'Medicine Delivery Agent', 'MEDICINE-SELF'],
+    ['repair', 'Repair Service Professional', 'REPAIR-SELF'],
+    ['other', 'Other Service Provider', 'OTHER-SELF'],
+  ])('gives %s the model %s and the plate %s', (type, model, plate) => {
+    const empty = { vehicleBrand: '', vehicleModel: '', vehiclePlate: '', vehicleYear: '' };
+    expect(checkStep(2, filledForm({ vehicleType: type, ...empty })).form).toMatchObject({
+      vehicleBrand: 'Self',
+      vehicleModel: model,
+      vehiclePlate: plate,
+    });
+  });
+
+  it('gives a vehicle no defaults', () => {
+    const form = filledForm({ vehicleType: 'auto', vehicleBrand: '' });
+    expect(checkStep(2, form).form).toBe(form);
+    expect(checkStep(3, filledForm({ dlNo: '', dlUploaded: false })).form.dlNo).toBe('');
+  });
+
+  it('writes the placeholder licence and RC for a service partner at step 3', () => {
+    const form = filledForm({
+      vehicleType: 'grocery',
+      dlNo: '',
+      dlUploaded: false,
+      rcNo: '',
+      rcUploaded: false,
+      selfieUploaded: false,
+    });
+    expect(checkStep(3, form).form).toMatchObject({
+      dlNo: 'NO-DL-REQ',
+      rcNo: 'NO-RC-REQ',
+      dlUploaded: PLACEHOLDER_DOCUMENT,
+      rcUploaded: PLACEHOLDER_DOCUMENT,
+    });
+  });
+
+  it('writes no step-3 defaults while the Aadhaar is missing', () => {
+    const form = filledForm({ vehicleType: 'grocery', aadhaarNo: '', dlNo: '' });
+    expect(checkStep(3, form).form.dlNo).toBe('');
+  });
+});
+
+describe('validateStep and next', () => {
+  const contextAt = (step: 1 | 2 | 3 | 4, form: RegistrationForm) =>
+    createTestContext({
+      state: { account: { registration: { ...initialRegistration(), step, form } } },
+    });
+
+  it('toasts the first failure and stays', () => {
+    const ctx = contextAt(1, filledForm({ dob: '', address: '' }));
+    nextStep(ctx);
+    expect(ctx.store.getState().shell.toast.text).toBe('📅 Enter date of birth');
+    expect(ctx.store.getState().account.registration.step).toBe(1);
+  });
+
+  it.each([1, 2, 3] as const)('advances from step %i when it passes', (step) => {
+    const ctx = contextAt(step, filledForm());
+    nextStep(ctx);
+    expect(ctx.store.getState().account.registration.step).toBe(step + 1);
+  });
+
+  it('keeps the written defaults in the form even when a later check fails', () => {
+    const ctx = contextAt(
+      3,
+      filledForm({ vehicleType: 'caretaker', dlNo: '', selfieUploaded: false }),
+    );
+    expect(validateStep(ctx)).toBe(false);
+    expect(ctx.store.getState().account.registration.form.dlNo).toBe('NO-DL-REQ');
+    expect(ctx.store.getState().shell.toast.text).toBe('🤳 Upload selfie');
+  });
+
+  it('asks for the phone code from step 4 instead of advancing', async () => {
+    const ctx = contextAt(4, filledForm());
+    ctx.platform.http.on('POST /send-otp', reply({ sentViaSms: true }));
+    nextStep(ctx);
+    await vi.waitFor(() => expect(ctx.store.getState().account.registration.step).toBe(5));
+    expect(ctx.platform.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /send-otp',
+    ]);
+  });
+});

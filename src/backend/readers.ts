@@ -1,0 +1,40 @@
+// Small readers for decoded records: each reader of a field states its own default through these.
+import type { Id } from './records';
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A usable id: a non-empty text or a number. */
+export const isId = (value: unknown): value is Id =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+/** A number, or a text that reads as one ("15" is 15); anything else gives the fallback. */
+export function numberOr<T>(value: unknown, fallback: T): number | T {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** A text, or a number written as text; anything else gives the fallback. */
+export function textOr<T>(value: unknown, fallback: T): string | T {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+}
+
+/**
+ * The "A, else B" rule: B when A is missing, empty, zero or false.
+ * Combine with numberOr for figures: `elseDefault(numberOr(rating, 0), 5)` turns a rating of 0 into 5.
+ */
+export function elseDefault<A, B>(value: A | null | undefined, fallback: B): A | B {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false)
+    return fallback;
+  if (typeof value === 'number' && Number.isNaN(value)) return fallback;
+  return value;
+}
+
+/** Two ids compared by their text forms (7 matches "7"); an absent id matches nothing. */
+export function sameIdText(a: unknown, b: unknown): boolean {
+  return isId(a) && isId(b) && String(a) === String(b);
+}

@@ -1,0 +1,12 @@
+// What dispatch draws on the main Screen: the request sheet, and above it the maintenance cover.
+import { MaintenanceOverlay } from './MaintenanceOverlay';
+import { RequestSheet } from './RequestSheet';
+
+export function DutyOverlays() {
+  return (
+    <>
+      <RequestSheet />
+      <MaintenanceOverlay />
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+// Blocks the app while the platform is under maintenance and the captain is on duty.
+import { useAppState } from '@/app/hooks';
+import './maintenance.css';
+
+export function MaintenanceOverlay() {
+  const shown = useAppState((s) => s.backend.settings.maintenance === true && s.duty.online);
+  if (!shown) return null;
+  return (
+    <div
+      class="maintenance-overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="maintenance-title"
+    >
+      <div class="maintenance-card">
+        <div class="maintenance-badge" aria-hidden="true">
+          🔧
+        </div>
+        <h2 id="maintenance-title">Platform Under Maintenance</h2>
+        <p>
+          Miravo is currently undergoing maintenance. You cannot go Online until the platform is
+          restored.
+        </p>
+        <p class="maintenance-small">Please check back shortly.</p>
+      </div>
+    </div>
+  );
+}

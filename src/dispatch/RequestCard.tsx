@@ -1,0 +1,87 @@
+// What the captain needs to decide on a request: service, fare, customer, route and special needs.
+import type { Ride } from '@/backend/records';
+import { elseDefault } from '@/backend';
+import { caretakerHoursOf } from './announce';
+
+const isCaretaker = (ride: Ride) => (ride.service ?? '').toLowerCase().includes('caretaker');
+
+function serviceDestination(ride: Ride): { label: string; name: string } {
+  if (isCaretaker(ride)) {
+    const to = ride.to;
+    return {
+      label: 'SERVICE LOCATION (सेवा स्थल)',
+      name:
+        to && !to.includes('Dropoff')
+          ? to
+          : `On-Site Care Support (${caretakerHoursOf(ride) ?? 2} Hours)`,
+    };
+  }
+  return {
+    label: 'DROPOFF (मंज़िल)',
+    name: elseDefault(ride.dropoff?.name, elseDefault(ride.to, 'Dropoff Point')),
+  };
+}
+
+export function RequestCard({ request }: { request: Ride }) {
+  const hours = caretakerHoursOf(request);
+  const caretakerType = elseDefault(request.caretakerType, undefined);
+  const instructions = elseDefault(request.caretakerInstructions, undefined);
+  const parcelWeight = elseDefault(request.parcelWeight, undefined);
+  const destination = serviceDestination(request);
+  const pickupName = elseDefault(
+    request.pickup?.name,
+    elseDefault(request.from, 'Customer Location'),
+  );
+  return (
+    <div class="request-card">
+      <div class="request-head">
+        <div class="request-badges">
+          <span class="request-service">
+            <span aria-hidden="true">{elseDefault(request.serviceIcon, '🔔')}</span>{' '}
+            {elseDefault(request.service, 'New Ride')}
+          </span>
+          {hours && <span class="request-tag blue">⏱️ {hours} Hours</span>}
+          {caretakerType && <span class="request-tag amber">{caretakerType}</span>}
+          {request.carryPet === true && <span class="request-tag orange">🐕 PET CARRIAGE</span>}
+          <p id="request-kind" class="request-kind">
+            Instant Ride / Service Request
+          </p>
+        </div>
+        <div class="request-fare">
+          <strong>{`₹${request.fare ?? ''}`}</strong>
+          <span>💵 {elseDefault(request.paymentMethod, 'Cash')}</span>
+        </div>
+      </div>
+      <div class="request-customer">
+        <span class="request-avatar" aria-hidden="true">
+          {elseDefault(request.avatar, '👨🏽')}
+        </span>
+        <div class="request-who">
+          <strong>{request.customerName ?? ''}</strong>
+          <span>{`📍 ${request.distance ?? ''} \u00a0•\u00a0 ⏱️ ${request.eta ?? ''}`}</span>
+        </div>
+        {(request.customerPhone || request.phone) && <span class="request-tag">📞 Customer</span>}
+      </div>
+      <div class="request-route">
+        <div class="route-line" aria-hidden="true">
+          <span class="route-dot green" />
+          <span class="route-dash" />
+          <span class="route-dot red" />
+        </div>
+        <dl>
+          <dt>📍 PICKUP (पिकअप स्थान)</dt>
+          <dd>{pickupName}</dd>
+          <dt>
+            <span aria-hidden="true">🎯</span> {destination.label}
+          </dt>
+          <dd>{destination.name}</dd>
+        </dl>
+      </div>
+      {instructions && <p class="request-note">📝 Note: {instructions}</p>}
+      {request.requireHelper === true && (
+        <p class="request-note">💪 Loading Helper Required (+₹250 added to fare)</p>
+      )}
+      {parcelWeight && <p class="request-note">📦 Parcel Weight: {parcelWeight} kg</p>}
+    </div>
+  );
+}

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logout } from '@/account';
+import { patch } from '@/app/store';
+import { HEARTBEAT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
+import { fix, reply } from '@/platform/fakes';
+import type { TestContextOptions } from '@/app/testContext';
+import { setOnline } from './duty';
+import { openChannel, requestsTo, settle, startDutyTest, type DutyTest } from './testKit';
+
+const captain = { id: 'c-1', name: 'Ravi', phone: '9000000001', vehicleType: 'bike' };
+
+let test: DutyTest;
+let sentAt: number[];
+
+function start(options: TestContextOptions = {}) {
+  sentAt = [];
+  test = startDutyTest({
+    state: { account: { profile: { ...captain } } },
+    ...options,
+    configure: (platform) => {
+      platform.http.on('POST /captains/heartbeat', () => {
+        sentAt.push(Date.now());
+        return reply({ status: 'approved', isOnline: true });
+      });
+      options.configure?.(platform);
+    },
+  });
+  return test.ctx;
+}
+
+const heartbeats = () =>
+  requestsTo(test.ctx, 'POST /captains/heartbeat').map((r) => r.body as Record<string, unknown>);
+const beatLine = () =>
+  heartbeats().map((body, i) => [sentAt[i], body.status, body.lat, body.lng] as const);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  test.stop();
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
+
+describe('heartbeat schedule', () => {
+  it('goes at once on changes, follows fixes at most once per throttle period, and beats while still', async () => {
+    const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.1, 86.9)) });
+    await settle();
+    setOnline(ctx, true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(500);
+    ctx.platform.geolocation.emit({ lat: 25.2, lng: 86.9 });
+    await vi.advanceTimersByTimeAsync(500);
+    ctx.platform.geolocation.emit({ lat: 25.3, lng: 86.9 });
+    await vi.advanceTimersByTimeAsync(2 * POSITION_THROTTLE_MS);
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    const offAt = Date.now();
+    setOnline(ctx, false);
+    await settle();
+    await vi.advanceTimersByTimeAsync(4 * HEARTBEAT_MS);
+
+    const t1 = POSITION_THROTTLE_MS;
+    const t2 = t1 + HEARTBEAT_MS;
+    const t3 = t2 + POSITION_THROTTLE_MS;
+    const t4 = t3 + HEARTBEAT_MS;
+    expect(beatLine()).toEqual([
+      [0, 'offline', 24.92, 86.91], // start
+      [0, 'online', 24.92, 86.91], // going on duty
+      [t1, 'online', 25.1, 86.9], // the located position, one throttle period later
+      [t2, 'online', 25.1, 86.9], // standing still
+      [t3, 'online', 25.3, 86.9], // two fixes within one period: the latest goes
+      [t4, 'online', 25.3, 86.9],
+      [offAt, 'offline', 25.3, 86.9], // exactly one on going off duty
+    ]);
+  });
+
+  it('sends the whole report', async () => {
+    const ctx = start();
+    patch(ctx.store, 'duty', { online: true, captainPosition: { lat: 25.04, lng: 86.9 } });
+    await settle();
+    expect(heartbeats().at(-1)).toEqual({
+      captainId: 'c-1',
+      phone: '9000000001',
+      status: 'online',
+      isOnline: true,
+      lat: 25.04,
+      lng: 86.9,
+      location: { lat: 25.04, lng: 86.9 },
+    });
+  });
+
+  it('goes at once when the profile id or phone changes, whatever the throttle', async () => {
+    const ctx = start();
+    await settle();
+    patch(ctx.store, 'account', { profile: { ...captain, phone: '9000000009' } });
+    await settle();
+    patch(ctx.store, 'account', { profile: { ...captain, id: 'c-2', phone: '9000000009' } });
+    await settle();
+    expect(heartbeats().map((b) => [b.captainId, b.phone])).toEqual([
+      ['c-1', '9000000001'],
+      ['c-1', '9000000009'],
+      ['c-2', '9000000009'],
+    ]);
+  });
+
+  it('reports one offline heartbeat for the default profile after logout, none online', async () => {
+    const ctx = start();
+    setOnline(ctx, true);
+    await settle();
+    const before = heartbeats().length;
+    logout(ctx);
+    await settle();
+    expect(
+      heartbeats()
+        .slice(before)
+        .map((b) => [b.captainId, b.status]),
+    ).toEqual([['c-sonu', 'offline']]);
+  });
+
+  it('sends nothing for a profile without an id', async () => {
+    const ctx = start({ state: { account: { profile: { name: 'No id', phone: '9000000001' } } } });
+    const socket = openChannel(ctx);
+    setOnline(ctx, true);
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect([heartbeats(), socket.sent]).toEqual([[], []]);
+  });
+});
+
+describe('heartbeat reply', () => {
+  it('writes status and isOnline into the current profile, and nothing else', async () => {
+    const ctx = start();
+    await settle();
+    expect(ctx.store.getState().account.profile).toEqual({
+      ...captain,
+      status: 'approved',
+      isOnline: true,
+    });
+    expect(ctx.store.getState().duty.online).toBe(false);
+  });
+
+  it('rewrites nothing for an unchanged reply', async () => {
+    const ctx = start();
+    await settle();
+    const writes = () =>
+      ctx.platform.storage.writes.filter((w) => w.key === 'miravo_captain_profile');
+    const before = writes().length;
+    setOnline(ctx, true);
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(writes().length).toBe(before);
+  });
+
+  it.each([
+    ['an error status', reply({ status: 'blocked', isOnline: false }, 500)],
+    ['a reply of the wrong shape', reply(['approved'])],
+    ['fields of the wrong kind', reply({ status: 7, isOnline: 'yes' })],
+  ])('ignores %s', async (_name, answer) => {
+    const ctx = start({ configure: (p) => p.http.on('POST /captains/heartbeat', answer) });
+    await settle();
+    expect(ctx.store.getState().account.profile).toEqual(captain);
+  });
+});
+
+describe('position reports', () => {
+  it('go with the changes over an open channel, not with the still-standing heartbeat', async () => {
+    const ctx = start();
+    const socket = openChannel(ctx);
+    await settle();
+    setOnline(ctx, true);
+    await settle();
+    patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
+    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS + HEARTBEAT_MS);
+    expect(socket.sent).toEqual([
+      {
+        type: 'CAPTAIN_LOCATION_UPDATED',
+        data: { captainId: 'c-1', phone: '9000000001', lat: 24.92, lng: 86.91, isOnline: false },
+      },
+      {
+        type: 'CAPTAIN_LOCATION_UPDATED',
+        data: { captainId: 'c-1', phone: '9000000001', lat: 24.92, lng: 86.91, isOnline: true },
+      },
+      {
+        type: 'CAPTAIN_LOCATION_UPDATED',
+        data: { captainId: 'c-1', phone: '9000000001', lat: 25.5, lng: 86.5, isOnline: true },
+      },
+    ]);
+  });
+
+  it('are dropped while the channel is closed', async () => {
+    const ctx = start();
+    setOnline(ctx, true);
+    await settle();
+    const socket = openChannel(ctx);
+    socket.close();
+    patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
+    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    expect(socket.sent).toEqual([]);
+  });
+});
+
+describe('unload beacon', () => {
+  it('reports the captain offline on closing while on duty, and keeps the stored flag', async () => {
+    const ctx = start();
+    setOnline(ctx, true);
+    await settle();
+    ctx.platform.pageLifecycle.close();
+    expect(ctx.platform.beacons).toEqual([
+      {
+        url: 'http://localhost/api/captains/heartbeat',
+        body: JSON.stringify({
+          captainId: 'c-1',
+          phone: '9000000001',
+          status: 'offline',
+          isOnline: false,
+        }),
+        type: 'application/json',
+      },
+    ]);
+    expect(ctx.store.getState().duty.online).toBe(true);
+  });
+
+  it('sends nothing when closing off duty', () => {
+    const ctx = start();
+    ctx.platform.pageLifecycle.close();
+    expect(ctx.platform.beacons).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+// Telling the backend where the captain is and whether he takes work: heartbeats, position reports,
+// and the last word when the page closes.
+import { currentProfile } from '@/account';
+import type { AppContext } from '@/app/context';
+import { reaction, sameItems } from '@/app/reaction';
+import { patch, type AppState } from '@/app/store';
+import { HEARTBEAT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
+import { decodeHeartbeatReply, isId, successJson } from '@/backend';
+import type { HeartbeatReport, Id } from '@/backend/records';
+import type { TimerHandle } from '@/platform';
+import { reportedPosition } from './duty';
+
+function presenceOf(state: AppState): { captainId: Id; phone: string; online: boolean } | null {
+  const profile = currentProfile(state);
+  if (!isId(profile.id)) return null;
+  const phone = typeof profile.phone === 'string' ? profile.phone : '';
+  return { captainId: profile.id, phone, online: state.duty.online };
+}
+
+function heartbeatReport(state: AppState): HeartbeatReport | null {
+  const who = presenceOf(state);
+  if (!who) return null;
+  const { lat, lng } = reportedPosition(state);
+  return {
+    captainId: who.captainId,
+    phone: who.phone,
+    status: who.online ? 'online' : 'offline',
+    isOnline: who.online,
+    lat,
+    lng,
+    location: { lat, lng },
+  };
+}
+
+/** The reply's view of the captain goes into whatever profile is current when it arrives. */
+function applyHeartbeatReply(ctx: AppContext, json: unknown): void {
+  const fields = decodeHeartbeatReply(json);
+  if (!fields) return;
+  const profile = ctx.store.getState().account.profile;
+  if (!profile) return;
+  const changed = (Object.keys(fields) as Array<keyof typeof fields>).some(
+    (key) => profile[key] !== fields[key],
+  );
+  // NOTE: an unchanged reply is not written, so the stored profile is not rewritten every few seconds.
+  if (changed) patch(ctx.store, 'account', { profile: { ...profile, ...fields } });
+}
+
+function sendHeartbeat(ctx: AppContext): void {
+  const report = heartbeatReport(ctx.store.getState());
+  if (!report) return;
+  void ctx.api.heartbeat(report).then((reply) => applyHeartbeatReply(ctx, successJson(reply)));
+}
+
+function sendPositionReport(ctx: AppContext): void {
+  const state = ctx.store.getState();
+  const who = presenceOf(state);
+  if (!who) return;
+  const { lat, lng } = reportedPosition(state);
+  ctx.channel.send({
+    type: 'CAPTAIN_LOCATION_UPDATED',
+    data: { captainId: who.captainId, phone: who.phone, lat, lng, isOnline: who.online },
+  });
+}
+
+/**
+ * The heartbeat and report schedule: at once on a change of the flag, the profile's id or phone; after
+ * a position change, at most once per throttle period; while online, a heartbeat whenever nothing went
+ * out for the heartbeat period.
+ */
+export function presenceReports(ctx: AppContext): () => void {
+  const { clock, store } = ctx;
+  let lastSentAt = Number.NEGATIVE_INFINITY;
+  let beat: TimerHandle | null = null;
+  let trailing: TimerHandle | null = null;
+  let queued = false;
+  let stopped = false;
+
+  const cancelTimers = () => {
+    if (beat !== null) clock.clearTimeout(beat);
+    if (trailing !== null) clock.clearTimeout(trailing);
+    beat = trailing = null;
+  };
+  const keepBeating = () => {
+    if (!store.getState().duty.online) return;
+    beat = clock.setTimeout(() => {
+      beat = null;
+      sendHeartbeat(ctx);
+      lastSentAt = clock.now();
+      keepBeating();
+    }, HEARTBEAT_MS);
+  };
+  const announce = () => {
+    cancelTimers();
+    sendHeartbeat(ctx);
+    sendPositionReport(ctx);
+    lastSentAt = clock.now();
+    keepBeating();
+  };
+  // NOTE: changes made in one turn (logout replaces the profile and then clears the flag) go out as one
+  // announcement of the final state, not as an "online" heartbeat for the replaced profile.
+  const announceSoon = () => {
+    if (queued) return;
+    queued = true;
+    void Promise.resolve().then(() => {
+      queued = false;
+      if (!stopped) announce();
+    });
+  };
+  const positionMoved = () => {
+    if (queued || trailing !== null) return;
+    const wait = lastSentAt + POSITION_THROTTLE_MS - clock.now();
+    if (wait <= 0) return announceSoon();
+    trailing = clock.setTimeout(() => {
+      trailing = null;
+      announce();
+    }, wait);
+  };
+
+  const stops = [
+    reaction(
+      store,
+      (s) => [s.duty.online, currentProfile(s).id, currentProfile(s).phone] as const,
+      announceSoon,
+      sameItems,
+    ),
+    reaction(
+      store,
+      (s) => [s.duty.captainPosition?.lat, s.duty.captainPosition?.lng] as const,
+      positionMoved,
+      sameItems,
+    ),
+  ];
+  return () => {
+    stopped = true;
+    stops.forEach((stop) => stop());
+    cancelTimers();
+  };
+}
+
+/** Closing the app while on duty tells the backend at once; the stored flag stays for the next start. */
+export function unloadBeacon(ctx: AppContext): () => void {
+  return ctx.platform.pageLifecycle.onClose(() => {
+    const who = presenceOf(ctx.store.getState());
+    if (!who?.online) return;
+    const body = { captainId: who.captainId, phone: who.phone, status: 'offline', isOnline: false };
+    ctx.platform.beacon(ctx.api.heartbeatUrl(), JSON.stringify(body), 'application/json');
+  });
+}

@@ -1,0 +1,56 @@
+// Offering a request to the captain, and taking it back when its booking went elsewhere.
+import type { AppContext } from '@/app/context';
+import { showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import type { Ride } from '@/backend/records';
+import { idText } from './ids';
+import { playChime } from './sounds';
+import { REQUEST_SECONDS } from './state';
+
+export const PRESENT_VIBRATION = [300, 100, 300, 100, 500];
+
+/**
+ * Makes the ride the shown request. A replacement with the same id keeps its running countdown (and the
+ * start it is drawn against); any other ride gets `countdownStart` seconds.
+ */
+export function presentRequest(
+  ctx: AppContext,
+  ride: Ride,
+  countdownStart = REQUEST_SECONDS,
+): void {
+  const { incomingRequest, requestSheetVisible, requestCountdownStart } = ctx.store.getState().duty;
+  const sameShown =
+    requestSheetVisible &&
+    incomingRequest !== null &&
+    idText(incomingRequest.id) === idText(ride.id);
+  showToast(ctx, '🔔 New Booking Request Received!');
+  playChime(ctx);
+  ctx.platform.vibrate(PRESENT_VIBRATION);
+  // NOTE: set last, because showing the request starts the ring at once, and its vibration is meant to
+  // follow (and replace) the arrival pattern.
+  patch(ctx.store, 'duty', {
+    incomingRequest: ride,
+    requestSheetVisible: true,
+    requestCountdownStart: sameShown ? requestCountdownStart : countdownStart,
+  });
+}
+
+const isCancelled = (status: unknown) => status === 'cancelled' || status === 'canceled';
+
+/**
+ * The shown request is no longer open: another captain took it, or the customer cancelled.
+ * NOTE: a cancelled booking says so; telling the captain someone else took it would be false.
+ */
+export function withdrawRequest(ctx: AppContext, status: unknown): void {
+  patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
+  showToast(
+    ctx,
+    isCancelled(status)
+      ? '❌ This ride request was cancelled.'
+      : '⚠️ This ride request was accepted by another Captain.',
+  );
+}
+
+/** The shown request's id as text, empty when nothing with an id is shown. */
+export const shownRequestId = (ctx: AppContext): string =>
+  idText(ctx.store.getState().duty.incomingRequest?.id);

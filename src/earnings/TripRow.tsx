@@ -1,0 +1,63 @@
+// One ride of the history: who, where, when and how it was paid, and what the captain kept.
+import { useApp } from '@/app/hooks';
+import { patch } from '@/app/store';
+import type { TripHistoryEntry } from '@/backend/records';
+import { useTranslate } from '@/i18n';
+import { clockText, firstText, isCancelled } from './fields';
+import { cancelReasonOf, shownNet } from './rideDetails';
+
+export function TripRow({ entry }: { entry: TripHistoryEntry }) {
+  const ctx = useApp();
+  const t = useTranslate();
+  const cancelled = isCancelled(entry.status);
+  return (
+    <button
+      type="button"
+      class={cancelled ? 'trip-row is-cancelled' : 'trip-row'}
+      onClick={() => patch(ctx.store, 'earnings', { selectedTrip: entry })}
+    >
+      <span class="trip-icon" aria-hidden="true">
+        {cancelled ? '❌' : '🛵'}
+      </span>
+      <span class="trip-main">
+        <span class="trip-who">
+          <strong>{firstText([entry.customer], 'Passenger')}</strong>
+          <span class="trip-tag">
+            {cancelled
+              ? t('trips_cancelled_tag', 'CANCELLED')
+              : t('trips_completed_tag', 'COMPLETED')}
+          </span>
+        </span>
+        <span class="one-line">
+          📍 {firstText([entry.from], '')} ➔ 🏁 {firstText([entry.to], '')}
+        </span>
+        {cancelled ? (
+          <span class="trip-note">
+            {t('trips_reason', '⚠️ Reason: ')}
+            {cancelReasonOf(entry)}
+          </span>
+        ) : (
+          <span class="trip-note">
+            {firstText([entry.date], 'Today')} •{' '}
+            {firstText([entry.time], clockText(ctx.clock.now()))}
+            {t('trips_mode', ' • Mode: ')}
+            <b>{firstText([entry.paymentMethod], 'Cash')}</b>
+          </span>
+        )}
+      </span>
+      <span class="trip-money">
+        {cancelled ? (
+          <strong class="trip-nothing">₹0</strong>
+        ) : (
+          <>
+            <strong class="trip-net">₹{shownNet(entry)}</strong>
+            <small>
+              {t('trips_fare', 'Fare: ₹')}
+              {firstText([entry.fare], '0')}
+            </small>
+          </>
+        )}
+      </span>
+    </button>
+  );
+}

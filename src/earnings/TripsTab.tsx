@@ -1,0 +1,76 @@
+// The trips Tab: the history header with its counts, the live-ride card, the rate tiles and the rides.
+import { useApp, useAppState } from '@/app/hooks';
+import { handleBack } from '@/app/shell';
+import { useTranslate } from '@/i18n';
+import { fill } from './fields';
+import { LiveRideCard } from './LiveRideCard';
+import { TripRow } from './TripRow';
+import { historyCounts } from './tripHistory';
+import './page.css';
+import './trips.css';
+
+export function TripsTab() {
+  const ctx = useApp();
+  const t = useTranslate();
+  const history = useAppState((s) => s.earnings.tripHistory);
+  const activeRide = useAppState((s) => s.trip.activeRide);
+  const avgRating = useAppState((s) => s.earnings.weekSummary.avgRating);
+  const counts = historyCounts(history);
+  const tiles = [
+    { icon: '✅', value: `${counts.rate}%`, label: t('trips_acceptance', 'Acceptance') },
+    { icon: '🏁', value: `${counts.rate}%`, label: t('trips_completion', 'Completion') },
+    { icon: '⭐', value: String(avgRating), label: t('trips_avg_rating', 'Avg Rating') },
+  ];
+  return (
+    <section class="earn-page trips-tab" aria-labelledby="trips-title">
+      <header class="earn-header">
+        <button
+          type="button"
+          class="earn-back"
+          aria-label={t('trips_back', 'Back')}
+          onClick={() => handleBack(ctx)}
+        >
+          ←
+        </button>
+        <h1 id="trips-title">🏍️ {t('trip_history', 'Trip History')}</h1>
+        <span class="trips-counts">
+          {fill(t('trips_counts', '{total} trips ({completed} completed, {cancelled} cancelled)'), {
+            total: counts.total,
+            completed: counts.completed,
+            cancelled: counts.cancelled,
+          })}
+        </span>
+      </header>
+      {activeRide && <LiveRideCard ride={activeRide} />}
+      <ul class="trips-tiles">
+        {tiles.map((tile) => (
+          <li key={tile.label}>
+            <span aria-hidden="true">{tile.icon}</span>
+            <strong>{tile.value}</strong>
+            <small>{tile.label}</small>
+          </li>
+        ))}
+      </ul>
+      {history.length === 0 ? (
+        <div class="trips-empty">
+          <span aria-hidden="true">📜</span>
+          <h2>{t('trips_empty_title', 'No Rides Recorded Yet')}</h2>
+          <p>
+            {t(
+              'trips_empty_text',
+              'Go online to receive passenger bookings! Real completed & cancelled trip logs will appear here.',
+            )}
+          </p>
+        </div>
+      ) : (
+        <ul class="trips-list">
+          {history.map((entry, index) => (
+            <li key={`${index}-${String(entry.id)}`}>
+              <TripRow entry={entry} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

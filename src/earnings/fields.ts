@@ -1,0 +1,47 @@
+// Readers of ride and wallet fields as the earnings views and the history show them.
+import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
+
+/** The first value that is given (not missing, empty, zero or false), as text; else the fallback. */
+export function firstText(values: unknown[], fallback: string): string {
+  for (const value of values) {
+    const text = textOr(elseDefault(value, undefined), undefined);
+    if (text !== undefined) return text;
+  }
+  return fallback;
+}
+
+/** A given number (a numeric text counts); missing, zero or not a number gives none. */
+export const givenNumber = (value: unknown): number | undefined =>
+  elseDefault(numberOr(value, undefined), undefined);
+
+export const isCancelled = (status: unknown): boolean =>
+  status === 'cancelled' || status === 'canceled';
+
+/** A pickup or drop name: the place's own name when it is a place, else the ride's plain texts. */
+export function placeName(
+  place: unknown,
+  texts: unknown[],
+  names: { place: string; text: string },
+): string {
+  return isRecord(place) ? firstText([place.name], names.place) : firstText(texts, names.text);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's local time of day as HH:MM (24-hour). */
+export function clockText(now: number): string {
+  const date = new Date(now);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** A dialler address with only "+" and digits, or none when there is nothing to dial. */
+export function telLink(number: string): string | null {
+  const dialable = number.replace(/[^+\d]/g, '');
+  return /\d/.test(dialable) ? `tel:${dialable}` : null;
+}
+
+/** Puts values into a translated template's {name} slots, in one pass (a value is never read as a slot). */
+export const fill = (template: string, values: Record<string, string | number>): string =>
+  template.replace(/\{(\w+)\}/g, (slot, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : slot,
+  );

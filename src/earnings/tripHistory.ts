@@ -1,0 +1,107 @@
+// The trip history as the device keeps it: which rides are the captain's, and each one's entry.
+import { digitsOf } from '@/account';
+import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
+import type { AppSettings, CaptainProfile, TripHistoryEntry } from '@/backend/records';
+import { clockText, firstText, givenNumber, isCancelled, placeName } from './fields';
+
+/** A ride as the backend lists it; every field is read by its own reader. */
+export type RideRecord = Record<string, unknown>;
+
+const idAsText = (value: unknown): string => textOr(value, '');
+
+/** The captain's own rides: his id as text, or all the digits of his phone (no cut to the last ten). */
+export function captainsRides(rides: unknown[], profile: CaptainProfile): RideRecord[] {
+  const myId = idAsText(profile.id);
+  const myPhone = digitsOf(profile.phone);
+  return rides
+    .filter(isRecord)
+    .filter(
+      (ride) =>
+        (myId !== '' && idAsText(ride.captainId) === myId) ||
+        (myPhone !== '' &&
+          (digitsOf(ride.captainPhone) === myPhone || digitsOf(ride.driverPhone) === myPhone)),
+    );
+}
+
+/** The history's own commission percentage; not the fee rule of fare collection (no ₹1 minimum). */
+function commissionPercent(settings: AppSettings): number {
+  // NOTE: only a commission that reads as a number counts (0 stays 0); any other value would turn
+  // every entry's commission, and the net of every ride without its own, into NaN.
+  return numberOr(settings.commission, 10);
+}
+
+/** The ride's status as the history reads it: "completed" when it has none. */
+export const rideStatusOf = (ride: RideRecord): string => firstText([ride.status], 'completed');
+
+const enIndia = 'en-IN';
+
+function dateAndTime(ride: RideRecord, now: number): { date: string; time: string } {
+  const stamp = [ride.createdAt, ride.date, ride.timestamp].find(
+    (value) => elseDefault(value, undefined) !== undefined,
+  );
+  const read = typeof stamp === 'string' || typeof stamp === 'number' ? new Date(stamp) : null;
+  if (!read || Number.isNaN(read.getTime())) return { date: 'Today', time: clockText(now) };
+  return {
+    date: read.toLocaleDateString(enIndia, { day: 'numeric', month: 'short' }),
+    time: read.toLocaleTimeString(enIndia, { hour: '2-digit', minute: '2-digit', hour12: true }),
+  };
+}
+
+export function historyEntryOf(
+  ride: RideRecord,
+  settings: AppSettings,
+  now: number,
+  random: () => number = Math.random,
+): TripHistoryEntry {
+  const status = rideStatusOf(ride);
+  const cancelled = isCancelled(status);
+  const fare = givenNumber(ride.fare) ?? givenNumber(ride.net) ?? 0;
+  const commission = Math.round((fare * commissionPercent(settings)) / 100);
+  return {
+    id: firstText([ride.id], `ride-${random()}`),
+    status,
+    cancelledBy: firstText([ride.cancelledBy], cancelled ? 'Customer' : ''),
+    cancelReason: firstText([ride.cancelReason], cancelled ? 'Cancelled during ride' : ''),
+    customer: firstText([ride.customerName, ride.customer, ride.userName], 'Passenger'),
+    phone: firstText([ride.customerPhone, ride.phone], ''),
+    from: placeName(ride.pickup, [ride.from, ride.pickup], {
+      place: 'Pickup Point',
+      text: 'Pickup Location',
+    }),
+    to: placeName(ride.dropoff, [ride.to, ride.dropoff], {
+      place: 'Dropoff Point',
+      text: 'Drop Location',
+    }),
+    fare,
+    net: cancelled ? 0 : (givenNumber(ride.net) ?? fare - commission),
+    commission,
+    paymentMethod: firstText([ride.paymentMethod], 'Cash'),
+    paymentStatus: firstText([ride.paymentStatus], 'paid'),
+    service: firstText([ride.service, ride.vehicleType], 'Bike'),
+    ...dateAndTime(ride, now),
+  };
+}
+
+/** The history, newest first: the backend lists its rides oldest first. */
+export function buildTripHistory(
+  rides: RideRecord[],
+  settings: AppSettings,
+  now: number,
+): TripHistoryEntry[] {
+  return rides.map((ride) => historyEntryOf(ride, settings, now)).reverse();
+}
+
+export interface HistoryCounts {
+  total: number;
+  completed: number;
+  cancelled: number;
+  /** Completed × 100 / total, whole; 100 with no entries. Serves as both acceptance and completion. */
+  rate: number;
+}
+
+export function historyCounts(history: Array<{ status?: unknown }>): HistoryCounts {
+  const total = history.length;
+  const completed = history.filter((entry) => entry.status === 'completed').length;
+  const cancelled = history.filter((entry) => isCancelled(entry.status)).length;
+  return { total, completed, cancelled, rate: total ? Math.round((completed * 100) / total) : 100 };
+}

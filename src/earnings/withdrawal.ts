@@ -1,0 +1,84 @@
+// A payout of the wallet: the form's checks in the captain's order, and the request to the backend.
+import { currentProfile } from '@/account';
+import type { AppContext } from '@/app/context';
+import { showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import { numberOr } from '@/backend';
+import type { WithdrawalRequest } from '@/backend/records';
+import { refreshEarnings } from './refreshEarnings';
+import { emptyWithdrawForm, type WithdrawForm } from './state';
+
+/** The wallet balance the sheet offers; a profile without one has ₹0 to withdraw. */
+export const withdrawableBalance = (walletBalance: unknown): number => numberOr(walletBalance, 0);
+
+/** The amount as typed: blanks around it allowed, an empty text reads as 0. */
+const amountOf = (text: string): number => (text.trim() === '' ? 0 : Number(text));
+
+/** The first refusal of the form, checked as amount, balance, then payout details; none when it may go. */
+export function withdrawalRefusal(form: WithdrawForm, balance: number): string | null {
+  const amount = amountOf(form.amount);
+  if (Number.isNaN(amount) || amount <= 0) return '⚠️ Enter a valid amount';
+  if (amount > balance) return '⚠️ Insufficient balance';
+  if (form.method === 'UPI' && form.upiId.trim() === '') return '⚠️ Enter UPI ID';
+  if (form.method === 'Bank' && (form.accountNo.trim() === '' || form.ifsc.trim() === ''))
+    return '⚠️ Enter Account details';
+  return null;
+}
+
+const payoutDetails = (form: WithdrawForm): string =>
+  form.method === 'UPI' ? form.upiId : `Acc: ${form.accountNo}, IFSC: ${form.ifsc}`;
+
+export function openWithdrawSheet(ctx: AppContext): void {
+  patch(ctx.store, 'earnings', { withdrawSheetOpen: true });
+}
+
+/** Closes the sheet; what was typed stays for the next open. */
+export function closeWithdrawSheet(ctx: AppContext): void {
+  patch(ctx.store, 'earnings', { withdrawSheetOpen: false });
+}
+
+export function editWithdrawForm(ctx: AppContext, fields: Partial<WithdrawForm>): void {
+  const ifsc = fields.ifsc?.toUpperCase();
+  patch(ctx.store, 'earnings', (earnings) => ({
+    withdrawForm: { ...earnings.withdrawForm, ...fields, ...(ifsc === undefined ? {} : { ifsc }) },
+  }));
+}
+
+export async function requestWithdrawal(ctx: AppContext): Promise<void> {
+  const state = ctx.store.getState();
+  // NOTE: one request at a time: a second tap while the first waits would ask for the payout twice.
+  if (state.earnings.withdrawSending) return;
+  const form = state.earnings.withdrawForm;
+  const profile = currentProfile(state);
+  const refusal = withdrawalRefusal(form, withdrawableBalance(profile.walletBalance));
+  if (refusal) {
+    showToast(ctx, refusal);
+    return;
+  }
+  const request: WithdrawalRequest = {
+    captainId: profile.id,
+    captainPhone: profile.phone,
+    captainName: profile.name,
+    amount: amountOf(form.amount),
+    method: form.method,
+    details: payoutDetails(form),
+  };
+  patch(ctx.store, 'earnings', { withdrawSending: true });
+  const reply = await ctx.api.createWithdrawal(request);
+  patch(ctx.store, 'earnings', { withdrawSending: false });
+  if (reply.networkError !== undefined) {
+    ctx.platform.log('Error submitting withdrawal:', reply.networkError);
+    showToast(ctx, '❌ Server communication issue');
+    return;
+  }
+  if (!reply.ok) {
+    showToast(ctx, '❌ Error submitting request');
+    return;
+  }
+  showToast(ctx, '💸 Withdrawal request submitted successfully!');
+  patch(ctx.store, 'earnings', (earnings) => ({
+    withdrawSheetOpen: false,
+    withdrawForm: emptyWithdrawForm(earnings.withdrawForm.method),
+  }));
+  void refreshEarnings(ctx);
+}

@@ -1,0 +1,65 @@
+// Receiving broadcasts, the announcement, the panel, and the captain's deletions remembered on the device.
+import { currentProfile } from '@/account';
+import type { AppContext } from '@/app/context';
+import { writeStored } from '@/app/deviceStorage';
+import { showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import { KEYS } from '@/app/storageKeys';
+import type { Id, Notification } from '@/backend/records';
+import { playChime } from '@/dispatch';
+import { isAddressedTo } from './addressing';
+
+/** A notice for this captain becomes the announcement and tops the list; any other leaves no trace. */
+export function receiveNotification(ctx: AppContext, notification: Notification): void {
+  if (!isAddressedTo(notification, currentProfile(ctx.store.getState()))) return;
+  patch(ctx.store, 'engagement', (engagement) => ({
+    announcement: notification,
+    notifications: [notification, ...engagement.notifications],
+  }));
+  playChime(ctx);
+}
+
+/**
+ * Adds ids in first-added order, each once, and stores the whole list.
+ * NOTE: a refused write is ignored: the captain still sees the notices gone for this run.
+ * A notice without an id cannot be remembered; it leaves the list instead, and as notices are not
+ * stored, nothing of it comes back after a restart either.
+ */
+function forget(ctx: AppContext, removed: Notification[]): void {
+  patch(ctx.store, 'engagement', (engagement) => {
+    const deleted = [...engagement.deletedNotificationIds];
+    for (const { id } of removed) if (id !== undefined && !deleted.includes(id)) deleted.push(id);
+    const idless = new Set(removed.filter((notification) => notification.id === undefined));
+    return {
+      deletedNotificationIds: deleted,
+      notifications: idless.size
+        ? engagement.notifications.filter((notification) => !idless.has(notification))
+        : engagement.notifications,
+    };
+  });
+  const ids: Id[] = ctx.store.getState().engagement.deletedNotificationIds;
+  writeStored(ctx.platform.storage, KEYS.deletedNotifs, JSON.stringify(ids));
+}
+
+export function deleteNotification(ctx: AppContext, notification: Notification): void {
+  forget(ctx, [notification]);
+  showToast(ctx, '🗑️ Notification deleted');
+}
+
+/** Deletes the notices the panel lists; the announcement stays until the captain dismisses it. */
+export function clearAllNotifications(ctx: AppContext, listed: Notification[]): void {
+  forget(ctx, listed);
+  showToast(ctx, '🧹 All notifications cleared');
+}
+
+export function openNotificationsPanel(ctx: AppContext): void {
+  patch(ctx.store, 'engagement', { notificationsPanelOpen: true });
+}
+
+export function closeNotificationsPanel(ctx: AppContext): void {
+  patch(ctx.store, 'engagement', { notificationsPanelOpen: false });
+}
+
+export function dismissAnnouncement(ctx: AppContext): void {
+  patch(ctx.store, 'engagement', { announcement: null });
+}

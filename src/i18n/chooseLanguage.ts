@@ -1,0 +1,29 @@
+// Changing the UI language: directly, from the first-run choice, and from the login's choice.
+import type { AppContext } from '@/app/context';
+import { writeStored } from '@/app/deviceStorage';
+import { showScreen } from '@/app/shell';
+import { KEYS } from '@/app/storageKeys';
+import { patch } from '@/app/store';
+import { LANGUAGE_SWITCH_MS } from '@/app/timing';
+
+/** Makes a language current; device storage follows the change. */
+export function setLanguage(ctx: AppContext, language: string): void {
+  patch(ctx.store, 'i18n', { language });
+}
+
+/**
+ * The first-run choice: the tap shows its mark, and the login follows a moment later.
+ * Returns the cancel of that pending switch, for the Screen to call when it goes away first.
+ */
+export function chooseFirstRunLanguage(ctx: AppContext, language: string): () => void {
+  setLanguage(ctx, language);
+  const timer = ctx.clock.setTimeout(() => showScreen(ctx, 'login'), LANGUAGE_SWITCH_MS);
+  return () => ctx.clock.clearTimeout(timer);
+}
+
+/** The choice reached from the login: stored at once, even when it is the current language. */
+export function chooseLanguageForLogin(ctx: AppContext, language: string): void {
+  setLanguage(ctx, language);
+  writeStored(ctx.platform.storage, KEYS.language, language);
+  showScreen(ctx, 'login');
+}

@@ -1,0 +1,107 @@
+// Settling a trip once: wallet and today's counters, the earning and the ride record, then the receipt.
+import { currentProfile } from '@/account';
+import type { AppContext } from '@/app/context';
+import { showScreen, showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import { isId, numberOr } from '@/backend';
+import type { Ride, WalletTransaction } from '@/backend/records';
+import { refreshEarnings } from '@/earnings';
+import { logFailedWrite } from './backendWrite';
+import { stopQrPaymentPoll } from './collection';
+import { rememberSettledRide, rideKey } from './settledRides';
+import { splitFare, type FareSplit } from './splitFare';
+import type { PaymentMethod } from './state';
+
+const roundToTenth = (km: number) => Math.round(km * 10) / 10;
+
+/** The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload. */
+function creditCaptain(ctx: AppContext, ride: Ride, delta: number): void {
+  const state = ctx.store.getState();
+  const profile = currentProfile(state);
+  patch(ctx.store, 'account', {
+    profile: { ...profile, walletBalance: numberOr(profile.walletBalance, 0) + delta },
+  });
+  patch(ctx.store, 'earnings', ({ todayStats }) => ({
+    todayStats: {
+      ...todayStats,
+      earnings: todayStats.earnings + delta,
+      trips: todayStats.trips + 1,
+      distance: roundToTenth(todayStats.distance + numberOr(ride.distanceKm, 0)),
+    },
+  }));
+}
+
+function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string {
+  const rideId = rideKey(ride.id) ?? 'Ride';
+  return cash
+    ? `Ride #${rideId} cash commission (₹${split.fare} fare, -₹${split.fee} comm)`
+    : `Ride #${rideId} UPI/QR online earning (₹${split.fare} - ₹${split.fee} comm)`;
+}
+
+/** The earning and the completed ride go to the backend without waiting. */
+function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: boolean): void {
+  const profile = currentProfile(ctx.store.getState());
+  if (isId(profile.id)) {
+    const transaction: WalletTransaction = {
+      userId: profile.id,
+      captainPhone: profile.phone,
+      type: 'ride_earning',
+      amount: cash ? -split.fee : split.net,
+      description: earningDescription(ride, split, cash),
+      status: 'success',
+    };
+    void ctx.api.createTransaction(transaction).then((result) => {
+      if (result.networkError !== undefined)
+        ctx.platform.log('Error creating earning transaction:', result.networkError);
+      // NOTE: an error status still reloads, so the wallet shows the backend's own balance.
+      else void refreshEarnings(ctx);
+    });
+  }
+  if (isId(ride.id))
+    logFailedWrite(
+      ctx,
+      ctx.api.updateRide(ride.id, {
+        status: 'completed',
+        paymentMethod: cash ? 'Cash' : 'UPI',
+        paymentStatus: cash ? 'paid_cash' : 'paid',
+      }),
+      'Error completing ride on backend:',
+    );
+}
+
+/**
+ * Settles the active ride with "cash" or an online payment ("qr"), at most once per ride id;
+ * later completions of a settled ride, and one with no ride left (a cancellation came first), do nothing.
+ */
+export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): void {
+  const state = ctx.store.getState();
+  const ride = state.trip.activeRide;
+  if (!ride) return;
+  const key = rideKey(ride.id);
+  if (key !== null && state.payment.settledRideIds.includes(key)) return;
+  stopQrPaymentPoll(ctx);
+  const split = splitFare(ride.fare, state.backend.settings.commission);
+  const cash = method === 'cash';
+  patch(ctx.store, 'payment', {
+    chosenPaymentMethod: method,
+    settledSplit: { ...split, rideId: key },
+  });
+  if (key !== null) rememberSettledRide(ctx, key);
+  const demo = ride.isDemo === true;
+  if (!demo) creditCaptain(ctx, ride, cash ? -split.fee : split.net);
+  showScreen(ctx, 'receipt');
+  showToast(
+    ctx,
+    demo
+      ? '🧪 Demo Trip Completed'
+      : cash
+        ? `💵 Cash Received! Platform fee (-₹${split.fee}) deducted from wallet.`
+        : `🎉 Online Payment Successful! +₹${split.net} added to wallet.`,
+  );
+  if (!demo) recordOnBackend(ctx, ride, split, cash);
+}
+
+/** The active Screen's auto-advance settles with the method chosen on the in-trip panel. */
+export function completeWithChosenMethod(ctx: AppContext): void {
+  completeTrip(ctx, ctx.store.getState().payment.chosenPaymentMethod);
+}

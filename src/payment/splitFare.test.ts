@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { splitFare } from './splitFare';
+
+describe('splitFare', () => {
+  it.each([
+    ['no commission', 100, undefined, 10, 90],
+    ['commission as a number', 100, 15, 15, 85],
+    ['commission as text', 100, '15', 15, 85],
+    ['a fractional commission', 200, '2.5', 5, 195],
+    ['commission 0', 100, 0, 10, 90],
+    ['a negative commission', 100, -5, 10, 90],
+    ['a commission that is not a number', 100, 'ten', 10, 90],
+    ['a blank commission', 100, ' ', 10, 90],
+    ['a half rupee fee rounds up', 25, 10, 3, 22],
+    ['the fee is at least ₹1', 4, 10, 1, 3],
+    ['a fare given as text', '120', 10, 12, 108],
+  ])('%s: fare %s at %s → fee %s, net %s', (_case, fare, commission, fee, net) => {
+    expect(splitFare(fare, commission)).toMatchObject({ fee, net });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['0', 0],
+    ['a text that is not a number', 'free'],
+  ])('bills a fare that is %s at the base fare of ₹51', (_case, fare) => {
+    expect(splitFare(fare, undefined)).toEqual({ fare: 51, percent: 10, fee: 5, net: 46 });
+  });
+});

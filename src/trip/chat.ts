@@ -1,0 +1,37 @@
+// The in-trip chat: the captain's lines go out over the channel, the customer's come in; memory only.
+import type { AppContext } from '@/app/context';
+import { patch } from '@/app/store';
+import type { ChatLine } from './state';
+
+export const QUICK_REPLIES = [
+  'Bhaiya, main pickup location par pahunch gaya hu.',
+  'Main raste me hu, 5 minute me pahunch raha hu.',
+  'Apka ride OTP kya hai bhaiya?',
+  'Haan bhaiya, online payment (UPI/QR) chalega.',
+  'Bhaiya, main road par aa jaiye.',
+  'Please wait kijiye, main aa raha hu.',
+] as const;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's local time of day as HH:MM (24-hour). */
+function clockText(now: number): string {
+  const date = new Date(now);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+export function appendChatLine(ctx: AppContext, sender: ChatLine['sender'], text: string): void {
+  const line: ChatLine = { sender, text, time: clockText(ctx.clock.now()) };
+  patch(ctx.store, 'trip', (trip) => ({ chat: [...trip.chat, line] }));
+}
+
+/** A quick reply goes as given and leaves the input alone; without one the input is sent. */
+export function sendChatMessage(ctx: AppContext, quickReply?: string): void {
+  const trip = ctx.store.getState().trip;
+  const text = (quickReply ?? trip.chatInput).trim();
+  if (!text) return;
+  appendChatLine(ctx, 'captain', text);
+  if (quickReply === undefined) patch(ctx.store, 'trip', { chatInput: '' });
+  // NOTE: the channel drops the line when it is closed; the captain still sees it on his side.
+  ctx.channel.send({ type: 'CHAT_MESSAGE', rideId: trip.activeRide?.id, sender: 'captain', text });
+}

@@ -1,0 +1,31 @@
+// Where the trip hands over to fare collection: the drop's payment choice and a payment found live.
+import type { AppContext } from '@/app/context';
+import { showScreen } from '@/app/shell';
+import { patch } from '@/app/store';
+
+/** The destination button: the payment_selection Screen with the trip kept. */
+export function chooseCollection(ctx: AppContext): void {
+  // NOTE: collection's own `goToPayment` (which also marks the ride payment_pending) takes over here.
+  showScreen(ctx, 'payment_selection');
+}
+
+/**
+ * A payment found while the captain collects: the success overlay.
+ * NOTE: collection owns what follows the overlay (its 1800 ms delay and the one settlement), so
+ * every detection path ends in the same single completion.
+ */
+export function onlinePaymentFound(ctx: AppContext): void {
+  patch(ctx.store, 'payment', { paymentSuccessShown: true });
+}
+
+const FINISHED_PAYMENTS = ['paid', 'online_initiated', 'wallet_debited'];
+
+export const reportsFinishedRide = (data: { status?: unknown; paymentStatus?: unknown }) =>
+  data.status === 'completed' ||
+  (typeof data.paymentStatus === 'string' && FINISHED_PAYMENTS.includes(data.paymentStatus));
+
+/** The backend reports the active ride completed or paid. */
+export function rideFinishedElsewhere(ctx: AppContext): void {
+  if (ctx.store.getState().shell.screen === 'payment_selection') onlinePaymentFound(ctx);
+  else showScreen(ctx, 'receipt');
+}
