@@ -22,6 +22,13 @@ const readers: Array<[string, (ctx: ReturnType<typeof createTestContext>, value:
     // a list of non-records keeps none of them
     [KEYS.completedTrips, (ctx) => expect(ctx.store.getState().earnings.tripHistory).toEqual([])],
     [
+      KEYS.settledRides,
+      (ctx, value) =>
+        expect(ctx.store.getState().payment.settledRideIds).toEqual(
+          value === '[1,2]' ? ['1', '2'] : [],
+        ),
+    ],
+    [
       KEYS.deletedNotifs,
       (ctx, value) =>
         expect(ctx.store.getState().engagement.deletedNotificationIds).toEqual(

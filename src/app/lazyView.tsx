@@ -2,12 +2,32 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+const inFlight = new Set<Promise<unknown>>();
+
+/** Resolves once every view load started so far has ended (tests await it before teardown). */
+export async function lazyViewsSettled(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight]);
+}
+
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): Promise<ComponentType<P>> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => (pending ??= load().then((component) => (loaded = component)));
+  const preload = () => {
+    if (pending) return pending;
+    const started = load().then((component) => (loaded = component));
+    inFlight.add(started);
+    // A failed load (lost network) may be tried again by the crash guard's "Try Again".
+    started.then(
+      () => inFlight.delete(started),
+      () => {
+        inFlight.delete(started);
+        pending = null;
+      },
+    );
+    return (pending = started);
+  };
   function LazyView(props: P) {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     const [failure, setFailure] = useState<unknown>(null);

@@ -5,7 +5,7 @@ import { numberOr, textOr } from '@/backend';
 const CREDIT_TYPES = new Set(['ride_earning', 'earning']);
 
 /** The pill's colour by status, compared case-insensitively: success, pending, anything else. */
-export function statusTone(status: unknown): 'success' | 'pending' | 'failed' {
+function statusTone(status: unknown): 'success' | 'pending' | 'failed' {
   const normalized = textOr(status, '').toLowerCase();
   return normalized === 'success' || normalized === 'pending' ? normalized : 'failed';
 }

@@ -5,7 +5,7 @@ const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MIN_BAR_PERCENT = 8;
 
 /** The device's current weekday as the chart names it. */
-export const todayName = (now: number): string => DAY_NAMES[new Date(now).getDay()] ?? '';
+const todayName = (now: number): string => DAY_NAMES[new Date(now).getDay()] ?? '';
 
 export interface ChartColumn {
   day: string;

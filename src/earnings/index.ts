@@ -5,7 +5,6 @@ export { refreshEarnings } from './refreshEarnings';
 export { loadTripHistory } from './loadTripHistory';
 export { openWithdrawSheet } from './withdrawal';
 export { RideDetailsOverlay, WithdrawSheetOverlay } from './EarningsOverlays';
-export type { DayEarnings, TodayStats, WeekSummary } from './state';
 
 export function startEarnings(_ctx: AppContext): () => void {
   return () => {};

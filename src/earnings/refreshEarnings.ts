@@ -17,7 +17,7 @@ import { stillCaptain, unreadable } from './replies';
 const FAILURE = 'Error fetching earnings data:';
 
 /** Ids and phones compared exactly as they come; a value that is absent or empty matches nothing. */
-export const isCaptainsWithdrawal = (request: WithdrawalRequest, profile: CaptainProfile) =>
+const isCaptainsWithdrawal = (request: WithdrawalRequest, profile: CaptainProfile) =>
   (isId(request.captainId) && request.captainId === profile.id) ||
   (!!request.captainPhone && request.captainPhone === profile.phone);
 

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyViewsSettled } from '../lazyView';
 import { AppContextProvider } from '../hooks';
 import { createTestContext } from '../testContext';
 import MainScreen from './MainScreen';
@@ -13,6 +14,8 @@ function renderMain(state: Parameters<typeof createTestContext>[0] = {}) {
   );
   return ctx;
 }
+
+afterEach(lazyViewsSettled);
 
 describe('the main frame', () => {
   it('selects a Tab from the bottom navigation and marks it current', () => {
@@ -55,7 +58,8 @@ describe('the main frame', () => {
         account: { profile: { name: '<img src=x onerror=alert(1)>' } },
       },
     });
-    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    expect(within(menu).getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
   });
 });

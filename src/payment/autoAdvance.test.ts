@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { patch } from '@/app/store';
+import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
+import type { Ride } from '@/backend/records';
+import {
+  captain,
+  paymentOf,
+  rideAtDrop,
+  screenOf,
+  startPaymentTest,
+  toastOf,
+  type PaymentTest,
+} from './testKit';
+
+let test: PaymentTest;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  test.stop();
+  vi.useRealTimers();
+});
+
+function onActiveScreen(ride: Ride = rideAtDrop()) {
+  test = startPaymentTest({
+    state: {
+      account: { profile: { ...captain } },
+      trip: { activeRide: ride, tripStep: 'completed' },
+      shell: { screen: 'active' },
+      payment: { chosenPaymentMethod: 'qr' },
+    },
+  });
+  return test.ctx;
+}
+
+const reportPaid = () =>
+  patch(test.ctx.store, 'trip', (trip) => ({
+    activeRide: { ...trip.activeRide, paymentStatus: 'paid' },
+  }));
+
+describe("the active Screen's payment auto-advance", () => {
+  it('announces the payment, then settles with the chosen method after the delay', () => {
+    onActiveScreen();
+    reportPaid();
+    expect(toastOf(test.ctx)).toBe('🎉 Payment Successful! Auto-advancing to final receipt...');
+    vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS - 1);
+    expect(screenOf(test.ctx)).toBe('active');
+    vi.advanceTimersByTime(1);
+    expect(screenOf(test.ctx)).toBe('receipt');
+    expect(paymentOf(test.ctx).chosenPaymentMethod).toBe('qr');
+    expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(608);
+  });
+
+  it.each([
+    ['the Screen changes', () => patch(test.ctx.store, 'shell', { screen: 'main' })],
+    [
+      'the payment status changes',
+      () =>
+        patch(test.ctx.store, 'trip', (trip) => ({
+          activeRide: { ...trip.activeRide, paymentStatus: 'pending' },
+        })),
+    ],
+  ])('is called off when %s before then', (_case, change) => {
+    onActiveScreen();
+    reportPaid();
+    change();
+    vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS);
+    expect(screenOf(test.ctx)).not.toBe('receipt');
+    expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(500);
+  });
+
+  it('waits for nothing on the other payment states', () => {
+    onActiveScreen(rideAtDrop({ paymentStatus: 'online_initiated' }));
+    vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS);
+    expect(screenOf(test.ctx)).toBe('active');
+    expect(toastOf(test.ctx)).toBe('');
+  });
+});
