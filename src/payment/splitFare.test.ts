@@ -14,6 +14,10 @@ describe('splitFare', () => {
     ['a half rupee fee rounds up', 25, 10, 3, 22],
     ['the fee is at least ₹1', 4, 10, 1, 3],
     ['a fare given as text', '120', 10, 12, 108],
+    ['fare 5: half a rupee rounds up to the ₹1 fee', 5, 10, 1, 4],
+    ['fare 14: 1.4 rounds down', 14, 10, 1, 13],
+    ['fare 15: 1.5 rounds up', 15, 10, 2, 13],
+    ['a half-rupee fee from a fractional commission', 100, 12.5, 13, 87],
   ])('%s: fare %s at %s → fee %s, net %s', (_case, fare, commission, fee, net) => {
     expect(splitFare(fare, commission)).toMatchObject({ fee, net });
   });
@@ -24,5 +28,14 @@ describe('splitFare', () => {
     ['a text that is not a number', 'free'],
   ])('bills a fare that is %s at the base fare of ₹51', (_case, fare) => {
     expect(splitFare(fare, undefined)).toEqual({ fare: 51, percent: 10, fee: 5, net: 46 });
+  });
+
+  it.each([
+    [undefined, 10],
+    [15, 15],
+    ['12.5', 12.5],
+    ['-3', 10],
+  ])('reads commission %s as the percentage %s it shows', (commission, percent) => {
+    expect(splitFare(120, commission).percent).toBe(percent);
   });
 });

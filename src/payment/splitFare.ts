@@ -8,7 +8,7 @@ export interface FareSplit {
   net: number;
 }
 
-// NOTE: a ride without a usable fare is billed at the base fare, so the fee line never reads ₹0.
+// NOTE: a ride without a usable fare (missing, 0 or not a number) is split as the base fare.
 const BASE_FARE = 51;
 const DEFAULT_PERCENT = 10;
 const MINIMUM_FEE = 1;
