@@ -1,6 +1,5 @@
 // Runs every budget and benchmark of `npm test`; any failure fails the run.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const steps = [
@@ -10,7 +9,6 @@ const steps = [
 ];
 
 for (const [command, args] of steps) {
-  if (!existsSync(`${root}${args[0]}`)) continue;
   console.log(`\n▶ ${args[0]}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);

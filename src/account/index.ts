@@ -1,6 +1,7 @@
 // Captain account: login, password reset, registration, documents, profile.
 import type { AppContext } from '@/app/context';
 import { loginPrefill } from './loginForm';
+import { startProfileEditing } from './profile/profileEditing';
 export { DEFAULT_PROFILE, defaultProfile } from './defaultProfile';
 export { currentProfile } from './currentProfile';
 export { logout } from './logout';
@@ -13,5 +14,6 @@ export { LoginScreen } from './LoginScreen';
 export { RejectedOverlay } from './RejectedOverlay';
 
 export function startAccount(ctx: AppContext): () => void {
-  return loginPrefill(ctx);
+  const stops = [loginPrefill(ctx), startProfileEditing(ctx)];
+  return () => stops.reverse().forEach((stop) => stop());
 }

@@ -1,5 +1,6 @@
 // The captain's account: profile, login form, reset sheet, rejected-application overlay, profile views.
 import type { CaptainProfile, CaptainRecord } from '@/backend/records';
+import { initialProfileEdit, type ProfileEdit } from './profile/editState';
 import { initialRegistration, type RegistrationState } from './register/registrationState';
 
 export type ProfileView =
@@ -34,6 +35,7 @@ export interface AccountState {
   resetSheet: ResetSheet;
   rejection: { record: CaptainRecord; reason: string } | null;
   profileView: ProfileView | null;
+  profileEdit: ProfileEdit;
   selfieSheetOpen: boolean;
   registration: RegistrationState;
 }
@@ -45,6 +47,7 @@ export const initialAccount = (): AccountState => ({
   resetSheet: initialResetSheet(),
   rejection: null,
   profileView: null,
+  profileEdit: initialProfileEdit(),
   selfieSheetOpen: false,
   registration: initialRegistration(),
 });

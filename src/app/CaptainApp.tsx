@@ -1,6 +1,7 @@
 // The whole app: the crash guard, the context, the current Screen and the overlays over every Screen.
 import { SosOverlay } from '@/trip';
 import { RejectedOverlay } from '@/account';
+import { PhoneShell } from '@/appearance';
 import type { AppContext } from './context';
 import { AppContextProvider } from './hooks';
 import { GlobalErrorBoundary } from './views/ErrorBoundaries';
@@ -10,11 +11,11 @@ export function CaptainApp({ ctx }: { ctx: AppContext }) {
   return (
     <GlobalErrorBoundary log={ctx.platform.log} reload={() => ctx.platform.nativeBridge.reload()}>
       <AppContextProvider value={ctx}>
-        <div class="phone-shell">
+        <PhoneShell>
           <ScreenSwitch />
           <RejectedOverlay />
           <SosOverlay />
-        </div>
+        </PhoneShell>
       </AppContextProvider>
     </GlobalErrorBoundary>
   );

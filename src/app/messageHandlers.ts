@@ -1,7 +1,7 @@
 // Every feature's realtime handlers in one table; for a shared type, earlier features run first.
 import { backendMessageHandlers, composeHandlers } from '@/backend';
 import { dispatchMessageHandlers } from '@/dispatch';
-import { engagementMessageHandlers } from '@/engagement';
+import { engagementMessageHandlers, supportMessageHandlers } from '@/engagement';
 import { languageMessageHandlers } from '@/i18n';
 import { tripMessageHandlers } from '@/trip';
 
@@ -11,4 +11,5 @@ export const messageHandlers = composeHandlers([
   tripMessageHandlers,
   languageMessageHandlers,
   engagementMessageHandlers,
+  supportMessageHandlers,
 ]);

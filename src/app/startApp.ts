@@ -4,6 +4,7 @@ import { startBackendLink } from '@/backend';
 import { startDispatch } from '@/dispatch';
 import { startEarnings } from '@/earnings';
 import { startEngagement } from '@/engagement';
+import { startNetwork } from '@/network';
 import { startPayment } from '@/payment';
 import { startTrip } from '@/trip';
 import type { AppContext } from './context';
@@ -11,7 +12,8 @@ import { mainScreenEntry } from './mainScreenEntry';
 import { messageHandlers } from './messageHandlers';
 import { persistence } from './persistence';
 import { backHandling, liveTripBannerCycle, splashWait, toastTimer } from './shellReactions';
-import { loadSavedPassword, loadSettingsAndZones } from './startup';
+import { restoreEvictedActiveRide } from './restoreActiveRide';
+import { loadSavedPassword, loadSettingsAndZones, requestPersistentStorage } from './startup';
 
 export function startApp(ctx: AppContext): () => void {
   const stops = [
@@ -28,9 +30,12 @@ export function startApp(ctx: AppContext): () => void {
     startPayment(ctx),
     startEarnings(ctx),
     startEngagement(ctx),
+    startNetwork(ctx),
   ];
   loadSettingsAndZones(ctx);
   loadSavedPassword(ctx);
+  requestPersistentStorage(ctx);
+  restoreEvictedActiveRide(ctx);
   let stopped = false;
   return () => {
     if (stopped) return;

@@ -1,4 +1,5 @@
-// Start-up calls: settings and zones, once, side by side; a bad reply leaves the empty default.
+// Start-up calls: settings and zones, once, side by side (a bad reply leaves the empty default); the
+// saved password; asking the browser to keep device storage.
 import { decodeAppSettings, decodeList, decodeZone, failureText, successJson } from '@/backend';
 import type { AppContext } from './context';
 import { readSavedPassword } from './deviceStorage';
@@ -24,5 +25,12 @@ export function loadSavedPassword(ctx: AppContext): void {
     patch(ctx.store, 'account', (account) => ({
       loginForm: { ...account.loginForm, password },
     }));
+  });
+}
+
+/** A web view under storage pressure may evict device storage unless it was asked to keep it. */
+export function requestPersistentStorage(ctx: AppContext): void {
+  void ctx.platform.persistStorage().then((kept) => {
+    if (!kept) ctx.platform.log('Persistent storage not granted: device storage may be evicted');
   });
 }

@@ -15,4 +15,5 @@ export const KEYS = {
   theme: 'miravo_cap_theme',
   font: 'miravo_cap_font',
   background: 'miravo_cap_bganim',
+  offersLog: 'miravo_captain_offers_log',
 } as const;

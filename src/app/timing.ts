@@ -17,6 +17,8 @@ export const DEMO_PROGRESS_MS = 400;
 export const COMPLETION_DELAY_MS = 1_800;
 export const PAYMENT_AUTO_ADVANCE_MS = 1_200;
 export const RECONNECT_MS = 3_000;
+/** A connection that has sent a PING and then nothing for this long is taken as dead. */
+export const SILENT_SOCKET_MS = 45_000;
 export const PROMO_CAROUSEL_MS = 3_500;
 export const LANGUAGE_SWITCH_MS = 350;
 export const ROUTE_TIMEOUT_MS = 3_500;

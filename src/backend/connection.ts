@@ -1,12 +1,14 @@
-// The realtime connection: one per current profile, greeted on open, opened again 3 s after every close.
+// The realtime connection: one per current profile, greeted on open, opened again 3 s after every close
+// or after going silent.
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import { patch } from '@/app/store';
-import { RECONNECT_MS } from '@/app/timing';
+import { RECONNECT_MS, SILENT_SOCKET_MS } from '@/app/timing';
 import type { SocketLike, TimerHandle } from '@/platform';
 import { dispatchText } from './dispatch';
 import type { HandlerTable } from './messages';
+import { readMessage } from './realtimeMessages';
 import { isId, textOr } from './readers';
 import type { ChannelStatus } from './state';
 
@@ -47,22 +49,60 @@ export function realtimeConnection(ctx: AppContext, handlers: HandlerTable): () 
   );
 }
 
-/** Opens the address until shut down: every close while wanted is followed by a new attempt. */
+/** A connection that never said PING may sit quiet for good; only one that did is watched for silence. */
+const isPing = (text: string) => readMessage(text).message?.type === 'PING';
+
+/** Stops hearing a connection and closes it, without waiting for a close a half-open socket may hold back. */
+function discard(ctx: AppContext, socket: SocketLike): void {
+  socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+  if (ctx.channel.socket === socket) ctx.channel.socket = null;
+  socket.close();
+}
+
+/**
+ * Opens the address until shut down: every close while wanted is followed by a new attempt, and so
+ * is a connection gone silent after it has shown (by a PING) that its backend speaks regularly.
+ */
 function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): () => void {
-  const { platform, channel } = ctx;
+  const { platform, channel, clock } = ctx;
   let wanted = true;
   let socket: SocketLike | null = null;
   let retry: TimerHandle | null = null;
+  let silence: TimerHandle | null = null;
+  let pinged = false;
+  let lastHeardAt = 0;
   const setStatus = (channelStatus: ChannelStatus) =>
     patch(ctx.store, 'backend', { channelStatus });
 
   const retryLater = () => {
     setStatus('waiting');
-    retry = ctx.clock.setTimeout(connect, RECONNECT_MS);
+    retry = clock.setTimeout(connect, RECONNECT_MS);
+  };
+  const stopWatchingSilence = () => {
+    if (silence !== null) clock.clearTimeout(silence);
+    silence = null;
+  };
+  const heard = (text: string) => {
+    lastHeardAt = clock.now();
+    if (!pinged && isPing(text)) pinged = true;
+    if (!pinged) return;
+    stopWatchingSilence();
+    silence = clock.setTimeout(() => {
+      abandonSilent();
+      retryLater();
+    }, SILENT_SOCKET_MS);
+  };
+  // NOTE: shut down as a replaced connection is; its close event may come a minute late, or never.
+  const abandonSilent = () => {
+    stopWatchingSilence();
+    platform.log('WebSocket Connection Silent. Reconnecting...');
+    if (socket) discard(ctx, socket);
+    socket = null;
   };
 
   function connect() {
     retry = null;
+    pinged = false;
     setStatus('connecting');
     let opened: SocketLike;
     try {
@@ -81,7 +121,9 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
       greet(ctx);
     };
     opened.onmessage = (text) => {
-      if (wanted && socket === opened) dispatchText(ctx, handlers, text);
+      if (!wanted || socket !== opened) return;
+      heard(text);
+      dispatchText(ctx, handlers, text);
     };
     opened.onerror = (error) => {
       if (!wanted || socket !== opened) return;
@@ -92,20 +134,38 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
       if (channel.socket === opened) channel.socket = null;
       if (!wanted || socket !== opened) return;
       socket = null;
+      stopWatchingSilence();
       platform.log('WebSocket Connection Closed. Reconnecting in 3s...');
       retryLater();
     };
   }
 
+  /**
+   * Back in view: a hidden page's timers may not have run for minutes, so a reconnection due or a
+   * connection silent for too long is dealt with now.
+   */
+  const checkOnReturn = (visible: boolean) => {
+    if (!visible || !wanted) return;
+    if (retry !== null) {
+      clock.clearTimeout(retry);
+      connect();
+    } else if (socket && pinged && clock.now() - lastHeardAt >= SILENT_SOCKET_MS) {
+      abandonSilent();
+      connect();
+    }
+  };
+  const stopCheckingOnReturn = platform.pageLifecycle.onVisibilityChange(checkOnReturn);
+
   connect();
   return () => {
     wanted = false;
-    if (retry !== null) ctx.clock.clearTimeout(retry);
+    stopCheckingOnReturn();
+    stopWatchingSilence();
+    if (retry !== null) clock.clearTimeout(retry);
     retry = null;
     const closing = socket;
     socket = null;
-    if (closing && channel.socket === closing) channel.socket = null;
-    closing?.close();
+    if (closing) discard(ctx, closing);
     setStatus('closed');
   };
 }

@@ -19,6 +19,19 @@ export type Decoder<T> = (value: unknown) => T | null;
 // change what a later merge or lookup of the record sees.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+// NOTE: JSON.parse takes nesting far deeper than JSON.stringify can write back, so a field of
+// unknown form nested past this depth would make the record that carries it unstorable.
+const KEPT_DEPTH = 32;
+
+/** Whether an unknown field is shallow enough to travel with its record and be stored with it. */
+function shallowEnough(value: unknown, depth = KEPT_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth === 0) return false;
+  for (const key in value)
+    if (!shallowEnough((value as Record<string, unknown>)[key], depth - 1)) return false;
+  return true;
+}
+
 /** What JSON gives: an object of no class, which can be handed on as it is. */
 const isPlain = (value: object): boolean => {
   const prototype: unknown = Object.getPrototypeOf(value);
@@ -93,8 +106,9 @@ export function decodeList<T>(value: unknown, decode: Decoder<T>): T[] | null {
   let unchanged = true;
   for (const item of value) {
     const decoded = decode(item);
+    // NOTE: a null entry decodes to null, which is the entry itself, yet it is dropped all the same.
     if (decoded !== null) items.push(decoded);
-    if (decoded !== item) unchanged = false;
+    if (decoded === null || decoded !== item) unchanged = false;
   }
   return unchanged ? (value as T[]) : items;
 }
@@ -128,7 +142,8 @@ export function recordDecoder<T extends object>(
       if (read) {
         const field = read(value[key]);
         if (field !== undefined) record[key] = field;
-      } else if (keepUnknown && !UNSAFE_KEYS.has(key)) record[key] = value[key];
+      } else if (keepUnknown && !UNSAFE_KEYS.has(key) && shallowEnough(value[key]))
+        record[key] = value[key];
     }
     return record as T;
   };
@@ -142,6 +157,7 @@ export function recordDecoder<T extends object>(
         const field = value[key];
         if (read(field) !== field) return copy(value);
       } else if (!keepUnknown || UNSAFE_KEYS.has(key) || without.has(key)) return copy(value);
+      else if (!shallowEnough(value[key])) return copy(value);
     }
     return value as T;
   };

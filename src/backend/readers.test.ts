@@ -13,6 +13,9 @@ describe('readers', () => {
     [undefined, 51, 51],
     [true, 51, 51],
     [Infinity, 51, 51],
+    [1e308, 51, 51],
+    ['-1e20', 0, 0],
+    [Number.MAX_SAFE_INTEGER, 0, Number.MAX_SAFE_INTEGER],
   ])('numberOr(%j, %j) is %j', (value, fallback, expected) => {
     expect(numberOr(value, fallback)).toBe(expected);
   });

@@ -9,12 +9,16 @@ export const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
 
+// NOTE: past the exact whole numbers a figure is no amount, count or distance, and arithmetic on it
+// overflows (a fare of 1e308 times a percentage is Infinity), so it reads as unusable.
+const usable = (n: number) => Math.abs(n) <= Number.MAX_SAFE_INTEGER;
+
 /** A number, or a text that reads as one ("15" is 15); anything else gives the fallback. */
 export function numberOr<T>(value: unknown, fallback: T): number | T {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'number') return usable(value) ? value : fallback;
   if (typeof value !== 'string' || value.trim() === '') return fallback;
   const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : fallback;
+  return usable(parsed) ? parsed : fallback;
 }
 
 /** A text, or a number written as text; anything else gives the fallback. */

@@ -13,11 +13,19 @@ export function RequestSheet() {
   const request = useAppState((s) => (s.duty.requestSheetVisible ? s.duty.incomingRequest : null));
   const seconds = useAppState((s) => s.duty.requestCountdown);
   const start = useAppState((s) => s.duty.requestCountdownStart);
+  const soundLocked = useAppState((s) => !s.duty.soundUnlocked);
   if (!request) return null;
   // NOTE: no close button, no swipe, and the back press leaves it: only an answer or the clock ends it.
   return (
     <div class="request-layer">
       <section class="request-sheet" role="dialog" aria-modal="true" aria-labelledby="request-kind">
+        {soundLocked && (
+          // NOTE: laid over the sheet, so its going away on the first touch moves no button under
+          // the finger between the touch and its tap.
+          <p class="request-sound-hint" role="status">
+            <span aria-hidden="true">🔇</span> {t('tap_enable_sound', 'tap to enable sound')}
+          </p>
+        )}
         <div class="request-countdown">
           <CountdownRing seconds={seconds} start={start} />
           <p>{t('sec_respond', 'seconds to respond')}</p>

@@ -7,6 +7,7 @@ import { elseDefault, isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride } from '@/backend/records';
 import type { HttpReply } from '@/platform';
 import { idText } from './ids';
+import { noteAcceptDropped, settleOffer } from './offersLog';
 
 const CUSTOMER_FIRST_LINE = 'Bhaiya, main location par hi khada hu, jaldi aaiye please.';
 const DEMO_FIRST_LINE = '[DEMO] यह एक demo trip है — real customer नहीं है।';
@@ -42,6 +43,7 @@ function acceptBody(ctx: AppContext): Partial<Ride> {
 
 /** The backend did not take the accept: the ride is dropped and the captain is back on the main Screen. */
 function dropAccepted(ctx: AppContext, toast: string): void {
+  noteAcceptDropped(ctx, ctx.store.getState().trip.activeRide, toast);
   showToast(ctx, toast);
   patch(ctx.store, 'trip', { activeRide: null });
   showScreen(ctx, 'main');
@@ -70,6 +72,7 @@ export function acceptRequest(ctx: AppContext): void {
       time: clockText(ctx.clock.now()),
       text: demo ? DEMO_FIRST_LINE : CUSTOMER_FIRST_LINE,
     };
+    settleOffer(ctx, request, 'accepted');
     // One change of state, so no reaction ever sees the ride both offered and active.
     ctx.store.setState((s) => ({
       trip: {
@@ -107,6 +110,7 @@ export function declineRequest(ctx: AppContext): void {
   const request = state.duty.incomingRequest;
   if (!request) return;
   ctx.platform.speech.cancel();
+  settleOffer(ctx, request, 'declined');
   patch(ctx.store, 'duty', {
     requestSheetVisible: false,
     incomingRequest: null,
@@ -126,6 +130,7 @@ export function expireRequest(ctx: AppContext): void {
   const state = ctx.store.getState();
   const request = state.duty.incomingRequest;
   if (!request) return;
+  settleOffer(ctx, request, 'expired');
   patch(ctx.store, 'duty', {
     requestSheetVisible: false,
     incomingRequest: null,

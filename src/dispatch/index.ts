@@ -2,9 +2,12 @@
 import type { AppContext } from '@/app/context';
 import { requestCountdown } from './countdown';
 import { incomingRidePoll } from './incomingPoll';
+import { keepAwakeOnDuty } from './keepAwake';
 import { nearestZoneTracking } from './nearestZone';
+import { offersLogPersistence } from './offersLog';
 import { locateOnDuty, positionDrift, positionWatch } from './positionSource';
 import { presenceReports, unloadBeacon } from './presence';
+import { soundUnlocking } from './soundUnlock';
 
 export { setOnline } from './duty';
 export { locateCaptain } from './locateCaptain';
@@ -14,11 +17,15 @@ export { normalizeRide } from './normalizeRide';
 export { playChime } from './sounds';
 export { dispatchMessageHandlers } from './liveMessages';
 export type { Position } from './state';
+export { keptOffers, type OfferOutcome, type OfferRecord } from './offersLog';
 
 export function startDispatch(ctx: AppContext): () => void {
   const stops = [
+    offersLogPersistence(ctx),
     presenceReports(ctx),
     unloadBeacon(ctx),
+    keepAwakeOnDuty(ctx),
+    soundUnlocking(ctx),
     locateOnDuty(ctx),
     positionWatch(ctx),
     positionDrift(ctx),

@@ -48,7 +48,12 @@ function applyHeartbeatReply(ctx: AppContext, json: unknown): void {
 function sendHeartbeat(ctx: AppContext): void {
   const report = heartbeatReport(ctx.store.getState());
   if (!report) return;
-  void ctx.api.heartbeat(report).then((reply) => applyHeartbeatReply(ctx, successJson(reply)));
+  void ctx.api.heartbeat(report).then((reply) => {
+    // The connection strip tells the captain when the backend last heard him.
+    if (reply.networkError === undefined && reply.ok)
+      patch(ctx.store, 'duty', { lastHeartbeatAnsweredAt: ctx.clock.now() });
+    applyHeartbeatReply(ctx, successJson(reply));
+  });
 }
 
 function sendPositionReport(ctx: AppContext): void {
@@ -80,21 +85,17 @@ export function presenceReports(ctx: AppContext): () => void {
     if (trailing !== null) clock.clearTimeout(trailing);
     beat = trailing = null;
   };
-  const keepBeating = () => {
-    if (!store.getState().duty.online) return;
-    beat = clock.setTimeout(() => {
-      beat = null;
-      sendHeartbeat(ctx);
-      lastSentAt = clock.now();
-      keepBeating();
-    }, HEARTBEAT_MS);
+  /** A heartbeat now, and the next one a heartbeat period later while on duty. */
+  const beatNow = () => {
+    if (beat !== null) clock.clearTimeout(beat);
+    sendHeartbeat(ctx);
+    lastSentAt = clock.now();
+    beat = store.getState().duty.online ? clock.setTimeout(beatNow, HEARTBEAT_MS) : null;
   };
   const announce = () => {
     cancelTimers();
-    sendHeartbeat(ctx);
+    beatNow();
     sendPositionReport(ctx);
-    lastSentAt = clock.now();
-    keepBeating();
   };
   // NOTE: changes made in one turn (logout replaces the profile and then clears the flag) go out as one
   // announcement of the final state, not as an "online" heartbeat for the replaced profile.
@@ -129,6 +130,11 @@ export function presenceReports(ctx: AppContext): () => void {
       positionMoved,
       sameItems,
     ),
+    // NOTE: a hidden page's timers are held back (to once a minute after five minutes), so the
+    // backend may have missed beats; the captain's return tells it at once that he is still there.
+    ctx.platform.pageLifecycle.onVisibilityChange((visible) => {
+      if (visible && !stopped && store.getState().duty.online) beatNow();
+    }),
   ];
   return () => {
     stopped = true;
@@ -137,12 +143,30 @@ export function presenceReports(ctx: AppContext): () => void {
   };
 }
 
-/** Closing the app while on duty tells the backend at once; the stored flag stays for the next start. */
+/**
+ * Closing the app while on duty tells the backend at once, once per closing (a closing may be
+ * reported by several page events); the stored flag stays for the next start.
+ */
 export function unloadBeacon(ctx: AppContext): () => void {
-  return ctx.platform.pageLifecycle.onClose(() => {
-    const who = presenceOf(ctx.store.getState());
-    if (!who?.online) return;
-    const body = { captainId: who.captainId, phone: who.phone, status: 'offline', isOnline: false };
-    ctx.platform.beacon(ctx.api.heartbeatUrl(), JSON.stringify(body), 'application/json');
-  });
+  const { pageLifecycle } = ctx.platform;
+  let sentForThisClosing = false;
+  const stops = [
+    pageLifecycle.onClose(() => {
+      const who = presenceOf(ctx.store.getState());
+      if (sentForThisClosing || !who?.online) return;
+      const body = {
+        captainId: who.captainId,
+        phone: who.phone,
+        status: 'offline',
+        isOnline: false,
+      };
+      ctx.platform.beacon(ctx.api.heartbeatUrl(), JSON.stringify(body), 'application/json');
+      sentForThisClosing = true;
+    }),
+    // A page shown again (from the background or the back-forward cache) can be closed again.
+    pageLifecycle.onVisibilityChange((visible) => {
+      if (visible) sentForThisClosing = false;
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -4,6 +4,7 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { Ride } from '@/backend/records';
 import { idText } from './ids';
+import { recordOffer, settleOffer } from './offersLog';
 import { playChime } from './sounds';
 import { REQUEST_SECONDS } from './state';
 
@@ -33,6 +34,7 @@ export function presentRequest(
     requestSheetVisible: true,
     requestCountdownStart: sameShown ? requestCountdownStart : countdownStart,
   });
+  recordOffer(ctx, ride);
 }
 
 const isCancelled = (status: unknown) => status === 'cancelled' || status === 'canceled';
@@ -42,6 +44,8 @@ const isCancelled = (status: unknown) => status === 'cancelled' || status === 'c
  * NOTE: a cancelled booking says so; telling the captain someone else took it would be false.
  */
 export function withdrawRequest(ctx: AppContext, status: unknown): void {
+  const shown = ctx.store.getState().duty.incomingRequest;
+  if (shown) settleOffer(ctx, shown, isCancelled(status) ? 'withdrawn' : 'taken');
   patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
   showToast(
     ctx,

@@ -1,5 +1,6 @@
 // Duty and dispatch: the online flag, the captain's position and the incoming request.
 import type { Ride } from '@/backend/records';
+import type { OfferRecord } from './offersLog';
 
 export interface Position {
   lat: number;
@@ -20,6 +21,12 @@ export interface DutyState {
   requestCountdownStart: number;
   /** Rides declined or let run out during this run, as text ids. */
   declinedRideIds: string[];
+  /** The page has been touched (or needed no touch), so the buzzer can sound and the phone vibrate. */
+  soundUnlocked: boolean;
+  /** When the backend last answered a heartbeat (clock time), null before the first answer. */
+  lastHeartbeatAnsweredAt: number | null;
+  /** The requests shown on this device in the last days, oldest first (stored). */
+  offersLog: OfferRecord[];
 }
 
 export const REQUEST_SECONDS = 15;
@@ -34,4 +41,7 @@ export const initialDuty = (): DutyState => ({
   requestCountdown: REQUEST_SECONDS,
   requestCountdownStart: REQUEST_SECONDS,
   declinedRideIds: [],
+  soundUnlocked: false,
+  lastHeartbeatAnsweredAt: null,
+  offersLog: [],
 });

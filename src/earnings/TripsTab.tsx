@@ -4,6 +4,7 @@ import { handleBack } from '@/app/shell';
 import { useTranslate } from '@/i18n';
 import { fill } from './fields';
 import { LiveRideCard } from './LiveRideCard';
+import { OffersLogList } from './OffersLogList';
 import { TripRow } from './TripRow';
 import { historyCounts } from './tripHistory';
 import './page.css';
@@ -71,6 +72,7 @@ export function TripsTab() {
           ))}
         </ul>
       )}
+      <OffersLogList />
     </section>
   );
 }

@@ -2,7 +2,8 @@
 import { useApp } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { useTranslate } from '@/i18n';
-import { openProfileView, openWithdrawSheet } from './homeActions';
+import { openWithdrawSheet } from '@/earnings';
+import { openProfileView } from './homeActions';
 
 export function QuickActions() {
   const ctx = useApp();

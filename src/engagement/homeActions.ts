@@ -26,10 +26,6 @@ export function openProfileView(
   selectTab(ctx, 'profile');
 }
 
-export function openWithdrawSheet(ctx: AppContext): void {
-  patch(ctx.store, 'earnings', { withdrawSheetOpen: true });
-}
-
 export function openDrawer(ctx: AppContext): void {
   patch(ctx.store, 'shell', { drawerOpen: true });
 }

@@ -5,15 +5,7 @@ import { notificationMessageHandlers } from './liveNotifications';
 import { onlineHoursCounter } from './onlineHours';
 import { promoCarouselTimer } from './promoCarousel';
 
-export { listedNotifications } from './addressing';
-export {
-  clearAllNotifications,
-  closeNotificationsPanel,
-  deleteNotification,
-  dismissAnnouncement,
-  openNotificationsPanel,
-  receiveNotification,
-} from './notifications';
+export { supportMessageHandlers } from './support/liveComplaints';
 
 export const engagementMessageHandlers: MessageHandlers = {
   ...notificationMessageHandlers,

@@ -9,7 +9,7 @@ describe('the kind icon of a notice', () => {
     ['New coupon for you', '', 'gift'],
     ['🎁 Weekend', '', 'gift'],
     ['Weekend', 'Earn a BONUS of ₹200', 'gift'],
-    ['Weekend', 'A special incentive', 'gift'],
+    ['Weekend', 'An extra incentive', 'gift'],
     // the offer wins over the warning
     ['Alert: coupon expires', '', 'gift'],
     ['Traffic alert', '', 'alert'],

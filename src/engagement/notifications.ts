@@ -5,7 +5,7 @@ import { writeStored } from '@/app/deviceStorage';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { KEYS } from '@/app/storageKeys';
-import type { Id, Notification } from '@/backend/records';
+import type { Notification } from '@/backend/records';
 import { playChime } from '@/dispatch';
 import { isAddressedTo } from './addressing';
 
@@ -37,8 +37,8 @@ function forget(ctx: AppContext, removed: Notification[]): void {
         : engagement.notifications,
     };
   });
-  const ids: Id[] = ctx.store.getState().engagement.deletedNotificationIds;
-  writeStored(ctx.platform.storage, KEYS.deletedNotifs, JSON.stringify(ids));
+  const { deletedNotificationIds } = ctx.store.getState().engagement;
+  writeStored(ctx.platform.storage, KEYS.deletedNotifs, JSON.stringify(deletedNotificationIds));
 }
 
 export function deleteNotification(ctx: AppContext, notification: Notification): void {

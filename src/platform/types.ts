@@ -172,13 +172,48 @@ export interface NativeBridge {
   onHistoryBack(handler: () => void): Unsubscribe;
   /** Reloads the app from scratch. */
   reload(): void;
+  /** Asks the host to keep the app running while it is in the background; ignored without a host. */
+  keepAlive(on: boolean): void;
 }
 
 export interface PageLifecycle {
-  /** The page is being closed (unload / pagehide). */
+  /**
+   * The page is being closed: it is hidden away for good, or frozen while hidden (the state a
+   * browser discards a page from without another word). One closing may report more than once.
+   */
   onClose(handler: () => void): Unsubscribe;
   onVisibilityChange(handler: (visible: boolean) => void): Unsubscribe;
   readonly visible: boolean;
+  /**
+   * Every touch, tap or key press on the page: the gestures after which a web view lets sound
+   * play and the phone vibrate. One gesture may report more than once.
+   */
+  onTouch(handler: () => void): Unsubscribe;
+}
+
+export interface ScreenWakeLock {
+  readonly available: boolean;
+  /** Keeps the screen on until the returned release runs; the phone ends it itself when the page hides. */
+  hold(): Unsubscribe;
+}
+
+export type AlertPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export interface SystemNotice {
+  title: string;
+  body: string;
+  /** A notice replaces an earlier one with the same tag. */
+  tag: string;
+}
+
+/** The phone's system notifications; a tap on one brings the app to the front. */
+export interface SystemNotifications {
+  /** "unsupported" where the web view offers none. */
+  readonly permission: AlertPermission;
+  /** Shows the phone's own permission prompt; answers the permission afterwards. */
+  requestPermission(): Promise<AlertPermission>;
+  /** Shows a notice where permitted; the returned call takes it away again. */
+  show(notice: SystemNotice): Unsubscribe;
 }
 
 export interface Platform {
@@ -200,6 +235,10 @@ export interface Platform {
   links: Links;
   nativeBridge: NativeBridge;
   pageLifecycle: PageLifecycle;
+  wakeLock: ScreenWakeLock;
+  /** Asks the browser to keep device storage under storage pressure; true when it will. */
+  persistStorage(): Promise<boolean>;
+  notifications: SystemNotifications;
   /** Writes a diagnostic line; the app's console lines go through here. */
   log(...parts: unknown[]): void;
 }

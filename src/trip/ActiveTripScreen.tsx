@@ -1,13 +1,18 @@
 // The active Screen: header, then by step the map region, the code check or the collection panel.
 import { useApp, useAppState } from '@/app/hooks';
+import { lazyView } from '@/app/lazyView';
 import { showScreen } from '@/app/shell';
 import { ErrorBoundary } from '@/app/views/ErrorBoundaries';
-import { Placeholder } from '@/app/views/Placeholder';
 import { Toast } from '@/app/views/Toast';
+import { ConnectionStrip } from '@/network';
 import { isDemoRide } from './activeRide';
 import { MapRegion } from './MapRegion';
 import { OtpVerification } from './OtpVerification';
 import './activeTrip.css';
+
+const TripPaymentPanel = lazyView(() =>
+  import('@/payment/TripPaymentPanel').then((m) => m.TripPaymentPanel),
+);
 
 function TripHeader() {
   const ctx = useApp();
@@ -30,8 +35,7 @@ function TripHeader() {
 function TripBody() {
   const step = useAppState((s) => s.trip.tripStep);
   if (step === 'otp_verify') return <OtpVerification />;
-  // NOTE: the collection panel of the "completed" step is drawn by fare collection, still to come.
-  if (step === 'completed') return <Placeholder name="Collect fare" />;
+  if (step === 'completed') return <TripPaymentPanel />;
   return <MapRegion />;
 }
 
@@ -41,6 +45,7 @@ export function ActiveTripScreen() {
     <div class="screen active-trip">
       <ErrorBoundary log={ctx.platform.log}>
         <TripHeader />
+        <ConnectionStrip />
         <TripBody />
       </ErrorBoundary>
       <Toast />

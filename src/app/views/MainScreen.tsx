@@ -1,7 +1,6 @@
 // The main Screen's frame: the current Tab, drawer, bottom navigation, trip reminders and overlays.
 import { useAppState } from '../hooks';
 import { BottomNav } from './BottomNav';
-import { Placeholder } from './Placeholder';
 import { SideDrawer } from './SideDrawer';
 import { Toast } from './Toast';
 import { ActiveTripButton, LiveTripBanner } from './TripReminders';
@@ -9,6 +8,8 @@ import type { Tab } from '../shellState';
 import type { ComponentType } from 'preact';
 import { lazyView } from '../lazyView';
 import { RideDetailsOverlay, WithdrawSheetOverlay } from '@/earnings';
+import { useMainScreenLook } from '@/appearance';
+import { MainScreenNetwork } from '@/network';
 
 const DutyOverlays = lazyView(() => import('@/dispatch/DutyOverlays').then((m) => m.DutyOverlays));
 const NotificationsPanel = lazyView(() =>
@@ -22,7 +23,7 @@ const TAB_CONTENT: Record<Tab, ComponentType> = {
   home: lazyView(() => import('@/engagement/HomeTab').then((m) => m.HomeTab)),
   trips: lazyView(() => import('@/earnings/TripsTab').then((m) => m.TripsTab)),
   earnings: lazyView(() => import('@/earnings/EarningsTab').then((m) => m.EarningsTab)),
-  profile: () => <Placeholder name="Profile" />,
+  profile: lazyView(() => import('@/account/profile/ProfileTab').then((m) => m.ProfileTab)),
 };
 
 export default function MainScreen() {
@@ -30,8 +31,10 @@ export default function MainScreen() {
   const drawerOpen = useAppState((s) => s.shell.drawerOpen);
   const hasActiveRide = useAppState((s) => s.trip.activeRide !== null);
   const Content = TAB_CONTENT[tab];
+  const look = useMainScreenLook();
   return (
-    <div class="screen main-screen">
+    <div class={`screen main-screen ${look.className}`} style={look.style}>
+      <MainScreenNetwork />
       <main class="tab-content">
         <Content />
       </main>

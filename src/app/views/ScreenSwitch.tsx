@@ -5,21 +5,9 @@ import { LanguageScreen, SelectLanguageScreen } from '@/i18n';
 import { useAppState } from '../hooks';
 import { lazyView } from '../lazyView';
 import type { Screen } from '../shellState';
-import { Placeholder } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
-import { Toast } from './Toast';
 
 const MainScreen = lazyView(() => import('./MainScreen').then((m) => m.default));
-
-const placeholderScreen = (name: string) =>
-  function PlaceholderScreen() {
-    return (
-      <div class="screen">
-        <Placeholder name={name} />
-        <Toast />
-      </div>
-    );
-  };
 
 export const SCREENS: Record<Screen, ComponentType> = {
   splash: SplashScreen,
@@ -31,8 +19,10 @@ export const SCREENS: Record<Screen, ComponentType> = {
   ),
   main: MainScreen,
   active: lazyView(() => import('@/trip/ActiveTripScreen').then((m) => m.ActiveTripScreen)),
-  payment_selection: placeholderScreen('Payment'),
-  receipt: placeholderScreen('Receipt'),
+  payment_selection: lazyView(() =>
+    import('@/payment/PaymentSelectionScreen').then((m) => m.PaymentSelectionScreen),
+  ),
+  receipt: lazyView(() => import('@/payment/ReceiptScreen').then((m) => m.ReceiptScreen)),
 };
 
 export function ScreenSwitch() {

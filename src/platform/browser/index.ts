@@ -6,6 +6,7 @@ import { createBrowserFiles } from './files';
 import { createBrowserGeolocation } from './geolocation';
 import { createBrowserHttp, sendBeacon } from './http';
 import { createBrowserImages } from './images';
+import { createBrowserNotifications } from './notifications';
 import {
   createBrowserClipboard,
   createBrowserDialogs,
@@ -16,7 +17,8 @@ import {
 import { openBrowserSocket } from './socket';
 import { createBrowserSound } from './sound';
 import { createBrowserSpeech } from './speech';
-import { createBrowserStorage } from './storage';
+import { createBrowserStorage, requestPersistentStorage } from './storage';
+import { createBrowserWakeLock } from './wakeLock';
 
 export { systemClock } from './clock';
 
@@ -45,6 +47,9 @@ export function createBrowserPlatform(): Platform {
     links: createBrowserLinks(),
     nativeBridge: createBrowserNativeBridge(),
     pageLifecycle: createBrowserPageLifecycle(),
+    wakeLock: createBrowserWakeLock(),
+    persistStorage: requestPersistentStorage,
+    notifications: createBrowserNotifications(),
     log: (...parts) => console.log(...parts),
   } satisfies Platform;
 }

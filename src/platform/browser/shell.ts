@@ -61,26 +61,46 @@ export function createBrowserNativeBridge(): NativeBridge {
     reload() {
       window.location.reload();
     },
+    keepAlive(on) {
+      try {
+        host?.keepAlive?.(on);
+      } catch {
+        // a host that refuses leaves the app to the phone's own background rules
+      }
+    },
   };
 }
+
+/** The gestures that count as the page being touched (user activation) in Chromium-based web views. */
+const TOUCH_EVENTS = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
 
 export function createBrowserPageLifecycle(): PageLifecycle {
   return {
     get visible() {
       return document.visibilityState !== 'hidden';
     },
+    // NOTE: not `unload` or `beforeunload`: mobile web views rarely fire them, and `pagehide` comes
+    // with every real close. A hidden page is frozen before the browser discards it without a word.
     onClose(handler) {
-      window.addEventListener('pagehide', handler);
-      window.addEventListener('beforeunload', handler);
+      const listener = () => handler();
+      window.addEventListener('pagehide', listener);
+      document.addEventListener('freeze', listener);
       return () => {
-        window.removeEventListener('pagehide', handler);
-        window.removeEventListener('beforeunload', handler);
+        window.removeEventListener('pagehide', listener);
+        document.removeEventListener('freeze', listener);
       };
     },
     onVisibilityChange(handler) {
       const listener = () => handler(document.visibilityState !== 'hidden');
       document.addEventListener('visibilitychange', listener);
       return () => document.removeEventListener('visibilitychange', listener);
+    },
+    onTouch(handler) {
+      const listener = () => handler();
+      for (const type of TOUCH_EVENTS) window.addEventListener(type, listener, true);
+      return () => {
+        for (const type of TOUCH_EVENTS) window.removeEventListener(type, listener, true);
+      };
     },
   };
 }

@@ -9,13 +9,19 @@ export function createBrowserSound(): ToneSynth {
     AudioContextClass | undefined;
   let context: AudioContext | null = null;
   const ensure = () => {
-    if (!context && Context) context = new Context();
+    try {
+      if (!context && Context) context = new Context();
+    } catch {
+      // a web view out of audio contexts stays silent; the sheet and vibration carry on
+    }
     return context;
   };
   return {
     available: Boolean(Context),
     get unlocked() {
-      return context?.state === 'running';
+      // Before the first tone there is no context: one made after a touch is allowed to run.
+      if (!context) return navigator.userActivation?.hasBeenActive === true;
+      return context.state === 'running';
     },
     unlock() {
       void ensure()

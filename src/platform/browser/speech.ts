@@ -1,6 +1,6 @@
 // Speech: the native host's text-to-speech when offered, else Web Speech, else silence.
 import type { Speech, SpeechRequest } from '../types';
-import { nativeHost } from './host';
+import { nativeHost, type MiravoHost } from './host';
 
 function pickVoice(voices: SpeechSynthesisVoice[], request: SpeechRequest) {
   for (const wanted of request.voicePreference ?? [request.lang]) {
@@ -10,15 +10,26 @@ function pickVoice(voices: SpeechSynthesisVoice[], request: SpeechRequest) {
   return undefined;
 }
 
+/** The host's text-to-speech; a host call that throws is a courtesy not given, never a crash. */
+function hostSpeech(host: MiravoHost): Speech {
+  const quietly = (call: () => void) => {
+    try {
+      call();
+    } catch {
+      // the phone's text-to-speech engine is missing or busy
+    }
+  };
+  return {
+    available: true,
+    speak: (r) => quietly(() => host.speak?.(r.text, r.lang, r.rate, r.pitch, r.volume)),
+    cancel: () => quietly(() => host.stopSpeaking?.()),
+  };
+}
+
 export function createBrowserSpeech(): Speech {
   const host = nativeHost();
-  if (host?.speak) {
-    return {
-      available: true,
-      speak: (r) => host.speak?.(r.text, r.lang, r.rate, r.pitch, r.volume),
-      cancel: () => host.stopSpeaking?.(),
-    };
-  }
+  // NOTE: Android web views usually lack Web Speech; the host's engine speaks Hindi there.
+  if (host && typeof host.speak === 'function') return hostSpeech(host);
   const synth = typeof window.speechSynthesis !== 'undefined' ? window.speechSynthesis : null;
   return {
     available: synth !== null,

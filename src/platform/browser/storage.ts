@@ -1,4 +1,4 @@
-// Device storage on the web view's localStorage; a storage that is missing behaves as empty.
+// Device storage on the web view's localStorage (a missing one behaves as empty), and asking to keep it.
 import type { KeyValueStorage } from '../types';
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -29,4 +29,16 @@ export function createBrowserStorage(): KeyValueStorage {
       }
     },
   };
+}
+
+/** Asks once for storage the browser keeps under pressure; a web view without the API says no. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  const manager = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (!manager?.persist) return false;
+  try {
+    if (await manager.persisted?.()) return true;
+    return await manager.persist();
+  } catch {
+    return false;
+  }
 }

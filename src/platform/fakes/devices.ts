@@ -11,6 +11,7 @@ import type {
   NativeBridge,
   PageLifecycle,
   PickedFile,
+  ScreenWakeLock,
   Speech,
   SpeechRequest,
   ToneNote,
@@ -155,6 +156,8 @@ export interface FakeNativeBridge extends NativeBridge {
   markers: number;
   exits: number;
   reloads: number;
+  /** Every keep-alive request, in order. */
+  readonly keepAlives: boolean[];
   pressBack(): void;
   historyBack(): void;
   readonly listenerCount: number;
@@ -168,6 +171,7 @@ export function createFakeNativeBridge(hasBackButton = true): FakeNativeBridge {
     markers: 0,
     exits: 0,
     reloads: 0,
+    keepAlives: [],
     get listenerCount() {
       return back.size + history.size;
     },
@@ -176,6 +180,7 @@ export function createFakeNativeBridge(hasBackButton = true): FakeNativeBridge {
     exitApp: () => void bridge.exits++,
     pushHistoryMarker: () => void bridge.markers++,
     reload: () => void bridge.reloads++,
+    keepAlive: (on) => void bridge.keepAlives.push(on),
     pressBack: () => [...back].forEach((h) => h()),
     historyBack: () => [...history].forEach((h) => h()),
   };
@@ -186,20 +191,59 @@ export interface FakePageLifecycle extends PageLifecycle {
   visible: boolean;
   close(): void;
   setVisible(visible: boolean): void;
+  /** The captain touches the page. */
+  touch(): void;
+  readonly touchListeners: number;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
   const closers = new Set<() => void>();
   const watchers = new Set<(visible: boolean) => void>();
+  const touchers = new Set<() => void>();
   const page: FakePageLifecycle = {
     visible: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
     onVisibilityChange: (handler) => (watchers.add(handler), () => watchers.delete(handler)),
+    onTouch: (handler) => (touchers.add(handler), () => touchers.delete(handler)),
+    get touchListeners() {
+      return touchers.size;
+    },
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
       [...watchers].forEach((h) => h(visible));
     },
+    touch: () => [...touchers].forEach((h) => h()),
   };
   return page;
+}
+
+export interface FakeWakeLock extends ScreenWakeLock {
+  /** Holds not released yet. */
+  readonly held: number;
+  /** Every hold taken. */
+  readonly holds: number;
+}
+
+export function createFakeWakeLock(available = true): FakeWakeLock {
+  let held = 0;
+  let holds = 0;
+  return {
+    available,
+    get held() {
+      return held;
+    },
+    get holds() {
+      return holds;
+    },
+    hold() {
+      held++;
+      holds++;
+      let released = false;
+      return () => {
+        if (!released) held--;
+        released = true;
+      };
+    },
+  };
 }

@@ -11,15 +11,18 @@ import {
   createFakePageLifecycle,
   createFakeSound,
   createFakeSpeech,
+  createFakeWakeLock,
 } from './devices';
 import { createFakeGeolocation } from './geolocation';
 import { createFakeHttp } from './http';
+import { createFakeNotifications } from './notifications';
 import { createFakeSocketFactory } from './socket';
 import { createFakeCredentials, createFakeStorage } from './storage';
 
 export * from './devices';
 export * from './geolocation';
 export * from './http';
+export * from './notifications';
 export * from './socket';
 export * from './storage';
 
@@ -28,6 +31,8 @@ export function createFakePlatform() {
   const vibrations: number[][] = [];
   const logs: unknown[][] = [];
   const sockets = createFakeSocketFactory();
+  /** Whether the browser agrees to keep device storage, and how often it was asked. */
+  const storagePersistence = { granted: true, requests: 0 };
   const platform = {
     storage: createFakeStorage(),
     credentials: createFakeCredentials(),
@@ -46,7 +51,11 @@ export function createFakePlatform() {
     links: createFakeLinks(),
     nativeBridge: createFakeNativeBridge(),
     pageLifecycle: createFakePageLifecycle(),
+    wakeLock: createFakeWakeLock(),
+    persistStorage: async () => (storagePersistence.requests++, storagePersistence.granted),
+    notifications: createFakeNotifications(),
     log: (...parts: unknown[]) => void logs.push(parts),
+    storagePersistence,
     beacons,
     vibrations,
     logs,

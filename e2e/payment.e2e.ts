@@ -1,0 +1,184 @@
+// Collecting the fare in a real browser: from the drop leg to the payment Screen, paid by the
+// customer's UPI scan (or handed in cash), through the receipt back home with wallet and history.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+
+// The app's QR poll and completion delay; a payment must be seen within one poll.
+const QR_POLL_MS = 2_000;
+const COMPLETION_DELAY_MS = 1_800;
+const NETWORK_SLACK_MS = 3_000;
+
+const ravi = {
+  id: 'c-1001',
+  name: 'Ravi Kumar',
+  phone: '+91-9876543210',
+  vehicleType: 'bike',
+  vehicle: 'Bike',
+};
+const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
+const DROP = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
+
+interface RideDoc {
+  id: string;
+  otp?: string;
+  status?: string;
+  paymentStatus?: string;
+}
+interface Transaction {
+  userId?: string;
+  amount?: number;
+  description?: string;
+}
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend({ seedDemo: true });
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const path = (id: string) => `/rides/${encodeURIComponent(id)}`;
+const balance = async () =>
+  (await backend.api<{ wallet: { balance: number } }>('GET', `/earnings/${ravi.id}`)).wallet
+    .balance;
+
+/** A booking the captain accepted and started with the customer's OTP: the drop leg. */
+async function rideOnDropLeg(fare: number): Promise<Record<string, unknown>> {
+  const booking = await backend.admin<RideDoc>('POST', '/rides', {
+    captainId: ravi.id,
+    customer: 'Anita Sharma',
+    fare,
+    pickup: PICKUP,
+    dropoff: DROP,
+  });
+  await backend.api('PUT', path(booking.id), { status: 'heading_pickup', captainId: ravi.id });
+  await backend.api('PUT', path(booking.id), { status: 'arrived' });
+  await backend.admin('POST', `${path(booking.id)}/confirm-driver-code`);
+  const { otp } = (await backend.admin<RideDoc[]>('GET', '/rides')).find(
+    (r) => r.id === booking.id,
+  ) as RideDoc;
+  await backend.api('POST', `${path(booking.id)}/verify-otp`, { otp });
+  const ride = await backend.api<Record<string, unknown>>('GET', path(booking.id));
+  return { ...ride, isDemo: false, tripStep: 'heading_drop' };
+}
+
+/** The app restarted on the drop leg, the captain standing at the drop: on to the payment Screen. */
+async function atPaymentScreen(ride: Record<string, unknown>): Promise<AppSession> {
+  const app = await openApp(backend, {
+    stored: {
+      ...loggedInStorage(ravi),
+      miravo_captain_online: 'true',
+      miravo_active_ride: JSON.stringify(ride),
+    },
+    geolocation: { latitude: DROP.lat, longitude: DROP.lng },
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: /Active Trip/ }).click();
+  await page
+    .getByRole('button', { name: '🏁 Arrived at Destination (Choose Payment Mode)' })
+    .click();
+  await page.locator('[data-screen="payment_selection"]').waitFor();
+  return app;
+}
+
+async function backHome(app: AppSession, rideId: string) {
+  const { page } = app;
+  await page.getByRole('button', { name: '← Go to Home Screen' }).click();
+  await page.locator('[data-screen="main"]').waitFor();
+  await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+  const trips = page.getByRole('listitem').filter({ hasText: 'Trips Done' });
+  await expect.poll(() => trips.textContent()).toContain('1');
+  // The wallet on the device becomes the backend's own figure, and the trip reaches the history.
+  const stored = async (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  const expected = await balance();
+  await expect
+    .poll(async () => JSON.parse((await stored('miravo_captain_profile')) ?? '{}').walletBalance)
+    .toBe(expected);
+  await expect
+    .poll(async () =>
+      (JSON.parse((await stored('miravo_captain_completed_trips')) ?? '[]') as RideDoc[]).some(
+        (trip) => trip.id === rideId,
+      ),
+    )
+    .toBe(true);
+  expect(await stored('miravo_active_ride')).toBeNull();
+  expect(JSON.parse((await stored('miravo_captain_settled_rides')) ?? '[]')).toContain(rideId);
+}
+
+const earningsOf = async (rideId: string) =>
+  (await backend.admin<Transaction[]>('GET', '/transactions')).filter((t) =>
+    t.description?.startsWith(`Ride #${rideId} `),
+  );
+
+describe('collecting the fare', () => {
+  it('QR: the customer scans and pays; the app finds it, settles once and shows the receipt', async () => {
+    const ride = await rideOnDropLeg(120);
+    const rideId = String(ride.id);
+    const before = await balance();
+    const app = await atPaymentScreen(ride);
+    const { page } = app;
+
+    await page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
+    const qr = page.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+    await expect
+      .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await qr.getAttribute('src')).toMatch(/^data:image\/png/);
+    await page.getByText('Your Net Earnings: ₹108 (10% platform fee -₹12)').waitFor();
+
+    await backend.admin('POST', `${path(rideId)}/pay`, {});
+    await page
+      .getByRole('dialog', { name: 'Payment Received!' })
+      .waitFor({ timeout: QR_POLL_MS + NETWORK_SLACK_MS });
+    await page
+      .locator('[data-screen="receipt"]')
+      .waitFor({ timeout: COMPLETION_DELAY_MS + NETWORK_SLACK_MS });
+    await page.getByText('after 10% platform commission').waitFor();
+    await page.getByText('Platform (10%)').waitFor();
+    await page.getByText('-₹12', { exact: true }).waitFor();
+
+    await backHome(app, rideId);
+    const earnings = await earningsOf(rideId);
+    expect(earnings).toMatchObject([
+      {
+        userId: ravi.id,
+        amount: 108,
+        description: `Ride #${rideId} UPI/QR online earning (₹120 - ₹12 comm)`,
+      },
+    ]);
+    expect(await balance()).toBe(before + 108);
+    expect(await backend.api<RideDoc>('GET', path(rideId))).toMatchObject({
+      status: 'completed',
+      paymentStatus: 'paid',
+    });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('cash: the captain confirms the cash; the platform fee leaves his wallet', async () => {
+    const ride = await rideOnDropLeg(80);
+    const rideId = String(ride.id);
+    const before = await balance();
+    const app = await atPaymentScreen(ride);
+    const { page } = app;
+
+    await page.getByRole('radio', { name: /Collect Cash/ }).click();
+    await page.getByRole('button', { name: '💵 Confirm ₹80 Cash Received' }).click();
+    await page.locator('[data-screen="receipt"]').waitFor();
+    await page.getByText('💵 Cash Received! Platform fee (-₹8) deducted from wallet.').waitFor();
+    await page.getByText('-₹8', { exact: true }).waitFor();
+
+    await backHome(app, rideId);
+    expect(await earningsOf(rideId)).toMatchObject([
+      { amount: -8, description: `Ride #${rideId} cash commission (₹80 fare, -₹8 comm)` },
+    ]);
+    expect(await balance()).toBe(before - 8);
+    expect(await backend.api<RideDoc>('GET', path(rideId))).toMatchObject({
+      status: 'completed',
+      paymentStatus: 'paid_cash',
+    });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});

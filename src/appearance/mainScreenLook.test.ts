@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { mainRootLook, phoneShellClass } from './mainScreenLook';
+import { initialAppearance, type AppearanceState } from './state';
+
+const look = (fields: Partial<AppearanceState>) => ({ ...initialAppearance(), ...fields });
+
+describe('the main Screen root', () => {
+  it('starts green, light and in Plus Jakarta', () => {
+    expect(mainRootLook(initialAppearance())).toEqual({
+      className: 'theme-light',
+      style: { '--accent': '#22c55e', '--app-font': "'Plus Jakarta Sans', sans-serif" },
+    });
+  });
+
+  it.each([
+    ['Playfair', "'Playfair Display', serif"],
+    ['Mono', "'JetBrains Mono', monospace"],
+    ['Sans', "'Plus Jakarta Sans', sans-serif"],
+    ['Comic', "'Plus Jakarta Sans', sans-serif"],
+  ])('sets the %s font as %s', (font, family) => {
+    expect(mainRootLook(look({ font })).style['--app-font']).toBe(family);
+  });
+
+  it('uses stored values as they are, outside the offered lists too', () => {
+    expect(mainRootLook(look({ theme: 'sepia', accent: '#123456' }))).toMatchObject({
+      className: 'theme-sepia',
+      style: { '--accent': '#123456' },
+    });
+  });
+});
+
+describe('the phone shell behind the main Screen', () => {
+  it.each([
+    ['none', ''],
+    ['gradient', 'bg-animated-gradient'],
+    ['pulse', 'bg-animated-pulse'],
+    ['custom', 'bg-custom-picture'],
+    ['sparkles', ''],
+    ['constructor', ''],
+  ])('carries for %s the class "%s"', (background, className) => {
+    expect(phoneShellClass(look({ background }), true)).toBe(className);
+  });
+
+  it('stays plain behind every other Screen', () => {
+    expect(phoneShellClass(look({ background: 'gradient' }), false)).toBe('');
+  });
+});

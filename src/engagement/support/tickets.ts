@@ -1,0 +1,66 @@
+// Support tickets: raising one with the admin team, and the tickets of this captain in this run.
+import { currentProfile } from '@/account';
+import type { AppContext } from '@/app/context';
+import { showToast } from '@/app/shell';
+import { patch, type AppState } from '@/app/store';
+import { decodeSupportTicket, elseDefault, textOr, type SupportTicket } from '@/backend';
+
+export const TICKET_CATEGORIES = [
+  'Payment & Earnings',
+  'App / Technical Issue',
+  'Customer Behavior',
+  'Other / Query',
+] as const;
+
+export const FIRST_CATEGORY = TICKET_CATEGORIES[0];
+
+/** Tickets raised by the logged-in captain, newest first; others' tickets stay in the list unseen. */
+export function ownTickets(state: AppState): SupportTicket[] {
+  const { id } = currentProfile(state);
+  return state.engagement.tickets.filter((ticket) => ticket.userId === id);
+}
+
+/**
+ * Sends the ticket; true once the backend registered it, so the form can start afresh. The
+ * description goes as typed: only a blank one is refused.
+ */
+export async function raiseTicket(
+  ctx: AppContext,
+  category: string,
+  description: string,
+): Promise<boolean> {
+  if (description.trim() === '') {
+    showToast(ctx, '⚠️ Please enter ticket details.');
+    return false;
+  }
+  const profile = currentProfile(ctx.store.getState());
+  const result = await ctx.api.createComplaint({
+    userId: elseDefault(profile.id, 'capt-anonymous'),
+    userName: elseDefault(profile.name, 'Captain'),
+    userType: 'Captain',
+    userPhone: elseDefault(profile.phone, '9555012678'),
+    category,
+    subject: `${category} Ticket`,
+    description,
+  });
+  if (result.networkError === undefined && !result.ok) {
+    showToast(ctx, '❌ Failed to register ticket.');
+    return false;
+  }
+  const ticket = result.networkError === undefined ? decodeSupportTicket(result.json) : null;
+  if (!ticket) {
+    showToast(ctx, '❌ Connection error. Failed to submit.');
+    return false;
+  }
+  showToast(ctx, `✅ Ticket registered! ID: ${textOr(ticket.id, '')}`);
+  patch(ctx.store, 'engagement', (engagement) => ({ tickets: [ticket, ...engagement.tickets] }));
+  return true;
+}
+
+/** A ticket changed by the admin replaces the one with the same id. */
+export function replaceTicket(ctx: AppContext, updated: SupportTicket): void {
+  if (updated.id === undefined) return;
+  patch(ctx.store, 'engagement', (engagement) => ({
+    tickets: engagement.tickets.map((ticket) => (ticket.id === updated.id ? updated : ticket)),
+  }));
+}

@@ -1,0 +1,139 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContextProvider } from '@/app/hooks';
+import type { DeepPartialState } from '@/app/store';
+import { COMPLETION_DELAY_MS } from '@/app/timing';
+import { PaymentSelectionScreen } from './PaymentSelectionScreen';
+import type { PaymentQr } from './state';
+import {
+  captain,
+  paymentOf,
+  rideAtDrop,
+  screenOf,
+  startPaymentTest,
+  type PaymentTest,
+} from './testKit';
+
+let test: PaymentTest;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  test.stop();
+  vi.useRealTimers();
+});
+
+function showPaymentScreen(paymentQr: PaymentQr | null = null, state: DeepPartialState = {}) {
+  test = startPaymentTest({
+    config: {
+      qrImageHost: 'https://qr.example',
+      payeeUpiLabel: 'miravo.demo@upi',
+      defaultPayeeUpi: 'miravo.demo@upi',
+    },
+    state: {
+      i18n: { language: 'en' },
+      account: { profile: { ...captain, bankAccount: { upiId: 'ravi@okaxis' } } },
+      trip: { activeRide: rideAtDrop() },
+      shell: { screen: 'payment_selection' },
+      ...state,
+      payment: { paymentScreenMethod: 'qr', ...state.payment },
+    },
+  });
+  test.ctx.store.setState((s) => ({ payment: { ...s.payment, paymentQr } }));
+  render(
+    <AppContextProvider value={test.ctx}>
+      <PaymentSelectionScreen />
+    </AppContextProvider>,
+  );
+  return test.ctx;
+}
+
+const qrImage = () => screen.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+const radio = (name: RegExp) => screen.getByRole('radio', { name });
+
+describe('the payment Screen', () => {
+  it('opens on the QR option with the code, the payee label and the waiting line', () => {
+    showPaymentScreen();
+    expect(radio(/QR Code \/ Online Scanner/).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('📲 Scan Pure Square QR Code (₹120)')).toBeTruthy();
+    expect(screen.getByText('✨ Amount ₹120 Auto-Fills in GPay / PhonePe / Paytm!')).toBeTruthy();
+    expect(screen.getByText('UPI ID: miravo.demo@upi')).toBeTruthy();
+    expect(screen.getByText(/Waiting for Payment\.\.\. \(Auto-Detecting\)/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Confirm ₹120 Cash Received/ })).toBeNull();
+  });
+
+  it.each<[string, PaymentQr | null, string]>([
+    [
+      'the gateway picture',
+      { qrString: 'data:image/png;base64,QR', upiUrl: 'upi://pay?pa=g', isRazorpay: true },
+      'data:image/png;base64,QR',
+    ],
+    [
+      "the service's picture of the gateway link",
+      { qrString: null, upiUrl: 'upi://pay?pa=g', isRazorpay: true },
+      `https://qr.example/v1/create-qr-code/?size=300x300&data=${encodeURIComponent('upi://pay?pa=g')}`,
+    ],
+    [
+      "the service's picture of the static link",
+      { qrString: null, upiUrl: null, isRazorpay: false },
+      `https://qr.example/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(
+        'upi://pay?pa=ravi%40okaxis&pn=Ravi%20Kumar&am=120&cu=INR&tn=Miravo%20Ride',
+      )}`,
+    ],
+  ])('shows %s', (_case, paymentQr, src) => {
+    showPaymentScreen(paymentQr);
+    expect(qrImage().getAttribute('src')).toBe(src);
+  });
+
+  it('replaces a picture that fails to load by the packaged one, once', () => {
+    showPaymentScreen();
+    fireEvent.error(qrImage());
+    expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
+    fireEvent.error(qrImage());
+    expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
+  });
+
+  it('shows a spinner while the QR is being made', () => {
+    showPaymentScreen(null, { payment: { qrLoading: true } });
+    expect(screen.getByText('Generating QR Code...')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('asks the captain to confirm a UPI payment the customer has only started', () => {
+    showPaymentScreen(null, {
+      trip: { activeRide: rideAtDrop({ paymentStatus: 'online_initiated' }) },
+    });
+    const line = screen.getByText(
+      '⏳ Customer started a UPI payment — confirm when you have received it',
+    );
+    const button = screen.getByRole('button', { name: '✅ Mark Online Payment Received (₹120)' });
+    expect(line.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('marks an online payment: the overlay, then the receipt after the delay', async () => {
+    showPaymentScreen();
+    fireEvent.click(screen.getByRole('button', { name: '✅ Mark Online Payment Received (₹120)' }));
+    const overlay = screen.getByRole('dialog', { name: 'Payment Received!' });
+    expect(overlay.textContent).toContain('₹120 Online Payment Successful');
+    expect(overlay.textContent).toContain('🎉 +₹108 Added to Captain Wallet!');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS);
+    });
+    expect(screenOf(test.ctx)).toBe('receipt');
+    expect(paymentOf(test.ctx)).toMatchObject({
+      paymentSuccessShown: false,
+      chosenPaymentMethod: 'qr',
+    });
+  });
+
+  it('switches to cash: the confirm button settles at once; the overlay is not seen there', () => {
+    showPaymentScreen(null, { payment: { paymentSuccessShown: true } });
+    expect(screen.getByRole('dialog', { name: 'Payment Received!' })).toBeTruthy();
+    fireEvent.click(radio(/Collect Cash/));
+    expect(radio(/Collect Cash/).getAttribute('aria-checked')).toBe('true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Customer paid ₹120 in Cash')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '💵 Confirm ₹120 Cash Received' }));
+    expect(screenOf(test.ctx)).toBe('receipt');
+    expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(488);
+  });
+});

@@ -1,0 +1,79 @@
+// The QR option's box on the payment Screen: the customer's code to scan, or the success overlay.
+import { currentProfile } from '@/account';
+import { useApp, useAppState } from '@/app/hooks';
+import { useTranslate } from '@/i18n';
+import { showPaymentSuccess } from './collection';
+import { fillText } from './fillText';
+import { PaymentSuccessOverlay } from './PaymentSuccessOverlay';
+import { QrLoading, QrPicture } from './QrPicture';
+import type { FareSplit } from './splitFare';
+import { paymentScreenUpiLink, qrImageUrl } from './upiLinks';
+
+const FALLBACK_QR = '/assets/fallback-qr.svg';
+
+/** The gateway's picture, else the service's picture of the gateway's link, else of the static link. */
+function useQrSource(fare: number): string {
+  const { config } = useApp();
+  const paymentQr = useAppState((s) => s.payment.paymentQr);
+  const profile = useAppState(currentProfile);
+  if (paymentQr?.qrString) return paymentQr.qrString;
+  const link = paymentQr?.upiUrl ?? paymentScreenUpiLink(profile, fare, config.defaultPayeeUpi);
+  return qrImageUrl(config.qrImageHost, link, 300);
+}
+
+export function QrCollectionBox({ split }: { split: FareSplit }) {
+  const ctx = useApp();
+  const t = useTranslate();
+  const shown = useAppState((s) => s.payment.paymentSuccessShown);
+  const loading = useAppState((s) => s.payment.qrLoading);
+  const started = useAppState(
+    (s) =>
+      s.payment.onlinePaymentStarted || s.trip.activeRide?.paymentStatus === 'online_initiated',
+  );
+  const source = useQrSource(split.fare);
+  if (shown) return <PaymentSuccessOverlay split={split} />;
+  const fare = { fare: split.fare };
+  return (
+    <div class="qr-box">
+      <p class="qr-box-title">
+        {fillText(t('pay_scan_qr', '📲 Scan Pure Square QR Code (₹{fare})'), fare)}
+      </p>
+      <p class="qr-box-hint">
+        {fillText(
+          t('pay_autofill', '✨ Amount ₹{fare} Auto-Fills in GPay / PhonePe / Paytm!'),
+          fare,
+        )}
+      </p>
+      {loading ? (
+        <QrLoading text={t('pay_generating_qr', 'Generating QR Code...')} />
+      ) : (
+        <QrPicture
+          src={source}
+          size={240}
+          label={t('pay_qr_label', 'Official Razorpay Dynamic Live QR Code')}
+          fallback={FALLBACK_QR}
+        />
+      )}
+      <p class="qr-box-note">{t('pay_pure_square', '🛡️ Pure Square Scanner (No Outer Frame)')}</p>
+      <p class="qr-box-payee">
+        {t('pay_upi_id', 'UPI ID: ')}
+        {ctx.config.payeeUpiLabel}
+      </p>
+      <p class="qr-box-waiting">
+        <span aria-hidden="true">⏳</span>
+        {t('pay_waiting', ' Waiting for Payment... (Auto-Detecting)')}
+      </p>
+      {started && (
+        <p class="qr-box-started" role="status">
+          {t(
+            'pay_customer_started',
+            '⏳ Customer started a UPI payment — confirm when you have received it',
+          )}
+        </p>
+      )}
+      <button type="button" class="pay-primary" onClick={() => showPaymentSuccess(ctx)}>
+        {fillText(t('pay_mark_online', '✅ Mark Online Payment Received (₹{fare})'), fare)}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// The receipt Screen: what the captain earned on the trip, its summary, and the customer's rating.
+import { currentProfile } from '@/account';
+import { useApp, useAppState } from '@/app/hooks';
+import { showToast } from '@/app/shell';
+import { patch } from '@/app/store';
+import { Toast } from '@/app/views/Toast';
+import { textOr } from '@/backend';
+import { useTranslate } from '@/i18n';
+import { fillText } from './fillText';
+import { finishTrip } from './finishTrip';
+import { receiptSplit, sameSplit } from './receiptFigures';
+import './receipt.css';
+
+const STARS = [1, 2, 3, 4, 5];
+
+function CustomerRating() {
+  const ctx = useApp();
+  const t = useTranslate();
+  const rating = useAppState((s) => s.payment.customerRating);
+  const rate = (stars: number) => {
+    patch(ctx.store, 'payment', { customerRating: stars });
+    showToast(ctx, `⭐ Rated ${stars} stars`);
+  };
+  return (
+    <section class="receipt-card">
+      <h2>{t('rcpt_rate', 'Rate this Customer')}</h2>
+      <div class="receipt-stars">
+        {STARS.map((stars) => (
+          <button
+            key={stars}
+            type="button"
+            class={stars <= rating ? 'star gold' : 'star'}
+            aria-label={fillText(t('rcpt_rate_stars', 'Rate {stars} stars'), { stars })}
+            aria-pressed={stars <= rating}
+            onClick={() => rate(stars)}
+          >
+            ★
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function TripSummary() {
+  const t = useTranslate();
+  const ride = useAppState((s) => s.trip.activeRide);
+  const rows: Array<[string, string, unknown]> = [
+    ['rcpt_customer', 'Customer', ride?.customerName],
+    ['rcpt_distance', 'Distance', ride?.distance],
+    ['rcpt_service', 'Service', ride?.service],
+    ['rcpt_payment', 'Payment', ride?.paymentMethod],
+    ['rcpt_order', 'Order ID', ride?.id],
+  ];
+  return (
+    <section class="receipt-card">
+      <h2>{t('rcpt_summary', 'Trip Summary')}</h2>
+      <dl class="receipt-lines">
+        {rows.map(([key, label, value]) => (
+          <div key={key}>
+            <dt>{t(key, label)}</dt>
+            <dd>{textOr(value, '')}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+export function ReceiptScreen() {
+  const ctx = useApp();
+  const t = useTranslate();
+  const split = useAppState(receiptSplit, sameSplit);
+  const name = useAppState((s) => textOr(currentProfile(s).name, ''));
+  const percent = { percent: split.percent };
+  return (
+    <div class="screen receipt-screen">
+      <header class="receipt-header">
+        <span class="receipt-party" aria-hidden="true">
+          🎉
+        </span>
+        <h1>{t('rcpt_done', 'Trip Completed!')}</h1>
+        <p>{fillText(t('rcpt_great_work', 'Great work, {name}!'), { name })}</p>
+      </header>
+      <section class="receipt-earnings">
+        <span>{t('rcpt_your_earnings', 'Your Earnings')}</span>
+        <strong>₹{split.net}</strong>
+        <span>
+          {fillText(t('rcpt_after_fee', 'after {percent}% platform commission'), percent)}
+        </span>
+      </section>
+      <section class="receipt-card">
+        <h2>{t('rcpt_breakdown', 'Fare Breakdown')}</h2>
+        <dl class="receipt-lines">
+          <div>
+            <dt>{t('rcpt_fare', 'Customer Fare')}</dt>
+            <dd>₹{split.fare}</dd>
+          </div>
+          <div>
+            <dt>{fillText(t('rcpt_platform', 'Platform ({percent}%)'), percent)}</dt>
+            <dd>-₹{split.fee}</dd>
+          </div>
+          <div class="receipt-net">
+            <dt>{t('rcpt_net', 'Your Net')}</dt>
+            <dd>₹{split.net}</dd>
+          </div>
+        </dl>
+      </section>
+      <TripSummary />
+      <CustomerRating />
+      <button
+        type="button"
+        class="receipt-home"
+        onClick={() => {
+          patch(ctx.store, 'payment', { customerRating: 5 });
+          finishTrip(ctx);
+        }}
+      >
+        {t('rcpt_home', '← Go to Home Screen')}
+      </button>
+      <Toast />
+    </div>
+  );
+}
