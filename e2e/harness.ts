@@ -5,7 +5,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type WebSocketRoute,
+} from 'playwright-core';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -95,7 +101,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     admin: (method, path, body) => request('/admin/api', method, path, body),
     api: (method, path, body) => request('/api', method, path, body),
     async start() {
-      child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/main.ts')], {
+      // NOTE: node itself with tsx's loader, not the tsx command: that one runs the server in a child
+      // of its own, which a kill leaves running on the port.
+      child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
         cwd: ROOT,
         env: {
           ...process.env,
@@ -176,6 +184,10 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Path under the backend, "/" by default. */
   path?: string;
+  /** Runs on the new context before the app's page opens (routes, init scripts, a channel switch). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** "block" keeps the app's service worker out, so that `page.route` sees every request. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(backend: Backend, options: OpenOptions = {}): Promise<AppSession> {
@@ -188,7 +200,9 @@ export async function openApp(backend: Backend, options: OpenOptions = {}): Prom
     hasTouch: true,
     geolocation: options.geolocation ?? { latitude: 24.8867, longitude: 86.9225, accuracy: 15 },
     permissions: ['geolocation'],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
+  await options.beforeLoad?.(context);
   if (options.stored) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
@@ -212,4 +226,160 @@ export function loggedInStorage(profile: Record<string, unknown>): Record<string
     miravo_captain_profile: JSON.stringify(profile),
     miravo_language: 'en',
   };
+}
+
+/** The backend's count of this captain's open channel connections. */
+export async function liveConnections(backend: Backend, captainId: string): Promise<number> {
+  const captain = await backend.admin<{ connections?: number }>(
+    'GET',
+    `/captains/${encodeURIComponent(captainId)}`,
+  );
+  return captain.connections ?? 0;
+}
+
+/** Server messages held back until the test lets them through. */
+export interface HeldMessages {
+  /** Resolves when the first held message has come. */
+  arrived: Promise<void>;
+  release(): void;
+}
+
+/** The realtime channel of every page of a context, passed through a switch the test throws. */
+export interface ChannelSwitch {
+  /** Closes the open connections and turns every new one away until `restore`. */
+  kill(): Promise<void>;
+  restore(): void;
+  /** Holds back the server messages whose text matches, from now until released. */
+  hold(match: (text: string) => boolean): HeldMessages;
+}
+
+export async function interceptChannel(context: BrowserContext): Promise<ChannelSwitch> {
+  let down = false;
+  const open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
+  interface Hold {
+    match: (text: string) => boolean;
+    /** Sends waiting for the release; null once released. */
+    queue: Array<() => void> | null;
+    signal: () => void;
+  }
+  const holds: Hold[] = [];
+  await context.routeWebSocket(/[?&]role=captain/, (page) => {
+    if (down) {
+      void page.close({ code: 4000, reason: 'channel killed' });
+      return;
+    }
+    const server = page.connectToServer();
+    const pair = { page, server };
+    open.add(pair);
+    // NOTE: with these handlers set, a close on one side reaches the other only through them.
+    page.onClose((code, reason) => {
+      open.delete(pair);
+      void server.close({ code, reason });
+    });
+    server.onClose((code, reason) => {
+      open.delete(pair);
+      void page.close({ code, reason });
+    });
+    server.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString();
+      const hold = holds.find((h) => h.queue !== null && h.match(text));
+      if (!hold?.queue) return page.send(message);
+      hold.queue.push(() => page.send(message));
+      hold.signal();
+    });
+  });
+  return {
+    async kill() {
+      down = true;
+      const closing = [...open];
+      open.clear();
+      await Promise.all(
+        closing.map(async ({ page, server }) => {
+          await server.close();
+          await page.close({ code: 4000, reason: 'channel killed' });
+        }),
+      );
+    },
+    restore() {
+      down = false;
+    },
+    hold(match) {
+      let signal = () => {};
+      const arrived = new Promise<void>((resolve) => (signal = resolve));
+      const hold: Hold = { match, queue: [], signal };
+      holds.push(hold);
+      return {
+        arrived,
+        release() {
+          const queued = hold.queue ?? [];
+          hold.queue = null;
+          for (const send of queued) send();
+        },
+      };
+    },
+  };
+}
+
+/** What the app asked of the phone and its timers, as recorded in the page. */
+export interface DeviceRecord {
+  /** Each vibration pattern asked for, with the page time (ms) of the ask. */
+  vibrations: Array<{ at: number; pattern: number[] }>;
+  /** Intervals running, and timeouts of a second or longer still pending. */
+  timers: { intervals: number; longTimeouts: number };
+}
+
+/**
+ * Records vibrations and counts live timers in every page of the context, from its first script.
+ * NOTE: timeouts under a second are left out of the count: the UI library's own frame timers come
+ * and go with every draw.
+ */
+export async function recordDevice(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const intervals = new Set<number>();
+    const longTimeouts = new Set<number>();
+    const vibrations: Array<{ at: number; pattern: number[] }> = [];
+    const { setInterval, clearInterval, setTimeout, clearTimeout } = window;
+    const forget = (id: number | undefined) => {
+      if (id === undefined) return;
+      intervals.delete(id);
+      longTimeouts.delete(id);
+    };
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = setInterval(handler, ms, ...args);
+      intervals.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function' || (ms ?? 0) < 1000)
+        return setTimeout(handler, ms, ...args);
+      const id: number = setTimeout(() => {
+        longTimeouts.delete(id);
+        (handler as (...a: unknown[]) => void)(...args);
+      }, ms);
+      longTimeouts.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearInterval = ((id?: number) => (
+      forget(id),
+      clearInterval(id)
+    )) as typeof clearInterval;
+    window.clearTimeout = ((id?: number) => (forget(id), clearTimeout(id))) as typeof clearTimeout;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: number | number[]) => {
+        vibrations.push({ at: performance.now(), pattern: [pattern].flat() });
+        return true;
+      },
+    });
+    Object.assign(window, {
+      e2eDevice: () => ({
+        vibrations: [...vibrations],
+        timers: { intervals: intervals.size, longTimeouts: longTimeouts.size },
+      }),
+    });
+  });
+}
+
+export function deviceRecord(page: Page): Promise<DeviceRecord> {
+  return page.evaluate(() => (window as unknown as { e2eDevice: () => DeviceRecord }).e2eDevice());
 }

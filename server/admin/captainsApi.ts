@@ -19,6 +19,7 @@ function overview(ctx: ServerContext, captain: Doc): Doc {
         : null,
     heartbeatCount: presence?.heartbeats ?? 0,
     connected: ctx.hub.isCaptainConnected({ id: String(captain.id), phone: captain.phone }),
+    connections: ctx.hub.captainConnectionCount({ id: String(captain.id), phone: captain.phone }),
   };
 }
 

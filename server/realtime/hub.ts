@@ -108,6 +108,12 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
       for (const connection of connections) if (isCaptain(connection, captain)) return true;
       return false;
     },
+    /** Open connections of this captain: one is right, more means a client leaks sockets. */
+    captainConnectionCount(captain: CaptainAddress): number {
+      let count = 0;
+      for (const connection of connections) if (isCaptain(connection, captain)) count += 1;
+      return count;
+    },
     close(): void {
       clearInterval(pinger);
       for (const connection of connections) connection.socket.terminate();

@@ -48,6 +48,8 @@ const readers: Array<[string, (ctx: ReturnType<typeof createTestContext>, value:
       KEYS.background,
       (ctx, value) => expect(ctx.store.getState().appearance.background).toBe(value || 'none'),
     ],
+    // an unreadable log, or a list of anything but its own entries, is the empty list
+    [KEYS.offersLog, (ctx) => expect(ctx.store.getState().duty.offersLog).toEqual([])],
   ];
 
 const cases = readers.flatMap(([key, check]) =>

@@ -5,6 +5,7 @@ import {
   decodeRide,
   elseDefault,
   failureText,
+  isId,
   sameIdText,
   successJson,
   type Ride,
@@ -13,6 +14,7 @@ import {
 import { normalizeRide } from '@/dispatch';
 import { createPaymentQr, isSettledRide } from '@/payment';
 import type { AppContext } from './context';
+import { reaction, sameItems } from './reaction';
 import { patch, type AppState } from './store';
 import { KEYS } from './storageKeys';
 
@@ -34,16 +36,15 @@ function lostActiveRide(state: AppState, rides: Ride[]): Ride | undefined {
   // NOTE: a ride settled here but not yet on the backend (the completion still on its way) stays over.
   return rides.find(
     (ride) =>
+      isId(ride.id) &&
       sameIdText(elseDefault(ride.captainId, ride.driverId), captainId) &&
       isUnderWay(ride) &&
       !isSettledRide(state, ride.id),
   );
 }
 
-/** At start, without a stored active ride: the backend's ride of this captain still under way. */
-export function restoreEvictedActiveRide(ctx: AppContext): void {
-  const state = ctx.store.getState();
-  if (state.trip.activeRide || ctx.platform.storage.getItem(KEYS.loggedIn) !== 'true') return;
+/** Asks the backend for this captain's rides and resumes the one still under way, if any. */
+function restoreFromRideList(ctx: AppContext): void {
   void ctx.api.listRides().then((result) => {
     const rides = decodeList(successJson(result), decodeRide);
     if (!rides) {
@@ -62,4 +63,25 @@ export function restoreEvictedActiveRide(ctx: AppContext): void {
     });
     if (tripStep === 'heading_drop' || tripStep === 'completed') createPaymentQr(ctx);
   });
+}
+
+/**
+ * The first time each logged-in captain reaches the main Screen in this run without an active ride,
+ * the backend is asked whether he has one under way.
+ * NOTE: a web view evicts an origin's storage as a whole, login included, so the lost ride is
+ * usually found after the captain has logged in again, not at start.
+ */
+export function evictedRideRestore(ctx: AppContext): () => void {
+  const checked = new Set<string>();
+  return reaction(
+    ctx.store,
+    (s) => [s.shell.screen === 'main', currentProfile(s).id] as const,
+    ([onMain, captainId]) => {
+      if (!onMain || !isId(captainId) || checked.has(String(captainId))) return;
+      checked.add(String(captainId));
+      const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
+      if (loggedIn && !ctx.store.getState().trip.activeRide) restoreFromRideList(ctx);
+    },
+    sameItems,
+  );
 }

@@ -12,7 +12,7 @@ import { mainScreenEntry } from './mainScreenEntry';
 import { messageHandlers } from './messageHandlers';
 import { persistence } from './persistence';
 import { backHandling, liveTripBannerCycle, splashWait, toastTimer } from './shellReactions';
-import { restoreEvictedActiveRide } from './restoreActiveRide';
+import { evictedRideRestore } from './restoreActiveRide';
 import { loadSavedPassword, loadSettingsAndZones, requestPersistentStorage } from './startup';
 
 export function startApp(ctx: AppContext): () => void {
@@ -31,11 +31,11 @@ export function startApp(ctx: AppContext): () => void {
     startEarnings(ctx),
     startEngagement(ctx),
     startNetwork(ctx),
+    evictedRideRestore(ctx),
   ];
   loadSettingsAndZones(ctx);
   loadSavedPassword(ctx);
   requestPersistentStorage(ctx);
-  restoreEvictedActiveRide(ctx);
   let stopped = false;
   return () => {
     if (stopped) return;

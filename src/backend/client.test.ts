@@ -106,6 +106,14 @@ describe('the REST client', () => {
     ],
     ['offered ride', (a) => a.getOfferedRide(7), 'GET', '/rides/7', { ...T, ...R }, undefined],
     ['active ride status', (a) => a.getRideStatus('r#1'), 'GET', '/rides/r%231', T, undefined],
+    [
+      'an id with a lone surrogate, sent replaced',
+      (a) => a.getRideStatus('r\ud800'),
+      'GET',
+      '/rides/r%EF%BF%BD',
+      T,
+      undefined,
+    ],
     ['ride history', (a) => a.listRides(), 'GET', '/rides', { ...T, ...R }, undefined],
     [
       'ride write with its idempotency key',

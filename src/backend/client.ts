@@ -1,6 +1,7 @@
 // The backend's REST calls, one typed method per endpoint; results are values, never exceptions.
 import { ROUTE_TIMEOUT_MS } from '@/app/timing';
 import type { HttpClient, HttpReply, HttpRequest } from '@/platform';
+import { wellFormed } from './decodeFields';
 import { withTunnelHeader } from './http';
 import type {
   CaptainRecord,
@@ -71,7 +72,9 @@ export interface BackendClient {
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const ROLE = { 'X-Role': 'captain' };
 
-const segment = (id: Id) => encodeURIComponent(String(id));
+// NOTE: an id read from device storage has met no decoder; encodeURIComponent would throw on a lone
+// surrogate in it, so it goes out well-formed.
+const segment = (id: Id) => encodeURIComponent(wellFormed(String(id)));
 
 export function createBackendClient(http: HttpClient, baseUrl: string): BackendClient {
   const backend = withTunnelHeader(http, baseUrl);

@@ -1,8 +1,8 @@
-// The realtime connection's life: address, greeting, endless reconnection, replacement and shutdown.
+// The realtime connection's life: address, greeting, endless reconnection, replacement, silence and shutdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import { patch } from '@/app/store';
-import { RECONNECT_MS } from '@/app/timing';
+import { RECONNECT_MS, SILENT_SOCKET_MS } from '@/app/timing';
 import type { FakeSocket } from '@/platform/fakes';
 import { channelAddress, realtimeConnection } from './connection';
 import { composeHandlers, type MessageHandler } from './messages';
@@ -238,5 +238,146 @@ describe('incoming texts', () => {
     ]);
     expect(seen).toEqual([{ type: 'CHAT_MESSAGE', sender: 'customer', text: '1234' }]);
     stop();
+  });
+});
+
+describe('a connection gone silent', () => {
+  const PING = { type: 'PING' };
+
+  function pinged(handlers = composeHandlers([])) {
+    const setup = connected({}, handlers);
+    setup.last().open();
+    setup.last().push(PING);
+    return setup;
+  }
+
+  it('is shut down like a replaced one and opened anew 3 s later, without waiting for its close', () => {
+    const seen: string[] = [];
+    const record: MessageHandler = (_ctx, message) => void seen.push(message.type);
+    const { ctx, sockets, last, status, logged, stop } = pinged(
+      composeHandlers([{ ZONE_DELETED: record }]),
+    );
+    const silent = last();
+    const address = silent.url;
+    // NOTE: the fake closes at once; a half-open socket would not, which is why nothing waits for it.
+    vi.advanceTimersByTime(SILENT_SOCKET_MS - 1);
+    expect(silent.closed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(silent.closed).toBe(true);
+    expect([silent.onopen, silent.onmessage, silent.onerror, silent.onclose]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(ctx.channel.socket).toBeNull();
+    expect(status()).toBe('waiting');
+    expect(logged('WebSocket Connection Silent. Reconnecting...')).toHaveLength(1);
+    expect(logged('WebSocket Connection Closed. Reconnecting in 3s...')).toHaveLength(0);
+    vi.advanceTimersByTime(RECONNECT_MS - 1);
+    expect(sockets).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    expect(last().url).toBe(address);
+    silent.push({ type: 'ZONE_DELETED', id: 1 });
+    expect(seen).toEqual([]);
+    stop();
+  });
+
+  it.each([
+    ['a PING', { type: 'PING' }],
+    ['any other message', { type: 'ZONE_DELETED', id: 3 }],
+    ['a text that is not JSON', 'not json{'],
+  ])('is kept alive by %s', (_name, message) => {
+    const { sockets, last, stop } = pinged();
+    for (let beat = 0; beat < 4; beat++) {
+      vi.advanceTimersByTime(SILENT_SOCKET_MS - 1);
+      last().push(message);
+    }
+    expect(sockets).toHaveLength(1);
+    expect(last().closed).toBe(false);
+    stop();
+  });
+
+  it('is never timed out while it has not sent a PING, and each new connection must send its own', () => {
+    const { sockets, last, stop } = connected();
+    last().open();
+    last().push({ type: 'ZONE_DELETED', id: 3 });
+    vi.advanceTimersByTime(SILENT_SOCKET_MS * 3);
+    expect(sockets).toHaveLength(1);
+    last().push({ type: 'PING' });
+    vi.advanceTimersByTime(SILENT_SOCKET_MS + RECONNECT_MS);
+    expect(sockets).toHaveLength(2);
+    last().open();
+    vi.advanceTimersByTime(SILENT_SOCKET_MS * 3);
+    expect(sockets).toHaveLength(2);
+    stop();
+  });
+
+  it('leaves no watch behind when closed by the server or shut down', () => {
+    const first = pinged();
+    first.last().drop();
+    vi.advanceTimersByTime(RECONNECT_MS);
+    vi.advanceTimersByTime(SILENT_SOCKET_MS * 2);
+    expect(first.sockets).toHaveLength(2);
+    first.stop();
+    const second = pinged();
+    second.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the channel when the page comes back into view', () => {
+  // NOTE: a hidden page's timers are held back; moving the clock without running them is that.
+  const hiddenFor = (ctx: ReturnType<typeof connected>['ctx'], ms: number) => {
+    ctx.platform.pageLifecycle.setVisible(false);
+    vi.setSystemTime(Date.now() + ms);
+    ctx.platform.pageLifecycle.setVisible(true);
+  };
+
+  it('replaces a connection silent past the limit at once', () => {
+    const { ctx, sockets, last, stop } = connected();
+    const silent = last();
+    silent.open();
+    silent.push({ type: 'PING' });
+    hiddenFor(ctx, SILENT_SOCKET_MS);
+    expect(silent.closed).toBe(true);
+    expect(sockets).toHaveLength(2);
+    last().open();
+    vi.advanceTimersByTime(SILENT_SOCKET_MS);
+    expect(sockets).toHaveLength(2);
+    stop();
+  });
+
+  it('makes a reconnection that is due at once, and only once', () => {
+    const { ctx, sockets, last, status, stop } = connected();
+    last().drop();
+    hiddenFor(ctx, RECONNECT_MS * 20);
+    expect(sockets).toHaveLength(2);
+    expect(status()).toBe('connecting');
+    vi.advanceTimersByTime(RECONNECT_MS);
+    expect(sockets).toHaveLength(2);
+    stop();
+  });
+
+  it.each([
+    ['one that has heard from the backend lately', [{ type: 'PING' }], SILENT_SOCKET_MS - 1],
+    ['one that never sent a PING', [{ type: 'ZONE_DELETED', id: 3 }], SILENT_SOCKET_MS * 10],
+  ])('leaves an open connection alone: %s', (_name, messages, hiddenMs) => {
+    const { ctx, sockets, last, stop } = connected();
+    last().open();
+    for (const message of messages) last().push(message);
+    hiddenFor(ctx, hiddenMs);
+    expect(sockets).toHaveLength(1);
+    expect(last().closed).toBe(false);
+    stop();
+  });
+
+  it('stops looking once shut down', () => {
+    const { ctx, sockets, last, stop } = connected();
+    last().drop();
+    stop();
+    hiddenFor(ctx, RECONNECT_MS);
+    expect(sockets).toHaveLength(1);
   });
 });

@@ -38,16 +38,30 @@ const isPlain = (value: object): boolean => {
   return prototype === Object.prototype || prototype === null;
 };
 
-export const text: FieldReader<string> = (value) => (typeof value === 'string' ? value : undefined);
+// NOTE: JSON can carry a lone surrogate ("\ud800"), which is no text: encodeURIComponent throws on
+// it (a name or payee put into a link), so it reads as the replacement character.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
+// Older web views lack the built-in check; the pattern answers the same, more slowly.
+const isWellFormed: (value: string) => boolean =
+  'isWellFormed' in String.prototype
+    ? (value) => (value as unknown as { isWellFormed(): boolean }).isWellFormed()
+    : (value) => !LONE_SURROGATE.test(value);
+
+export const wellFormed = (value: string): string =>
+  isWellFormed(value) ? value : value.replace(LONE_SURROGATES, '\uFFFD');
+
+export const text: FieldReader<string> = (value) =>
+  typeof value === 'string' ? wellFormed(value) : undefined;
 
 export const flag: FieldReader<boolean> = (value) =>
   typeof value === 'boolean' ? value : undefined;
 
 /** An amount or count as sent: a number, or a text its readers convert. */
-export const figure: FieldReader<number | string> = (value) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
+export const figure: FieldReader<number | string> = (value) => {
+  if (typeof value === 'string') return wellFormed(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+};
 
 /** A number proper (a numeric text is converted), for fields whose readers take only numbers. */
 export const numeric: FieldReader<number> = (value) => {
@@ -58,13 +72,13 @@ export const numeric: FieldReader<number> = (value) => {
 };
 
 /** An identifier keeps its kind: text stays text, a number stays a number. */
-export const id: FieldReader<Id> = (value) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
+export const id: FieldReader<Id> = (value) => {
+  if (typeof value === 'string') return wellFormed(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+};
 
 export const textOrFlag: FieldReader<string | boolean> = (value) =>
-  typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  typeof value === 'string' ? wellFormed(value) : typeof value === 'boolean' ? value : undefined;
 
 export function oneOf<const V extends string>(...values: V[]): FieldReader<V> {
   return (value) => (values.includes(value as V) ? (value as V) : undefined);
@@ -84,9 +98,11 @@ export const numberList: FieldReader<number[]> = (value) => {
 export const textMap: FieldReader<Record<string, string>> = (value) => {
   if (!isRecord(value)) return undefined;
   const passes = (key: string) => typeof value[key] === 'string' && !UNSAFE_KEYS.has(key);
-  if (isPlain(value) && Object.keys(value).every(passes)) return value as Record<string, string>;
+  const kept = (key: string) => passes(key) && wellFormed(value[key] as string) === value[key];
+  if (isPlain(value) && Object.keys(value).every(kept)) return value as Record<string, string>;
   const map: Record<string, string> = {};
-  for (const key of Object.keys(value)) if (passes(key)) map[key] = value[key] as string;
+  for (const key of Object.keys(value))
+    if (passes(key)) map[key] = wellFormed(value[key] as string);
   return map;
 };
 

@@ -127,6 +127,18 @@ describe('record decoders', () => {
       { role: 'Captain', status: 'Active', logs: [{ timestamp: 't', entry: 'e' }] },
     ],
     [
+      'a lone surrogate reads as the replacement character, in texts, ids and figures',
+      decodeRide,
+      { id: 'r\ud800', customer: 'A\udc00', fare: '9\ud83d', pickup: { name: '😀\ud83d' } },
+      { id: 'r\ufffd', customer: 'A\ufffd', fare: '9\ufffd', pickup: { name: '😀\ufffd' } },
+    ],
+    [
+      'an unknown field nested too deep to be stored again is dropped',
+      decodeCaptainRecord,
+      { id: 'c-1', extra: JSON.parse('['.repeat(40) + ']'.repeat(40)) as unknown, shallow: [[1]] },
+      { id: 'c-1', shallow: [[1]] },
+    ],
+    [
       'a heartbeat report needs both coordinates of its location',
       decodeHeartbeatReport,
       { status: 'online', location: { lat: 24.9 }, lat: 24.9, lng: 86.9 },
@@ -176,6 +188,7 @@ describe('record decoders', () => {
       { id: 1 },
       { id: 'b' },
     ]);
+    expect(decodeList([null], decodeZone)).toEqual([]);
     expect(decodeList({ 0: { id: 1 } }, decodeZone)).toBeNull();
   });
 

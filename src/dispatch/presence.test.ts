@@ -199,6 +199,39 @@ describe('position reports', () => {
   });
 });
 
+describe('coming back into view', () => {
+  /** Hidden for a while with the timers held back, as a web view holds back a hidden page's. */
+  const hiddenFor = (ctx: ReturnType<typeof start>, ms: number) => {
+    ctx.platform.pageLifecycle.setVisible(false);
+    vi.setSystemTime(Date.now() + ms);
+    ctx.platform.pageLifecycle.setVisible(true);
+  };
+
+  it('sends a heartbeat at once while on duty, and the next one a full period later', async () => {
+    const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.1, 86.9)) });
+    setOnline(ctx, true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    const before = heartbeats().length;
+    hiddenFor(ctx, 5 * HEARTBEAT_MS);
+    const backAt = Date.now();
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(beatLine().slice(before)).toEqual([
+      [backAt, 'online', 25.1, 86.9],
+      [backAt + HEARTBEAT_MS, 'online', 25.1, 86.9],
+    ]);
+  });
+
+  it('sends nothing off duty', async () => {
+    const ctx = start();
+    await settle();
+    const before = heartbeats().length;
+    hiddenFor(ctx, 5 * HEARTBEAT_MS);
+    await settle();
+    expect(heartbeats()).toHaveLength(before);
+  });
+});
+
 describe('unload beacon', () => {
   it('reports the captain offline on closing while on duty, and keeps the stored flag', async () => {
     const ctx = start();
@@ -224,5 +257,29 @@ describe('unload beacon', () => {
     const ctx = start();
     ctx.platform.pageLifecycle.close();
     expect(ctx.platform.beacons).toEqual([]);
+  });
+
+  it('goes once per closing, and again for a closing after the page was shown again', async () => {
+    const ctx = start();
+    setOnline(ctx, true);
+    await settle();
+    const page = ctx.platform.pageLifecycle;
+    page.close();
+    page.setVisible(false);
+    page.close();
+    expect(ctx.platform.beacons).toHaveLength(1);
+    page.setVisible(true);
+    page.setVisible(false);
+    page.close();
+    expect(ctx.platform.beacons).toHaveLength(2);
+  });
+
+  it('is still sent for a closing when the captain went on duty after an earlier one', async () => {
+    const ctx = start();
+    ctx.platform.pageLifecycle.close();
+    setOnline(ctx, true);
+    await settle();
+    ctx.platform.pageLifecycle.close();
+    expect(ctx.platform.beacons).toHaveLength(1);
   });
 });

@@ -29,7 +29,10 @@ function onDuty(language = 'en'): { ctx: TestContext; stop: () => void } {
 }
 
 const strip = () => screen.getByRole('group', { name: /Connection|कनेक्शन/ }).textContent ?? '';
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

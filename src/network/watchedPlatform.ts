@@ -9,12 +9,17 @@ export const utf8Bytes = (text: string | undefined): number =>
 
 /**
  * NOTE: a reply reaches the app already parsed; the backend sends compact JSON, so encoding it again
- * gives the size of the body as it came. A body that is not JSON is not counted.
+ * gives the size of the body as it came. A body that is not JSON is not counted, nor one nested
+ * deeper than JSON.stringify can write (JSON.parse reads far deeper): counting must not fail the call.
  */
-const replyBytes = (reply: HttpReply): number =>
-  reply.networkError === undefined && reply.json !== undefined
-    ? utf8Bytes(JSON.stringify(reply.json))
-    : 0;
+function replyBytes(reply: HttpReply): number {
+  if (reply.networkError !== undefined || reply.json === undefined) return 0;
+  try {
+    return utf8Bytes(JSON.stringify(reply.json));
+  } catch {
+    return 0;
+  }
+}
 
 const isBackend = (url: string, base: string) =>
   url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);

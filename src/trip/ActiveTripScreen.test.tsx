@@ -5,7 +5,7 @@ import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import type { Ride, TripStep } from '@/backend/records';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { SosModal } from './SosModal';
-import { demoRide, liveRide } from './testKit';
+import { demoRide, liveRide, requestsTo } from './testKit';
 
 function showTrip(ride: Ride | null, tripStep: TripStep, options: TestContextOptions = {}) {
   const ctx = createTestContext({
@@ -112,12 +112,16 @@ describe('the drop leg', () => {
     expect(screen.queryByRole('button', { name: '🏁 Complete Trip & Collect Fare' })).toBeNull();
   });
 
-  it('unlocks the destination at the drop and leads to the payment choice', () => {
+  it('unlocks the destination at the drop and hands over to collection, which marks the ride', () => {
     const ctx = showTrip(liveRide(), 'heading_drop', {
       state: { duty: { captainPosition: { lat: 24.9, lng: 86.92 } } },
     });
     fireEvent.click(button('🏁 Arrived at Destination (Choose Payment Mode)'));
     expect(ctx.store.getState().shell.screen).toBe('payment_selection');
+    expect(ctx.store.getState().payment.paymentScreenMethod).toBe('qr');
+    expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
+      JSON.stringify({ status: 'payment_pending' }),
+    ]);
   });
 
   it('offers "Complete Trip" instead of SOS at 100 %', () => {

@@ -1,9 +1,9 @@
 // The card under the map: the customer, his phone and chat, and the buttons of the current leg.
 import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
+import { goToPayment } from '@/payment';
 import { cancelActiveRide } from './cancelRide';
 import { dial, openDirections } from './links';
-import { chooseCollection } from './paymentHandOff';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
 import { completeAtDrop, markArrived } from './tripFlow';
@@ -50,7 +50,7 @@ function DropLegActions() {
     <>
       <div class="trip-actions-row">
         {destination.reached ? (
-          <button type="button" class="trip-primary" onClick={() => chooseCollection(ctx)}>
+          <button type="button" class="trip-primary" onClick={() => goToPayment(ctx)}>
             🏁 Arrived at Destination (Choose Payment Mode)
           </button>
         ) : (

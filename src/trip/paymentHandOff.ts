@@ -1,13 +1,7 @@
-// Where the trip hands over to fare collection: the drop's payment choice and a payment found live.
+// Where the trip hands over to fare collection: a payment found live, or the ride finished elsewhere.
 import type { AppContext } from '@/app/context';
 import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
-
-/** The destination button: the payment_selection Screen with the trip kept. */
-export function chooseCollection(ctx: AppContext): void {
-  // NOTE: collection's own `goToPayment` (which also marks the ride payment_pending) takes over here.
-  showScreen(ctx, 'payment_selection');
-}
 
 /**
  * A payment found while the captain collects: the success overlay.

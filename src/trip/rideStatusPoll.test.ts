@@ -88,6 +88,18 @@ describe('the ride-status poll', () => {
     expect(polls()).toBe(1);
   });
 
+  it('brings the driver-code confirmation a lost live update would have brought, once', async () => {
+    const ctx = polling(liveRide({ isCaptainVerified: false }));
+    answer = reply({ status: 'arrived', isCaptainVerified: true });
+    await tick();
+    expect(tripOf(ctx).activeRide?.isCaptainVerified).toBe(true);
+    expect(toastOf(ctx)).toBe('🎉 Customer verified your Driver Code! You can start the trip now.');
+    patch(ctx.store, 'shell', { toast: { text: '', fading: false } });
+    await tick(2);
+    expect(toastOf(ctx)).toBe('');
+    expect(polls()).toBe(3);
+  });
+
   it('changes nothing for a paid status on the active Screen and goes on', async () => {
     const ctx = polling();
     answer = reply({ paymentStatus: 'paid' });

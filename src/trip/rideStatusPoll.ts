@@ -1,10 +1,12 @@
-// The 4-second status poll of a real active ride: a customer's cancellation, or a payment while collecting.
+// The 4-second status poll of a real active ride: a customer's cancellation, the driver code
+// confirmed, or a payment while collecting.
 import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { RIDE_STATUS_POLL_MS } from '@/app/timing';
 import type { Id } from '@/backend/records';
 import { idOf, isCancelledStatus, isDemoRide } from './activeRide';
 import { clearCancelledRide, reasonSuffix } from './cancelRide';
+import { driverCodeConfirmedByPoll } from './driverCode';
 import { onlinePaymentFound } from './paymentHandOff';
 
 const POLLED_SCREENS = ['active', 'payment_selection'];
@@ -27,7 +29,12 @@ export function rideStatusPoll(ctx: AppContext): () => void {
         if (!live || result.networkError !== undefined || !result.ok) return;
         const ride = result.json;
         if (!ride || typeof ride !== 'object') return;
-        const { status, cancelReason, paymentStatus } = ride as Record<string, unknown>;
+        const { status, cancelReason, paymentStatus, isCaptainVerified } = ride as Record<
+          string,
+          unknown
+        >;
+        if (isCaptainVerified === true && !isCancelledStatus(status))
+          driverCodeConfirmedByPoll(ctx, rideId);
         if (isCancelledStatus(status)) {
           stop();
           const toast = `❌ Customer cancelled the ride${reasonSuffix(cancelReason)}`;

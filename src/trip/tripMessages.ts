@@ -5,6 +5,7 @@ import { patch } from '@/app/store';
 import { elseDefault, realtimeHandlers, type RealtimeMessage } from '@/backend';
 import { idOf, isCancelledStatus } from './activeRide';
 import { clearCancelledRide, reasonSuffix } from './cancelRide';
+import { DRIVER_CODE_CONFIRMED_TOAST } from './driverCode';
 import { appendChatLine } from './chat';
 import { rideFinishedElsewhere, reportsFinishedRide } from './paymentHandOff';
 import { mergeRideUpdate } from './rideMerge';
@@ -14,7 +15,7 @@ function rideUpdated(ctx: AppContext, { data }: RealtimeMessage<'RIDE_UPDATED'>)
   if (!data || !ride || idOf(ride) === null || ride.id !== data.id) return;
   patch(ctx.store, 'trip', { activeRide: mergeRideUpdate(ride, data) });
   if (data.isCaptainVerified === true && ride.isCaptainVerified !== true)
-    showToast(ctx, '🎉 Customer verified your Driver Code! You can start the trip now.');
+    showToast(ctx, DRIVER_CODE_CONFIRMED_TOAST);
   if (isCancelledStatus(data.status)) {
     const toast = `❌ Customer cancelled the ride${reasonSuffix(data.cancelReason)}`;
     clearCancelledRide(ctx, toast, false);

@@ -2,6 +2,7 @@
 import { useApp } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { useTranslate } from '@/i18n';
+import { DataUsedToday } from '@/network';
 import { logout } from '../logout';
 import {
   AccountSettingsCard,
@@ -37,6 +38,7 @@ export function ProfileOverview() {
       <KycCard />
       <BankSummaryCard />
       <ProfileMenu />
+      <DataUsedToday />
       <button type="button" class="profile-logout" onClick={() => logout(ctx)}>
         {t('logout', '🚪 Logout')}
       </button>

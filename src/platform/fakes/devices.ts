@@ -21,6 +21,8 @@ import type {
 export interface FakeSound extends ToneSynth {
   readonly played: ToneNote[][];
   unlocked: boolean;
+  /** How often the audio output was asked to resume. */
+  unlocks: number;
 }
 
 export function createFakeSound(unlocked = true): FakeSound {
@@ -28,8 +30,12 @@ export function createFakeSound(unlocked = true): FakeSound {
     available: true,
     unlocked,
     played: [],
+    unlocks: 0,
     play: (notes) => void sound.played.push(notes),
-    unlock: () => void (sound.unlocked = true),
+    unlock: () => {
+      sound.unlocks++;
+      sound.unlocked = true;
+    },
   };
   return sound;
 }

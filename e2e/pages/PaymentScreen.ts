@@ -1,0 +1,37 @@
+// The payment_selection Screen: cash or the customer's UPI scan.
+import type { Page } from 'playwright-core';
+
+export class PaymentScreen {
+  constructor(private readonly page: Page) {}
+
+  async shown(): Promise<void> {
+    await this.page.locator('[data-screen="payment_selection"]').waitFor();
+  }
+
+  async chooseQr(): Promise<void> {
+    await this.page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
+  }
+
+  async chooseCash(): Promise<void> {
+    await this.page.getByRole('radio', { name: /Collect Cash/ }).click();
+  }
+
+  get qrPicture() {
+    return this.page.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+  }
+
+  /** Width of the QR picture as loaded (0 while it is not, or when it is broken). */
+  async qrLoadedWidth(): Promise<number> {
+    return this.qrPicture.evaluate((img: HTMLImageElement) =>
+      img.complete ? img.naturalWidth : 0,
+    );
+  }
+
+  async confirmCash(fare: number): Promise<void> {
+    await this.page.getByRole('button', { name: `💵 Confirm ₹${fare} Cash Received` }).click();
+  }
+
+  async paymentReceived(timeout?: number): Promise<void> {
+    await this.page.getByRole('dialog', { name: 'Payment Received!' }).waitFor({ timeout });
+  }
+}
