@@ -19,7 +19,9 @@ const installableShell = VitePWA({
   // request on screen or a trip in progress.
   registerType: 'prompt',
   injectRegister: 'script-defer',
-  includeAssets: ['assets/*.svg'],
+  // NOTE: the pictures of public/assets, the icons among them, are precached by the pattern below;
+  // naming them a second time makes the service worker refuse its whole precache list.
+  includeManifestIcons: false,
   manifest: {
     name: 'Miravo Captain',
     short_name: 'Miravo Captain',

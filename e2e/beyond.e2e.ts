@@ -43,8 +43,14 @@ async function onDuty(): Promise<AppSession> {
 
 const strip = (page: Page) => page.getByRole('group', { name: 'Connection' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Instant Ride / Service Request' });
+/** A booking near the phone; the backend's last word on the captain may still be another start's. */
 const book = (fields: Record<string, unknown> = {}) =>
-  backend.admin<RideDoc>('POST', '/rides', { captainId: ravi.id, ...fields });
+  backend.admin<RideDoc>('POST', '/rides', {
+    captainId: ravi.id,
+    lat: banka.latitude,
+    lng: banka.longitude,
+    ...fields,
+  });
 
 /** Boxes of two elements overlap. */
 const overlap = (
@@ -74,12 +80,15 @@ describe('the connection strip', () => {
     await strip(page).screenshot({ path: `${SHOTS}/strip-main.png` });
     await page.screenshot({ path: `${SHOTS}/main-with-strip.png` });
 
-    await book({ customer: 'Strip Test', fare: 70 });
+    const accepted = await book({ customer: 'Strip Test', fare: 70 });
     await sheet(page).getByRole('button', { name: '✓ Accept' }).click(RING_WITHIN);
     await page.locator('[data-screen="active"]').waitFor();
     await strip(page).getByText('🟢 Live').waitFor();
     await coversNoControl(page);
     await page.screenshot({ path: `${SHOTS}/active-with-strip.png` });
+    // The customer cancels, so the captain is free again for the next journeys.
+    await backend.admin('POST', `/rides/${accepted.id}/cancel`, { reason: 'Plans changed' });
+    await page.getByText(/Ride cancelled by customer|Customer cancelled the ride/).waitFor();
     expect(app.pageErrors).toEqual([]);
     await app.close();
   });
@@ -105,23 +114,7 @@ describe('the offers log', () => {
   it('lists a declined and a taken request on the trips Tab, and keeps them across a restart', async () => {
     const app = await onDuty();
     const { page } = app;
-    const dbg = await book({ customer: 'Declined Customer', fare: 95 });
-    console.log('BOOKED', JSON.stringify(dbg));
-    console.log(
-      'INCOMING',
-      JSON.stringify(
-        await backend.api(
-          'GET',
-          '/rides/incoming?captainId=c-1001&phone=9876543210&vehicleType=bike&lat=24.8867&lng=86.9225',
-        ),
-      ),
-    );
-    console.log(
-      'PRESENCE',
-      JSON.stringify(await backend.admin('GET', '/captains/c-1001')).slice(0, 400),
-    );
-    await page.waitForTimeout(6000);
-    console.log('DEBUG', app.logs.slice(-30).join('\n'), await page.locator('body').innerText());
+    await book({ customer: 'Declined Customer', fare: 95 });
     await sheet(page).getByRole('button', { name: '✕ Decline' }).click(RING_WITHIN);
     await sheet(page).waitFor({ state: 'detached' });
     const taken = await book({ customer: 'Taken Customer', fare: 65 });
@@ -156,51 +149,6 @@ describe('the offers log', () => {
     const stored = await page.evaluate(() => localStorage.getItem('miravo_captain_offers_log'));
     expect(JSON.parse(stored ?? '[]')).toHaveLength(2);
     expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
-});
-
-describe('the installable app', () => {
-  it('has a manifest, and its service worker opens the shell offline without serving the API', async () => {
-    const app = await onDuty();
-    const { page, context } = app;
-    const manifest = await page.evaluate(async () => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
-    });
-    expect(manifest).toMatchObject({
-      name: 'Miravo Captain',
-      theme_color: '#22c55e',
-      display: 'standalone',
-      icons: [
-        { src: '/assets/icon.svg', purpose: 'any' },
-        { src: '/assets/icon-maskable.svg', purpose: 'maskable' },
-      ],
-    });
-    expect(await page.evaluate(async () => (await fetch('/assets/icon.svg')).ok)).toBe(true);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-    await strip(page).getByText('🔴 Offline — requests cannot reach you').waitFor();
-    await page.screenshot({ path: `${SHOTS}/offline-shell.png` });
-    const apiOffline = await page.evaluate(() =>
-      fetch('/api/settings').then(
-        () => 'answered',
-        () => 'failed',
-      ),
-    );
-    expect(apiOffline).toBe('failed');
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      return urls;
-    });
-    expect(cached.some((url) => url.endsWith('/index.html'))).toBe(true);
-    expect(cached.filter((url) => /\/(api|vt|admin)\/|create-qr-code/.test(url))).toEqual([]);
-    await context.setOffline(false);
     await app.close();
   });
 });
@@ -326,6 +274,52 @@ describe('data use', () => {
     // The heartbeats and polls of the next seconds on duty add to it.
     await expect.poll(bytesShown, { timeout: 20_000 }).toBeGreaterThan(first);
     expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the installable app', () => {
+  it('has a manifest, and its service worker opens the shell offline without serving the API', async () => {
+    const app = await onDuty();
+    const { page } = app;
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({
+      name: 'Miravo Captain',
+      theme_color: '#22c55e',
+      display: 'standalone',
+      icons: [
+        { src: '/assets/icon.svg', purpose: 'any' },
+        { src: '/assets/icon-maskable.svg', purpose: 'maskable' },
+      ],
+    });
+    expect(await page.evaluate(async () => (await fetch('/assets/icon.svg')).ok)).toBe(true);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    // NOTE: last in this file: the backend goes for good (Chromium's offline switch also blocks
+    // the service worker's own answers, so it cannot stand for a phone without network).
+    await backend.kill();
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+    await strip(page).getByText('🔴 Offline — requests cannot reach you').waitFor();
+    await page.screenshot({ path: `${SHOTS}/offline-shell.png` });
+    const apiOffline = await page.evaluate(() =>
+      fetch('/api/settings').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(apiOffline).toBe('failed');
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => /\/index\.html(\?|$)/.test(url))).toBe(true);
+    expect(cached.filter((url) => /\/(api|vt|admin)\/|create-qr-code/.test(url))).toEqual([]);
     await app.close();
   });
 });

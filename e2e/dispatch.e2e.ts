@@ -76,6 +76,8 @@ describe('ride requests on duty', () => {
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ id: created.id });
     expect(app.pageErrors).toEqual([]);
     await app.close();
+    // The next test's fresh device would otherwise restore this ride from the backend.
+    await backend.admin('POST', `/rides/${created.id}/cancel`, { reason: 'test over' });
   });
 
   it('withdraws a shown request that another captain accepted first', async () => {

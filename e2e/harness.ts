@@ -251,6 +251,8 @@ export interface ChannelSwitch {
   restore(): void;
   /** Holds back the server messages whose text matches, from now until released. */
   hold(match: (text: string) => boolean): HeldMessages;
+  /** The texts of the server messages handed to the page so far, oldest first. */
+  delivered(): string[];
 }
 
 export async function interceptChannel(context: BrowserContext): Promise<ChannelSwitch> {
@@ -263,6 +265,7 @@ export async function interceptChannel(context: BrowserContext): Promise<Channel
     signal: () => void;
   }
   const holds: Hold[] = [];
+  const delivered: string[] = [];
   await context.routeWebSocket(/[?&]role=captain/, (page) => {
     if (down) {
       void page.close({ code: 4000, reason: 'channel killed' });
@@ -282,9 +285,13 @@ export async function interceptChannel(context: BrowserContext): Promise<Channel
     });
     server.onMessage((message) => {
       const text = typeof message === 'string' ? message : message.toString();
+      const deliver = () => {
+        delivered.push(text);
+        page.send(message);
+      };
       const hold = holds.find((h) => h.queue !== null && h.match(text));
-      if (!hold?.queue) return page.send(message);
-      hold.queue.push(() => page.send(message));
+      if (!hold?.queue) return deliver();
+      hold.queue.push(deliver);
       hold.signal();
     });
   });
@@ -303,6 +310,7 @@ export async function interceptChannel(context: BrowserContext): Promise<Channel
     restore() {
       down = false;
     },
+    delivered: () => [...delivered],
     hold(match) {
       let signal = () => {};
       const arrived = new Promise<void>((resolve) => (signal = resolve));
@@ -324,19 +332,19 @@ export async function interceptChannel(context: BrowserContext): Promise<Channel
 export interface DeviceRecord {
   /** Each vibration pattern asked for, with the page time (ms) of the ask. */
   vibrations: Array<{ at: number; pattern: number[] }>;
-  /** Intervals running, and timeouts of a second or longer still pending. */
-  timers: { intervals: number; longTimeouts: number };
+  /** The periods (ms) of the intervals running, and the delays of the timeouts of a second or longer still pending, each sorted. */
+  timers: { intervals: number[]; longTimeouts: number[] };
 }
 
 /**
- * Records vibrations and counts live timers in every page of the context, from its first script.
- * NOTE: timeouts under a second are left out of the count: the UI library's own frame timers come
- * and go with every draw.
+ * Records vibrations and live timers in every page of the context, from its first script.
+ * NOTE: timeouts under a second are left out: the UI library's own frame timers come and go with
+ * every draw.
  */
 export async function recordDevice(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const intervals = new Set<number>();
-    const longTimeouts = new Set<number>();
+    const intervals = new Map<number, number>();
+    const longTimeouts = new Map<number, number>();
     const vibrations: Array<{ at: number; pattern: number[] }> = [];
     const { setInterval, clearInterval, setTimeout, clearTimeout } = window;
     const forget = (id: number | undefined) => {
@@ -346,7 +354,7 @@ export async function recordDevice(context: BrowserContext): Promise<void> {
     };
     window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
       const id = setInterval(handler, ms, ...args);
-      intervals.add(id);
+      intervals.set(id, ms ?? 0);
       return id;
     }) as typeof window.setInterval;
     window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
@@ -356,7 +364,7 @@ export async function recordDevice(context: BrowserContext): Promise<void> {
         longTimeouts.delete(id);
         (handler as (...a: unknown[]) => void)(...args);
       }, ms);
-      longTimeouts.add(id);
+      longTimeouts.set(id, ms ?? 0);
       return id;
     }) as typeof window.setTimeout;
     window.clearInterval = ((id?: number) => (
@@ -371,10 +379,11 @@ export async function recordDevice(context: BrowserContext): Promise<void> {
         return true;
       },
     });
+    const sorted = (timers: Map<number, number>) => [...timers.values()].sort((a, b) => a - b);
     Object.assign(window, {
       e2eDevice: () => ({
         vibrations: [...vibrations],
-        timers: { intervals: intervals.size, longTimeouts: longTimeouts.size },
+        timers: { intervals: sorted(intervals), longTimeouts: sorted(longTimeouts) },
       }),
     });
   });

@@ -1,10 +1,9 @@
 // The whole road of one captain in a real browser, from a fresh install to a paid-out withdrawal,
 // through a dead channel, a server restart and a closed page; and the side roads off it.
-import { describe, it, type ExpectStatic } from 'vitest';
+import { describe, it } from 'vitest';
 import {
   interceptChannel,
   liveConnections,
-  loggedInStorage,
   openApp,
   startBackend,
   type AppSession,
@@ -16,6 +15,7 @@ import { screen, stored, storedJson, toast } from './pages/common';
 import { EarningsTabs } from './pages/EarningsTabs';
 import { LoginScreen } from './pages/LoginScreen';
 import { MainScreen } from './pages/MainScreen';
+import { raviOnDuty, RAVI } from './pages/onDuty';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { Receipt } from './pages/Receipt';
 import { RegisterWizard, type Applicant } from './pages/RegisterWizard';
@@ -98,12 +98,8 @@ describe.concurrent('one captain, end to end', () => {
     const { app, channel } = await openSwitched(backend, { geolocation: BANKA });
     onTestFailed(() => console.log(`App console:\n${app.logs.join('\n')}`));
     app.page.on('requestfinished', async (r) => {
-      if (r.method() !== 'GET')
-        app.logs.push(
-          `DEBUG ${r.method()} ${r.url()} ${r.postData()} -> ${(await r.response())?.status()}`,
-        );
+      if (r.method() !== 'GET') app.logs.push();
     });
-    app.page.on('requestfailed', (r) => app.logs.push(`DEBUG FAILED ${r.method()} ${r.url()}`));
     const { page, context } = app;
     const login = new LoginScreen(page);
     const main = new MainScreen(page);
@@ -220,43 +216,12 @@ describe.concurrent('one captain, end to end', () => {
   });
 });
 
-// The reference backend's approved demo captains.
-const RAVI = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
-const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-const DROP = { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 };
-
-/** Ravi on duty at the pickup on his own backend, the channel through a switch. */
-async function raviOnDuty(expect: ExpectStatic) {
-  const backend = await startBackend({ seedDemo: true });
-  const { app, channel } = await openSwitched(backend, {
-    stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true' },
-    geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
-  });
-  await new MainScreen(app.page).shown();
-  await expect
-    .poll(() => liveConnections(backend, RAVI.id), { timeout: RECONNECT_MS + SLACK_MS })
-    .toBe(1);
-  const book = (customer: string) =>
-    backend.admin<RideDoc>('POST', '/rides', {
-      captainId: RAVI.id,
-      customer,
-      pickup: PICKUP,
-      dropoff: DROP,
-      fare: 120,
-    });
-  const done = async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-    await backend.stop();
-  };
-  return { backend, app, page: app.page, channel, book, done };
-}
-
 describe.concurrent('side roads', () => {
   it('a customer cancels on the drop leg: the ride is cleared, settled nowhere, and the captain goes on', async ({
     expect,
   }) => {
-    const { backend, page, book, done } = await raviOnDuty(expect);
+    const { backend, app, book, done } = await raviOnDuty(expect);
+    const { page } = app;
     const booking = await book('Kiran Devi');
     const sheet = new RequestSheet(page);
     const trip = new ActiveTrip(page);
@@ -286,7 +251,8 @@ describe.concurrent('side roads', () => {
   it('an accept the backend refuses (another captain was quicker) brings the captain back to the main Screen', async ({
     expect,
   }) => {
-    const { backend, page, channel, book, done } = await raviOnDuty(expect);
+    const { backend, app, channel, book, done } = await raviOnDuty(expect);
+    const { page } = app;
     const booking = await book('Meena Devi');
     const sheet = new RequestSheet(page);
     await sheet.shown('Meena Devi');
@@ -307,7 +273,8 @@ describe.concurrent('side roads', () => {
   it('maintenance switched on while online takes the captain off duty and keeps him off', async ({
     expect,
   }) => {
-    const { backend, page, done } = await raviOnDuty(expect);
+    const { backend, app, done } = await raviOnDuty(expect);
+    const { page } = app;
     const main = new MainScreen(page);
     expect(await main.isOnDuty()).toBe(true);
     await backend.admin('PUT', '/settings', { maintenance: true });
@@ -329,7 +296,8 @@ describe.concurrent('side roads', () => {
   it('an account blocked by the operator ends the login, also after a restart', async ({
     expect,
   }) => {
-    const { backend, page, done } = await raviOnDuty(expect);
+    const { backend, app, done } = await raviOnDuty(expect);
+    const { page } = app;
     await backend.admin('POST', `/captains/${RAVI.id}/block`);
     await toast(page, '❌ Your Captain account has been blocked/suspended by the Admin!');
     await screen(page, 'login');

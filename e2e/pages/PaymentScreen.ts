@@ -4,16 +4,16 @@ import type { Page } from 'playwright-core';
 export class PaymentScreen {
   constructor(private readonly page: Page) {}
 
-  async shown(): Promise<void> {
-    await this.page.locator('[data-screen="payment_selection"]').waitFor();
-  }
-
   async chooseQr(): Promise<void> {
     await this.page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
   }
 
   async chooseCash(): Promise<void> {
     await this.page.getByRole('radio', { name: /Collect Cash/ }).click();
+  }
+
+  async confirmCash(fare: number): Promise<void> {
+    await this.page.getByRole('button', { name: `💵 Confirm ₹${fare} Cash Received` }).click();
   }
 
   get qrPicture() {
@@ -25,10 +25,6 @@ export class PaymentScreen {
     return this.qrPicture.evaluate((img: HTMLImageElement) =>
       img.complete ? img.naturalWidth : 0,
     );
-  }
-
-  async confirmCash(fare: number): Promise<void> {
-    await this.page.getByRole('button', { name: `💵 Confirm ₹${fare} Cash Received` }).click();
   }
 
   async paymentReceived(timeout?: number): Promise<void> {

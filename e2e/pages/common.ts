@@ -11,9 +11,5 @@ export const stored = (page: Page, key: string) =>
 export const storedJson = async <T = Record<string, unknown>>(page: Page, key: string) =>
   JSON.parse((await stored(page, key)) ?? 'null') as T | null;
 
-/** The Screen the app shows now, by the host's `data-screen`. */
-export const currentScreen = (page: Page) =>
-  page.locator('[data-screen]').first().getAttribute('data-screen');
-
 export const screen = (page: Page, name: string, timeout?: number) =>
   page.locator(`[data-screen="${name}"]`).waitFor({ timeout });

@@ -50,6 +50,8 @@ const readers: Array<[string, (ctx: ReturnType<typeof createTestContext>, value:
     ],
     // an unreadable log, or a list of anything but its own entries, is the empty list
     [KEYS.offersLog, (ctx) => expect(ctx.store.getState().duty.offersLog).toEqual([])],
+    // an unreadable outbox, or one of anything but its own writes, is the empty list
+    [KEYS.outbox, (ctx) => expect(ctx.store.getState().payment.outbox.entries).toEqual([])],
   ];
 
 const cases = readers.flatMap(([key, check]) =>

@@ -118,21 +118,39 @@ describe('an active ride lost with the device storage', () => {
   });
 
   it('keeps a ride accepted while the list was on its way', async () => {
-    let answer: (result: HttpReply) => void = () => {};
-    startWith(() => new Promise<HttpReply>((resolve) => (answer = resolve)));
-    ctx.store.setState((s) => ({ trip: { ...s.trip, activeRide: { id: 'r-9' } } }));
-    answer(reply([ride({})]));
+    const answers: Array<(result: HttpReply) => void> = [];
+    startWith(() => new Promise<HttpReply>((resolve) => answers.push(resolve)));
     await pastSplash();
+    patch(ctx.store, 'trip', { activeRide: { id: 'r-9' } });
+    answers.forEach((answer) => answer(reply([ride({})])));
+    await settle();
     expect(trip().activeRide?.id).toBe('r-9');
   });
 
-  it.each([
-    ['with a stored active ride', { ...loggedIn, [KEYS.activeRide]: JSON.stringify(ride({})) }],
-    ['before any login', { [KEYS.profile]: JSON.stringify(captain) }],
-  ])('does not ask %s', async (_name, stored) => {
+  it('keeps a stored active ride, whatever the backend lists', async () => {
+    const stored = { ...loggedIn, [KEYS.activeRide]: JSON.stringify(ride({ id: 'r-5' })) };
     startWith(reply([ride({ id: 'r-8' })]), stored);
     await pastSplash();
-    expect(listCalls()).toEqual([]);
+    expect(trip().activeRide?.id).toBe('r-5');
+  });
+
+  it('looks once per captain and run: after a login on an evicted device, not on every return', async () => {
+    startWith(reply([]), {});
+    await pastSplash();
+    expect(ctx.store.getState().shell.screen).toBe('language');
+    ctx.platform.http.on('GET /rides', reply([ride({ status: 'arrived' })]));
+    // What a login leaves behind: the profile, the stored flag, the main Screen.
+    patch(ctx.store, 'account', { profile: { ...captain } });
+    ctx.platform.storage.setItem(KEYS.loggedIn, 'true');
+    showScreen(ctx, 'main');
+    await settle();
+    expect([trip().activeRide?.id, trip().tripStep]).toEqual(['r-7', 'otp_verify']);
+
+    patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup' });
+    showScreen(ctx, 'active');
+    showScreen(ctx, 'main');
+    await settle();
+    expect(trip().activeRide).toBeNull();
   });
 
   it.each([

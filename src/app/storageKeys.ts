@@ -16,4 +16,5 @@ export const KEYS = {
   font: 'miravo_cap_font',
   background: 'miravo_cap_bganim',
   offersLog: 'miravo_captain_offers_log',
+  outbox: 'miravo_captain_outbox',
 } as const;

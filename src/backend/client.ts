@@ -1,6 +1,6 @@
 // The backend's REST calls, one typed method per endpoint; results are values, never exceptions.
 import { ROUTE_TIMEOUT_MS } from '@/app/timing';
-import type { HttpClient, HttpReply, HttpRequest } from '@/platform';
+import type { HttpClient, HttpReply, HttpRequest, Unsubscribe } from '@/platform';
 import { wellFormed } from './decodeFields';
 import { withTunnelHeader } from './http';
 import type {
@@ -67,6 +67,8 @@ export interface BackendClient {
   heartbeatUrl(): string;
   /** The statement page of a captain, opened outside the app. */
   statementUrl(captainId: Id): string;
+  /** Called after every call the backend answered with success: a sign the network works. */
+  onSuccess(listener: () => void): Unsubscribe;
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -78,8 +80,13 @@ const segment = (id: Id) => encodeURIComponent(wellFormed(String(id)));
 
 export function createBackendClient(http: HttpClient, baseUrl: string): BackendClient {
   const backend = withTunnelHeader(http, baseUrl);
-  const call = (path: string, init: HttpRequest = {}) =>
-    backend.request(baseUrl + path, { method: 'GET', ...init });
+  const successListeners = new Set<() => void>();
+  const call = async (path: string, init: HttpRequest = {}) => {
+    const result = await backend.request(baseUrl + path, { method: 'GET', ...init });
+    if (result.networkError === undefined && result.ok)
+      [...successListeners].forEach((listener) => listener());
+    return result;
+  };
   const send = (
     method: 'POST' | 'PUT',
     path: string,
@@ -138,5 +145,9 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
     },
     heartbeatUrl: () => `${baseUrl}/captains/heartbeat`,
     statementUrl: (captainId) => `${baseUrl}/statements/${segment(captainId)}`,
+    onSuccess(listener) {
+      successListeners.add(listener);
+      return () => successListeners.delete(listener);
+    },
   };
 }

@@ -9,6 +9,7 @@ import { dispatchMessageHandlers } from './liveMessages';
 import { normalizeRide } from './normalizeRide';
 import { OFFERS_LOG_CAP, OFFERS_LOG_KEEP_MS, type OfferRecord } from './offersLog';
 import { presentRequest } from './present';
+import { REQUEST_SECONDS } from './state';
 import { settle, startDutyTest } from './testKit';
 
 const SHOWN_AT = new Date(2026, 4, 12, 9, 7).getTime();
@@ -61,7 +62,11 @@ describe('the offers log', () => {
   it.each<[string, (ctx: TestContext) => Promise<unknown> | void, OfferRecord['outcome']]>([
     ['accepted', (ctx) => acceptRequest(ctx), 'accepted'],
     ['declined', (ctx) => declineRequest(ctx), 'declined'],
-    ['let run out', () => vi.advanceTimersByTimeAsync(REQUEST_COUNTDOWN_TICK_MS * 15), 'expired'],
+    [
+      'let run out',
+      () => vi.advanceTimersByTimeAsync(REQUEST_COUNTDOWN_TICK_MS * REQUEST_SECONDS),
+      'expired',
+    ],
     [
       'taken by another captain (live)',
       (ctx) => liveUpdate(ctx, { id: 'r-1', status: 'heading_pickup', captainId: 'c-2' }),

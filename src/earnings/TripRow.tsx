@@ -3,6 +3,7 @@ import { useApp } from '@/app/hooks';
 import { patch } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
+import { UnsyncedMark } from '@/outbox';
 import { clockText, firstText, isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
 
@@ -27,6 +28,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
               ? t('trips_cancelled_tag', 'CANCELLED')
               : t('trips_completed_tag', 'COMPLETED')}
           </span>
+          <UnsyncedMark rideId={entry.id} />
         </span>
         <span class="one-line">
           📍 {firstText([entry.from], '')} ➔ 🏁 {firstText([entry.to], '')}

@@ -105,7 +105,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.data_used_today': 'आज इस्तेमाल हुआ डेटा',
   'captain.data_since_start': 'आज ऐप शुरू होने से अब तक',
   'captain.data_since_midnight': 'आधी रात से अब तक',
-  'captain.data_counted': 'ऐप के अनुरोध और लाइव चैनल; नक्शे की टाइलें और तस्वीरें शामिल नहीं',
+  'captain.data_counted': 'ऐप के अनुरोधों और लाइव चैनल की सामग्री; हेडर, नक्शे की टाइलें और तस्वीरें शामिल नहीं',
   'captain.alert_title': '🔔 नई सवारी का अनुरोध',
   'captain.alert_tap': 'जवाब देने के लिए टैप करें',
   'captain.alert_ask_title': 'कोई अनुरोध न छूटे',

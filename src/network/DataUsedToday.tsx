@@ -28,7 +28,10 @@ export function DataUsedToday() {
             : t('data_since_midnight', 'since midnight')}
         </small>
         <small>
-          {t('data_counted', 'app requests and live channel; map tiles and pictures not counted')}
+          {t(
+            'data_counted',
+            'contents of app requests and live channel; headers, map tiles and pictures not counted',
+          )}
         </small>
       </span>
       <strong class="data-used-figure">{dataSizeText(use.bytes)}</strong>

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/app/testContext';
 import { REQUEST_COUNTDOWN_TICK_MS } from '@/app/timing';
-import { declineRequest, presentRequest, startDispatch, normalizeRide } from '@/dispatch';
+import {
+  declineRequest,
+  dispatchMessageHandlers,
+  normalizeRide,
+  presentRequest,
+  startDispatch,
+} from '@/dispatch';
 import type { AlertPermission } from '@/platform';
 import { backgroundRequestAlert } from './requestAlert';
 
@@ -60,12 +66,14 @@ describe('the request alert in the background', () => {
     stop();
   });
 
-  it('takes the notification away when the request is answered or runs out', () => {
+  it('takes the notification away when the request is answered or taken by another captain', () => {
     const { ctx, stop } = onDuty('granted', false);
     presentRequest(ctx, normalizeRide(booking));
     declineRequest(ctx);
     presentRequest(ctx, normalizeRide({ ...booking, id: 'r-8' }));
-    vi.advanceTimersByTime(REQUEST_COUNTDOWN_TICK_MS * 15);
+    vi.advanceTimersByTime(REQUEST_COUNTDOWN_TICK_MS);
+    const taken = { id: 'r-8', status: 'heading_pickup', captainId: 'c-2' };
+    dispatchMessageHandlers.RIDE_UPDATED?.(ctx, { type: 'RIDE_UPDATED', data: taken });
     expect(ctx.store.getState().duty.incomingRequest).toBeNull();
     expect(shown(ctx).map((n) => [n.tag, n.closed])).toEqual([
       ['miravo-request-r-7', true],

@@ -110,8 +110,10 @@ describe('the data-use day', () => {
     watch.count(120);
     expect(watch.dataUse()).toEqual({ bytes: 120, since: 'midnight' });
   });
+});
 
-  it('tells its listeners of every count and outcome, and stops when they leave', () => {
+describe('the watch’s listeners', () => {
+  it('hear of every count and outcome, and nothing once they leave', () => {
     const { watch } = watched();
     const heard = vi.fn();
     const stop = watch.subscribe(heard);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import type { DeepPartialState } from '@/app/store';
 import { COMPLETION_DELAY_MS } from '@/app/timing';
+import { drawQr } from './drawnQr';
 import { PaymentSelectionScreen } from './PaymentSelectionScreen';
 import type { PaymentQr } from './state';
 import {
@@ -84,12 +85,36 @@ describe('the payment Screen', () => {
     expect(qrImage().getAttribute('src')).toBe(src);
   });
 
-  it('replaces a picture that fails to load by the packaged one, once', () => {
-    showPaymentScreen();
+  it.each<[string, PaymentQr | null, string]>([
+    [
+      'the gateway picture',
+      { qrString: 'https://gateway.example/qr.png', upiUrl: 'upi://pay?pa=g', isRazorpay: true },
+      'upi://pay?pa=g',
+    ],
+    [
+      "the service's picture of the static link",
+      null,
+      'upi://pay?pa=ravi%40okaxis&pn=Ravi%20Kumar&am=120&cu=INR&tn=Miravo%20Ride',
+    ],
+  ])(
+    'draws the link of %s on the phone when it cannot load, then the packaged picture, once',
+    async (_case, paymentQr, link) => {
+      showPaymentScreen(paymentQr);
+      fireEvent.error(qrImage());
+      const drawn = await drawQr(link, 240);
+      expect(drawn).toMatch(/^data:image\/svg\+xml/);
+      await vi.waitFor(() => expect(qrImage().getAttribute('src')).toBe(drawn));
+      fireEvent.error(qrImage());
+      expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
+      fireEvent.error(qrImage());
+      expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
+    },
+  );
+
+  it('shows the packaged picture at once for a link too long to draw', async () => {
+    showPaymentScreen(null, { account: { profile: { ...captain, name: 'r'.repeat(3_000) } } });
     fireEvent.error(qrImage());
-    expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
-    fireEvent.error(qrImage());
-    expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg');
+    await vi.waitFor(() => expect(qrImage().getAttribute('src')).toBe('/assets/fallback-qr.svg'));
   });
 
   it('shows a spinner while the QR is being made', () => {

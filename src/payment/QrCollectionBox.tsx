@@ -11,14 +11,16 @@ import { paymentScreenUpiLink, qrImageUrl } from './upiLinks';
 
 const FALLBACK_QR = '/assets/fallback-qr.svg';
 
-/** The gateway's picture, else the service's picture of the gateway's link, else of the static link. */
-function useQrSource(fare: number): string {
+/**
+ * The gateway's picture, else the service's picture of the gateway's link, else of the static link;
+ * and the link that picture shows.
+ */
+function useQrSource(fare: number): { src: string; link: string } {
   const { config } = useApp();
   const paymentQr = useAppState((s) => s.payment.paymentQr);
   const profile = useAppState(currentProfile);
-  if (paymentQr?.qrString) return paymentQr.qrString;
   const link = paymentQr?.upiUrl ?? paymentScreenUpiLink(profile, fare, config.defaultPayeeUpi);
-  return qrImageUrl(config.qrImageHost, link, 300);
+  return { src: paymentQr?.qrString ?? qrImageUrl(config.qrImageHost, link, 300), link };
 }
 
 export function QrCollectionBox({ split }: { split: FareSplit }) {
@@ -30,7 +32,7 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
     (s) =>
       s.payment.onlinePaymentStarted || s.trip.activeRide?.paymentStatus === 'online_initiated',
   );
-  const source = useQrSource(split.fare);
+  const { src, link } = useQrSource(split.fare);
   if (shown) return <PaymentSuccessOverlay split={split} />;
   const fare = { fare: split.fare };
   return (
@@ -48,7 +50,8 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
         <QrLoading text={t('pay_generating_qr', 'Generating QR Code...')} />
       ) : (
         <QrPicture
-          src={source}
+          src={src}
+          link={link}
           size={240}
           label={t('pay_qr_label', 'Official Razorpay Dynamic Live QR Code')}
           fallback={FALLBACK_QR}

@@ -1,44 +1,70 @@
-// A payment QR picture, the spinner shown while it is being made, and the gateway picture's QR window.
-import { useState } from 'preact/hooks';
+// A payment QR picture with its fall-backs, the gateway picture's QR window, and the loading spinner.
+import { useEffect, useState } from 'preact/hooks';
+import { drawQr, loadQrEncoder } from './drawnQr';
 import './qrPicture.css';
 
 interface QrPictureProps {
   src: string;
   size: number;
   label: string;
-  /** Shown once in place of a picture that fails to load. */
+  /** The UPI link the picture shows: drawn on the phone when the picture cannot load. */
+  link: string | null;
+  /** Shown once when the picture neither loads nor can be drawn. */
   fallback?: string;
+  /**
+   * The gateway's picture is a whole payment card; only its QR square shows through the window.
+   * NOTE: the gateway draws the card 270 × 595 with the square at 55, 232.
+   */
+  gatewayCard?: boolean;
 }
 
-function Picture({ src, size, label, fallback }: QrPictureProps) {
-  const [failed, setFailed] = useState(false);
+/** The picture as fetched, then the link drawn here, then the packaged picture. */
+type Stage = 'fetched' | 'drawn' | 'fallback';
+
+function Picture({ src, size, label, link, fallback, gatewayCard }: QrPictureProps) {
+  const [stage, setStage] = useState<Stage>('fetched');
+  const [drawn, setDrawn] = useState<string | null>(null);
+  // NOTE: the encoder loads with the picture, while there may still be data, so that it is at hand
+  // when the network is gone at the moment of paying.
+  useEffect(() => void loadQrEncoder().catch(() => undefined), []);
+  useEffect(() => {
+    if (stage !== 'drawn' || !link) return;
+    let live = true;
+    void drawQr(link, size).then((picture) => {
+      if (!live) return;
+      if (picture) setDrawn(picture);
+      else setStage('fallback');
+    });
+    return () => {
+      live = false;
+    };
+  }, [stage, link, size]);
+
+  const failed = () => setStage(stage === 'fetched' && link ? 'drawn' : 'fallback');
+  if (stage === 'fetched' && gatewayCard)
+    return (
+      <div class="qr-window">
+        <img src={src} width={270} height={595} alt={label} onError={failed} />
+      </div>
+    );
+  const source = (stage === 'fallback' && fallback) || (stage !== 'fetched' && drawn) || src;
+  // A picture still being drawn shows the failed one without listening to it again.
+  const listening = stage === 'fetched' || (stage === 'drawn' && drawn !== null);
   return (
     <img
       class="qr-picture"
-      src={failed && fallback ? fallback : src}
+      src={source}
       width={size}
       height={size}
       alt={label}
-      onError={() => setFailed(true)}
+      onError={listening ? failed : undefined}
     />
   );
 }
 
-/** A new source gets a fresh try before the fallback. */
+/** A new source gets a fresh try before the fall-backs. */
 export function QrPicture(props: QrPictureProps) {
   return <Picture key={props.src} {...props} />;
-}
-
-/**
- * The gateway's picture is a whole payment card; only its QR square shows through the window.
- * NOTE: the gateway draws the card 270 × 595 with the square at 55, 232.
- */
-export function GatewayQrWindow({ src, label }: { src: string; label: string }) {
-  return (
-    <div class="qr-window">
-      <img src={src} width={270} height={595} alt={label} />
-    </div>
-  );
 }
 
 export function QrLoading({ text }: { text: string }) {

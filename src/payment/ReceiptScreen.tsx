@@ -6,6 +6,7 @@ import { patch } from '@/app/store';
 import { Toast } from '@/app/views/Toast';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
+import { UnsyncedMark } from '@/outbox';
 import { fillText } from './fillText';
 import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
@@ -72,6 +73,7 @@ export function ReceiptScreen() {
   const t = useTranslate();
   const split = useAppState(receiptSplit, sameSplit);
   const name = useAppState((s) => textOr(currentProfile(s).name, ''));
+  const rideId = useAppState((s) => s.trip.activeRide?.id);
   const percent = { percent: split.percent };
   return (
     <div class="screen receipt-screen">
@@ -81,6 +83,7 @@ export function ReceiptScreen() {
         </span>
         <h1>{t('rcpt_done', 'Trip Completed!')}</h1>
         <p>{fillText(t('rcpt_great_work', 'Great work, {name}!'), { name })}</p>
+        <UnsyncedMark rideId={rideId} />
       </header>
       <section class="receipt-earnings">
         <span>{t('rcpt_your_earnings', 'Your Earnings')}</span>

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import type { DeepPartialState } from '@/app/store';
 import { createTestContext } from '@/app/testContext';
 import type { Ride } from '@/backend/records';
 import { reply } from '@/platform/fakes';
+import { drawQr } from './drawnQr';
 import type { PaymentQr } from './state';
 import { captain, paymentOf, requestsTo, rideAtDrop, screenOf } from './testKit';
 import { TripPaymentPanel } from './TripPaymentPanel';
@@ -120,6 +121,46 @@ describe('the in-trip payment panel', () => {
     expect(screen.getByRole('img', { name: label }).getAttribute('src')).toBe(src);
     expect(text(payee)).toBeTruthy();
     expect(text('Amount to Scan: ₹120')).toBeTruthy();
+  });
+
+  it.each<[string, PaymentQr, string, string | null]>([
+    [
+      'the static QR',
+      { qrString: null, upiUrl: null, isRazorpay: false },
+      'Static UPI QR Code Scanner',
+      'upi://pay?pa=919876543210%40upi&pn=Ravi%20Kumar&am=120&cu=INR&tn=Miravo%20Ride%20r-7',
+    ],
+    [
+      'the gateway QR',
+      { qrString: 'https://gateway.example/card.png', upiUrl: 'upi://pay?pa=g', isRazorpay: true },
+      'Razorpay QR Scanner',
+      'upi://pay?pa=g',
+    ],
+  ])(
+    'draws the link of %s on the phone when its picture cannot load; nothing replaces that',
+    async (_case, paymentQr, label, link) => {
+      showPanel(rideAtDrop(), { payment: { chosenPaymentMethod: 'qr', paymentQr } });
+      const picture = () => screen.getByRole('img', { name: label });
+      fireEvent.error(picture());
+      const drawn = await drawQr(link ?? '', 170);
+      await vi.waitFor(() => expect(picture().getAttribute('src')).toBe(drawn));
+      expect(picture().getAttribute('width')).toBe('170');
+      fireEvent.error(picture());
+      expect(picture().getAttribute('src')).toBe(drawn);
+    },
+  );
+
+  it('keeps a failed gateway picture that came without a link', () => {
+    const paymentQr = {
+      qrString: 'https://gateway.example/card.png',
+      upiUrl: null,
+      isRazorpay: true,
+    };
+    showPanel(rideAtDrop(), { payment: { chosenPaymentMethod: 'qr', paymentQr } });
+    fireEvent.error(screen.getByRole('img', { name: 'Razorpay QR Scanner' }));
+    expect(screen.getByRole('img', { name: 'Razorpay QR Scanner' }).getAttribute('src')).toBe(
+      'https://gateway.example/card.png',
+    );
   });
 
   it('goes to the payment Screen', () => {

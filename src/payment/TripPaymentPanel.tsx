@@ -7,7 +7,7 @@ import { useTranslate } from '@/i18n';
 import { createPaymentQr } from './createPaymentQr';
 import { fillText } from './fillText';
 import { goToPayment } from './goToPayment';
-import { GatewayQrWindow, QrLoading, QrPicture } from './QrPicture';
+import { QrLoading, QrPicture } from './QrPicture';
 import { splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
@@ -65,10 +65,17 @@ function PanelScanner() {
       {loading ? (
         <QrLoading text={t('panel_generating', 'Generating...')} />
       ) : gatewayQr ? (
-        <GatewayQrWindow src={gatewayQr} label={t('panel_gateway_qr', 'Razorpay QR Scanner')} />
+        <QrPicture
+          src={gatewayQr}
+          link={paymentQr?.upiUrl ?? null}
+          size={170}
+          label={t('panel_gateway_qr', 'Razorpay QR Scanner')}
+          gatewayCard
+        />
       ) : (
         <QrPicture
           src={qrImageUrl(config.qrImageHost, link, 170)}
+          link={link}
           size={170}
           label={t('panel_static_qr', 'Static UPI QR Code Scanner')}
         />

@@ -6,6 +6,7 @@ import { patch } from '@/app/store';
 import { isId, numberOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
 import { refreshEarnings } from '@/earnings';
+import { sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
 import { rememberSettledRide, rideKey } from './settledRides';
@@ -38,9 +39,13 @@ function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string
     : `Ride #${rideId} UPI/QR online earning (₹${split.fare} - ₹${split.fee} comm)`;
 }
 
-/** The earning and the completed ride go to the backend without waiting. */
+/**
+ * The earning and the completed ride go to the backend without waiting, through the outbox: a trip
+ * finished where the network is gone reaches the backend once it is back.
+ */
 function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: boolean): void {
   const profile = currentProfile(ctx.store.getState());
+  const rideId = rideKey(ride.id);
   if (isId(profile.id)) {
     const transaction: WalletTransaction = {
       userId: profile.id,
@@ -50,23 +55,27 @@ function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: bo
       description: earningDescription(ride, split, cash),
       status: 'success',
     };
-    void ctx.api.createTransaction(transaction).then((result) => {
-      if (result.networkError !== undefined)
-        ctx.platform.log('Error creating earning transaction:', result.networkError);
-      // NOTE: an error status still reloads, so the wallet shows the backend's own balance.
-      else void refreshEarnings(ctx);
-    });
+    void sendThroughOutbox(ctx, { kind: 'ride_earning', rideId, body: transaction }).then(
+      (result) => {
+        if (result.networkError !== undefined)
+          ctx.platform.log('Error creating earning transaction:', result.networkError);
+        // NOTE: an error status still reloads, so the wallet shows the backend's own balance.
+        else void refreshEarnings(ctx);
+      },
+    );
   }
-  if (isId(ride.id))
+  if (rideId !== null) {
+    const completed: Partial<Ride> = {
+      status: 'completed',
+      paymentMethod: cash ? 'Cash' : 'UPI',
+      paymentStatus: cash ? 'paid_cash' : 'paid',
+    };
     logFailedWrite(
       ctx,
-      ctx.api.updateRide(ride.id, {
-        status: 'completed',
-        paymentMethod: cash ? 'Cash' : 'UPI',
-        paymentStatus: cash ? 'paid_cash' : 'paid',
-      }),
+      sendThroughOutbox(ctx, { kind: 'completed', rideId, body: completed }),
       'Error completing ride on backend:',
     );
+  }
 }
 
 /**

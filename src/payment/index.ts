@@ -1,5 +1,7 @@
 // Fare split, payment collection, completion and receipt.
 import type { AppContext } from '@/app/context';
+import { refreshEarnings } from '@/earnings';
+import { startOutbox } from '@/outbox';
 import { paymentAutoAdvance } from './autoAdvance';
 import { settlementAfterOverlay } from './paymentSuccess';
 import { qrPaymentPoll } from './qrPaymentPoll';
@@ -18,6 +20,8 @@ export type { PaymentMethod, PaymentQr } from './state';
 export function startPayment(ctx: AppContext): () => void {
   clearSettledActiveRide(ctx);
   const stops = [
+    // An earning that reaches the backend only on a re-send reloads the wallet, as its first send does.
+    startOutbox(ctx, { ride_earning: (app) => void refreshEarnings(app) }),
     collectionPerRide(ctx),
     qrPaymentPoll(ctx),
     settlementAfterOverlay(ctx),

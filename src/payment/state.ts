@@ -1,5 +1,7 @@
 // Fare collection and settlement: the payment QR and its poll, the chosen method, the overlay, the receipt.
 import type { Id } from '@/backend/records';
+// NOTE: the outbox's state lives in this slice (completion fills it most); only @/outbox changes it.
+import { initialOutbox, type OutboxState } from '@/outbox/state';
 import type { FareSplit } from './splitFare';
 
 export type PaymentMethod = 'cash' | 'qr';
@@ -36,6 +38,8 @@ export interface PaymentState {
   settledRideIds: string[];
   /** The figures the last settlement used, for the receipt. */
   settledSplit: (FareSplit & { rideId: string | null }) | null;
+  /** The writes that wait for the backend's acknowledgement (stored). */
+  outbox: OutboxState;
 }
 
 export const initialPayment = (): PaymentState => ({
@@ -49,4 +53,5 @@ export const initialPayment = (): PaymentState => ({
   customerRating: 5,
   settledRideIds: [],
   settledSplit: null,
+  outbox: initialOutbox(),
 });

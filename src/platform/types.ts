@@ -189,6 +189,8 @@ export interface PageLifecycle {
    * play and the phone vibrate. One gesture may report more than once.
    */
   onTouch(handler: () => void): Unsubscribe;
+  /** The phone reports its network connection back (it may still take a moment to carry data). */
+  onOnline(handler: () => void): Unsubscribe;
 }
 
 export interface ScreenWakeLock {

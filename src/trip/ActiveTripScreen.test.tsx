@@ -120,7 +120,7 @@ describe('the drop leg', () => {
     expect(ctx.store.getState().shell.screen).toBe('payment_selection');
     expect(ctx.store.getState().payment.paymentScreenMethod).toBe('qr');
     expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
-      JSON.stringify({ status: 'payment_pending' }),
+      { status: 'payment_pending' },
     ]);
   });
 

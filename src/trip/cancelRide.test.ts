@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '@/app/storageKeys';
-import { reply } from '@/platform/fakes';
+import { startOutbox } from '@/outbox';
+import { networkDown, reply } from '@/platform/fakes';
 import { cancelActiveRide, cancelReasonFrom } from './cancelRide';
 import {
   liveRide,
@@ -83,6 +84,27 @@ describe("the captain's cancellation", () => {
       cancelReason: 'Captain cancelled ride',
     });
     expect(tripOf(ctx).activeRide).toBeNull();
+  });
+
+  it('made without network is kept and sent again, under one key, once the network is back', async () => {
+    const ctx = cancelling('4');
+    const stopOutbox = startOutbox(ctx);
+    ctx.platform.http.on('PUT /rides/r-7', networkDown());
+    cancelActiveRide(ctx);
+    await settle();
+    expect(tripOf(ctx).activeRide).toBeNull();
+    expect(ctx.platform.logs).toEqual([['network down']]);
+    ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
+    ctx.platform.pageLifecycle.goOnline();
+    await settle();
+    const sent = requestsTo(ctx, 'PUT /rides/r-7');
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual([
+      'r-7:cancelled',
+      'r-7:cancelled',
+    ]);
+    expect(sent[1]?.body).toEqual(sent[0]?.body);
+    expect(ctx.platform.storage.getItem(KEYS.outbox)).toBeNull();
+    stopOutbox();
   });
 
   it('acts locally only for a ride without id', async () => {

@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { selectTab, showScreen, showToast } from '@/app/shell';
 import { patch } from '@/app/store';
+import { sendThroughOutbox } from '@/outbox';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
 
@@ -29,7 +30,9 @@ export function cancelActiveRide(ctx: AppContext): void {
   const rideId = idOf(ctx.store.getState().trip.activeRide);
   if (rideId !== null) {
     const cancellation = { status: 'cancelled', cancelledBy: 'captain', cancelReason };
-    logFailure(ctx, ctx.api.updateRide(rideId, cancellation));
+    // NOTE: through the outbox, so a ride cancelled where the network is gone is not left open.
+    const write = { kind: 'cancelled', rideId: String(rideId), body: cancellation } as const;
+    logFailure(ctx, sendThroughOutbox(ctx, write));
     ctx.channel.send({ type: 'RIDE_STATUS_UPDATED', data: { rideId, ...cancellation } });
   }
   showScreen(ctx, 'main');

@@ -12,7 +12,9 @@ export function onlinePaymentFound(ctx: AppContext): void {
   patch(ctx.store, 'payment', { paymentSuccessShown: true });
 }
 
-const FINISHED_PAYMENTS = ['paid', 'online_initiated', 'wallet_debited'];
+// NOTE: "online_initiated" is not among them: a payment the customer only started settles nothing,
+// and the Screen stays as it is.
+const FINISHED_PAYMENTS = ['paid', 'wallet_debited'];
 
 export const reportsFinishedRide = (data: { status?: unknown; paymentStatus?: unknown }) =>
   data.status === 'completed' ||

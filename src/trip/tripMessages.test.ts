@@ -73,6 +73,17 @@ describe('RIDE_UPDATED', () => {
     expect(tripOf(test.ctx).activeRide?.status).toBe('completed');
   });
 
+  it.each<Screen>(['payment_selection', 'main'])(
+    'keeps the %s Screen as it is when the customer only started a UPI payment',
+    (screen) => {
+      withRide(screen);
+      deliver({ type: 'RIDE_UPDATED', data: { id: 'r-7', paymentStatus: 'online_initiated' } });
+      expect(test.ctx.store.getState().payment.paymentSuccessShown).toBe(false);
+      expect(test.ctx.store.getState().shell.screen).toBe(screen);
+      expect(tripOf(test.ctx).activeRide?.paymentStatus).toBe('online_initiated');
+    },
+  );
+
   it('shows the success overlay while collecting, and stays on the Screen', () => {
     withRide('payment_selection');
     deliver({ type: 'RIDE_UPDATED', data: { id: 'r-7', paymentStatus: 'paid' } });

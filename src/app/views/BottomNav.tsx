@@ -4,6 +4,8 @@ import { useApp, useAppState } from '../hooks';
 import { selectTab } from '../shell';
 import type { Tab } from '../shellState';
 
+// NOTE: the icons carry the Tab colours; the labels take the theme's text colours instead, since
+// neither green nor grey text reaches a readable contrast on the light bar.
 const ACTIVE = '#22c55e';
 const IDLE = '#94a3b8';
 
@@ -69,7 +71,7 @@ export function BottomNav() {
             <svg viewBox="0 0 24 24" width="24" height="24" stroke-width="2" aria-hidden="true">
               {icon(active)}
             </svg>
-            <span style={{ color: active ? ACTIVE : IDLE }}>{t(tab, english)}</span>
+            <span>{t(tab, english)}</span>
           </button>
         );
       })}

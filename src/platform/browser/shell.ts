@@ -102,5 +102,10 @@ export function createBrowserPageLifecycle(): PageLifecycle {
         for (const type of TOUCH_EVENTS) window.removeEventListener(type, listener, true);
       };
     },
+    onOnline(handler) {
+      const listener = () => handler();
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
   };
 }

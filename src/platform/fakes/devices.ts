@@ -200,12 +200,16 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The captain touches the page. */
   touch(): void;
   readonly touchListeners: number;
+  /** The phone's network connection comes back. */
+  goOnline(): void;
+  readonly onlineListeners: number;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
   const closers = new Set<() => void>();
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
+  const onliners = new Set<() => void>();
   const page: FakePageLifecycle = {
     visible: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
@@ -214,6 +218,11 @@ export function createFakePageLifecycle(): FakePageLifecycle {
     get touchListeners() {
       return touchers.size;
     },
+    onOnline: (handler) => (onliners.add(handler), () => onliners.delete(handler)),
+    get onlineListeners() {
+      return onliners.size;
+    },
+    goOnline: () => [...onliners].forEach((h) => h()),
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;

@@ -1,0 +1,114 @@
+// Writes that must not be lost, in a real browser: a trip completed while the phone is offline
+// reaches the reference backend once, as soon as the phone is back online.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { ActiveTrip } from './pages/ActiveTrip';
+import { stored, storedJson } from './pages/common';
+import { PaymentScreen } from './pages/PaymentScreen';
+import { Receipt } from './pages/Receipt';
+
+const ravi = {
+  id: 'c-1001',
+  name: 'Ravi Kumar',
+  phone: '+91-9876543210',
+  vehicleType: 'bike',
+  vehicle: 'Bike',
+};
+const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
+const DROP = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
+
+interface RideDoc {
+  id: string;
+  otp?: string;
+  status?: string;
+  paymentStatus?: string;
+}
+interface Transaction {
+  amount?: number;
+  description?: string;
+}
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend({ seedDemo: true });
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const path = (id: string) => `/rides/${encodeURIComponent(id)}`;
+
+/** A booking the captain accepted and started with the customer's OTP: the drop leg. */
+async function rideOnDropLeg(fare: number): Promise<Record<string, unknown>> {
+  const booking = await backend.admin<RideDoc>('POST', '/rides', {
+    captainId: ravi.id,
+    customer: 'Anita Sharma',
+    fare,
+    pickup: PICKUP,
+    dropoff: DROP,
+  });
+  await backend.api('PUT', path(booking.id), { status: 'heading_pickup', captainId: ravi.id });
+  await backend.api('PUT', path(booking.id), { status: 'arrived' });
+  await backend.admin('POST', `${path(booking.id)}/confirm-driver-code`);
+  const rides = await backend.admin<RideDoc[]>('GET', '/rides');
+  const otp = rides.find((r) => r.id === booking.id)?.otp;
+  await backend.api('POST', `${path(booking.id)}/verify-otp`, { otp });
+  const ride = await backend.api<Record<string, unknown>>('GET', path(booking.id));
+  return { ...ride, isDemo: false, tripStep: 'heading_drop' };
+}
+
+const earningsOf = async (rideId: string) =>
+  (await backend.admin<Transaction[]>('GET', '/transactions')).filter((t) =>
+    t.description?.startsWith(`Ride #${rideId} `),
+  );
+const statusOf = async (rideId: string) => (await backend.api<RideDoc>('GET', path(rideId))).status;
+
+describe('a completion made offline', () => {
+  it('shows its receipt at once, waits on the device, and the backend gets exactly one earning once online', async () => {
+    const ride = await rideOnDropLeg(80);
+    const rideId = String(ride.id);
+    const app = await openApp(backend, {
+      stored: {
+        ...loggedInStorage(ravi),
+        miravo_captain_online: 'true',
+        miravo_active_ride: JSON.stringify(ride),
+      },
+      geolocation: { latitude: DROP.lat, longitude: DROP.lng },
+    });
+    const { page, context } = app;
+    // The installed app: its service worker serves the Screens' code while the phone is offline.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await page.getByRole('button', { name: /Active Trip/ }).click();
+    await new ActiveTrip(page).goToPayment();
+    const payment = new PaymentScreen(page);
+    await payment.chooseCash();
+
+    await context.setOffline(true);
+    await payment.confirmCash(80);
+    await new Receipt(page).shown();
+    await page.getByText('💵 Cash Received! Platform fee (-₹8) deducted from wallet.').waitFor();
+    await page.getByText('not yet synced').waitFor();
+    const waiting = await storedJson<Array<{ key: string }>>(page, 'miravo_captain_outbox');
+    expect(waiting?.map((entry) => entry.key)).toEqual([
+      `${rideId}:ride_earning`,
+      `${rideId}:completed`,
+    ]);
+    expect(await earningsOf(rideId)).toEqual([]);
+    expect(await statusOf(rideId)).toBe('payment_pending');
+
+    await context.setOffline(false);
+    await expect.poll(() => statusOf(rideId)).toBe('completed');
+    await page.getByText('not yet synced').waitFor({ state: 'detached' });
+    expect(await stored(page, 'miravo_captain_outbox')).toBeNull();
+    expect(await earningsOf(rideId)).toMatchObject([
+      { amount: -8, description: `Ride #${rideId} cash commission (₹80 fare, -₹8 comm)` },
+    ]);
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});

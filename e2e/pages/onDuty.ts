@@ -1,0 +1,91 @@
+// A seeded demo captain on duty on his own backend: the start of most fault tests.
+import type { ExpectStatic } from 'vitest';
+import {
+  interceptChannel,
+  liveConnections,
+  loggedInStorage,
+  openApp,
+  recordDevice,
+  startBackend,
+  type AppSession,
+  type Backend,
+  type ChannelSwitch,
+  type OpenOptions,
+} from '../harness';
+import { MainScreen } from './MainScreen';
+
+// The reference backend's approved demo captain (bike).
+export const RAVI = {
+  id: 'c-1001',
+  name: 'Ravi Kumar',
+  phone: '+91-9876543210',
+  vehicleType: 'bike',
+};
+export const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
+// About 2.2 km north of the pickup.
+export const DROP = { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 };
+
+export interface RideDoc {
+  id: string;
+  status: string;
+  otp: string;
+  captainId?: string;
+  fare: number;
+}
+
+export interface OnDuty {
+  backend: Backend;
+  app: AppSession;
+  channel: ChannelSwitch;
+  /** A booking for Ravi from the pickup to the drop, offered to him at once. */
+  book(customer: string): Promise<RideDoc>;
+  ride(id: string): Promise<RideDoc>;
+  /** Checks that the page raised no error, and closes the app and its backend. */
+  done(): Promise<void>;
+}
+
+/**
+ * Ravi logged in and on duty at the pickup, his channel through a switch and his phone recorded,
+ * once the backend counts his one connection.
+ */
+export async function raviOnDuty(expect: ExpectStatic, options: OpenOptions = {}): Promise<OnDuty> {
+  const backend = await startBackend({ seedDemo: true });
+  let channel: ChannelSwitch | undefined;
+  const app = await openApp(backend, {
+    geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+    ...options,
+    stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true', ...options.stored },
+    beforeLoad: async (context) => {
+      channel = await interceptChannel(context);
+      await recordDevice(context);
+      await options.beforeLoad?.(context);
+    },
+  });
+  if (!channel) throw new Error('no channel switch');
+  await new MainScreen(app.page).shown();
+  await expect.poll(() => liveConnections(backend, RAVI.id), { timeout: 8_000 }).toBe(1);
+  const ride = async (id: string) => {
+    const found = (await backend.admin<RideDoc[]>('GET', '/rides')).find((r) => r.id === id);
+    if (!found) throw new Error(`no ride ${id}`);
+    return found;
+  };
+  return {
+    backend,
+    app,
+    channel,
+    book: (customer) =>
+      backend.admin<RideDoc>('POST', '/rides', {
+        captainId: RAVI.id,
+        customer,
+        pickup: PICKUP,
+        dropoff: DROP,
+        fare: 120,
+      }),
+    ride,
+    async done() {
+      expect(app.pageErrors).toEqual([]);
+      await app.close();
+      await backend.stop();
+    },
+  };
+}
