@@ -9,10 +9,14 @@ import { DROP, PICKUP, RAVI, type RideDoc } from './pages/onDuty';
 
 const AXE_PATH = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// NOTE: axe's own target-size rule asks 24 px; the 44 px check below is the stricter one.
+const AXE_RULES_OFF = { 'target-size': { enabled: false } };
 const TOUCH_TARGET_PX = 44;
 
-// The colours the product fixes: the five accents, the Tab icons' grey, the promo palette's accents.
-const FIXED_COLOURS = ['#22c55e', '#3b82f6', '#ff6b35', '#8b5cf6', '#f43f5e', '#94a3b8', '#f59e0b'];
+// The colours the product fixes: the five accents the captain chooses from (the brand green among
+// them) anywhere, and the promo slides' palette on the slides.
+const ACCENTS = ['#22c55e', '#3b82f6', '#ff6b35', '#8b5cf6', '#f43f5e'];
+const PROMO_PALETTE = ['#22c55e', '#3b82f6', '#f59e0b', '#8b5cf6', '#ef4444'];
 // The map's pickup, drop and captain badges are fixed at 34 and 42 px.
 const FIXED_SIZE_TARGETS = ['leaflet-marker-icon'];
 
@@ -21,14 +25,21 @@ const FIXED_SIZE_TARGETS = ['leaflet-marker-icon'];
  * NOTE: listed so a new shortfall fails at once while these wait for their owners.
  */
 const REPORTED = [
-  'color-contrast .duty-line', // home: #16a34a on white, 3.29
-  'color-contrast .home-link', // home: #16a34a on #f1f5f9, 3.00
-  'color-contrast .txn-amount', // earnings: #16a34a on white, 3.29
-  'color-contrast .profile-pending', // profile: #d97706 on white, 3.18
-  'target-size .promo-dot', // home carousel dots, 6 px high
-  'touch-target .promo-dot',
+  'color-contrast .duty-line', // home: #16a34a on white
+  'color-contrast .home-link', // home: #16a34a on #f1f5f9
+  'touch-target .promo-dot', // home carousel dots, 6 px high
   'touch-target .promo-arrow', // home carousel arrows, 32 px
+  'touch-target .notices-x', // notices panel close, 36 px
+  'color-contrast .ticket-none', // support: #94a3b8 on white
+  'touch-target select', // support ticket category, 40 px high
+  'color-contrast .txn-amount', // earnings: #16a34a on white
+  'color-contrast .wd-confirm', // withdrawal: white on #16a34a
+  'touch-target .wd-max', // withdrawal "max", 32 px high
+  'color-contrast .profile-pending', // profile: #d97706 on white
   'aria-prohibited-attr .profile-stars', // profile: aria-label on a plain element
+  'scrollable-region-focusable .profile-card', // terms: a scrolling card no key can reach
+  'color-contrast .drawer-logout', // light theme's danger #ef4444 as text on white
+  'color-contrast .trip-danger', // trip: #ef4444 on #fee2e2
 ];
 
 interface Finding {
@@ -72,7 +83,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 function standingOf(rule: string, target: string, colours: string[]): Finding['standing'] {
-  if (rule === 'color-contrast' && colours.some((c) => FIXED_COLOURS.includes(c)))
+  const fixed = target.includes('promo') ? PROMO_PALETTE : ACCENTS;
+  if (rule === 'color-contrast' && colours.some((colour) => fixed.includes(colour)))
     return 'fixed colour';
   if (FIXED_SIZE_TARGETS.some((name) => target.includes(name))) return 'fixed size';
   const reported = REPORTED.some((entry) => {
@@ -87,7 +99,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const raw = await page.evaluate(
-    async ({ tags, minimum }) => {
+    async ({ tags, rules, minimum }) => {
       interface AxeNode {
         target: string[];
         any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }>;
@@ -97,7 +109,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       }
       const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<AxeResult> } })
         .axe;
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules });
       const fromAxe = result.violations.flatMap((violation) =>
         violation.nodes.map((node) => {
           const data = node.any[0]?.data;
@@ -131,7 +143,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       });
       return [...fromAxe, ...small];
     },
-    { tags: AXE_TAGS, minimum: TOUCH_TARGET_PX },
+    { tags: AXE_TAGS, rules: AXE_RULES_OFF, minimum: TOUCH_TARGET_PX },
   );
   const found = raw.map(({ rule, target, colours, detail }) => ({
     screen,
@@ -240,6 +252,7 @@ describe('accessibility of every Screen', () => {
     await trip.typeStartOtp(rides.find((r) => r.id === booking.id)?.otp ?? '');
     await trip.atStep('heading_drop');
     failing.push(...(await audit(page, 'active: drop leg')));
+    page.once('dialog', (question) => void question.accept());
     await page.getByRole('button', { name: /SOS Emergency/ }).click();
     await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).waitFor();
     failing.push(...(await audit(page, 'active: SOS')));

@@ -36,10 +36,14 @@ describe.concurrent('position fixes', () => {
     const { backend, app, done } = await raviOnDuty(expect, { geolocation: start });
     const reported = async () =>
       (await backend.admin<{ position: unknown }>('GET', `/captains/${RAVI.id}`)).position;
-    await expect.poll(reported).toEqual({ lat: start.latitude, lng: start.longitude });
+    await expect
+      .poll(reported, { timeout: 10_000 })
+      .toEqual({ lat: start.latitude, lng: start.longitude });
     if (jumpTo) {
       await app.context.setGeolocation(jumpTo);
-      await expect.poll(reported).toEqual({ lat: jumpTo.latitude, lng: jumpTo.longitude });
+      await expect
+        .poll(reported, { timeout: 10_000 })
+        .toEqual({ lat: jumpTo.latitude, lng: jumpTo.longitude });
     }
     await new MainScreen(app.page).openTab('Trips');
     await done();

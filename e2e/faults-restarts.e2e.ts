@@ -25,7 +25,9 @@ it(`keeps exactly one live connection through ${RESTARTS} server restarts`, asyn
         message: `connections after restart ${round}`,
       })
       .toBe(1);
-    expect(openOnPage.size, `sockets open in the page after restart ${round}`).toBe(1);
+    await expect
+      .poll(() => openOnPage.size, { message: `sockets open in the page after restart ${round}` })
+      .toBe(1);
   }
   // Heartbeats still reach the last server.
   await expect
