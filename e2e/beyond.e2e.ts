@@ -4,7 +4,15 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import {
+  interceptChannel,
+  loggedInStorage,
+  openApp,
+  startBackend,
+  type AppSession,
+  type Backend,
+} from './harness';
+import { backgroundSwitch } from './pages/background';
 
 // The poll's period in the app; a booking must ring within one of them.
 const INCOMING_POLL_MS = 2_500;
@@ -93,18 +101,20 @@ describe('the connection strip', () => {
     await app.close();
   });
 
-  it('says "Polling only" while the channel is down and REST still answers', async () => {
+  it('says "Polling only" while the channel is down and REST still answers, and Live once it is back', async () => {
     const app = await onDuty();
     const { page } = app;
-    await strip(page).getByText('🟢 Live').waitFor();
-    // From the next start on, every channel connection is refused while REST goes on answering.
-    await app.context.routeWebSocket(/.*/, (socket) => socket.close());
+    const channel = await interceptChannel(app.context);
     await page.reload();
+    await strip(page).getByText('🟢 Live').waitFor();
+    await channel.kill();
     await strip(page).getByText('🟡 Polling only — live channel down').waitFor();
     await strip(page)
       .getByText(/server heard you \d+ s ago/)
       .waitFor();
     await strip(page).screenshot({ path: `${SHOTS}/strip-polling.png` });
+    channel.restore();
+    await strip(page).getByText('🟢 Live').waitFor();
     expect(app.pageErrors).toEqual([]);
     await app.close();
   });
@@ -152,54 +162,6 @@ describe('the offers log', () => {
     await app.close();
   });
 });
-
-/** Lets the test send the page to the background: headless Chromium always reports it visible. */
-function backgroundSwitch() {
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', {
-    get: () => (hidden ? 'hidden' : 'visible'),
-  });
-  Object.defineProperty(document, 'hidden', { get: () => hidden });
-  (window as unknown as { e2eHide(on: boolean): void }).e2eHide = (on) => {
-    hidden = on;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  // The real notifications, with a record of each one shown and whether it was taken away.
-  const Real = window.Notification;
-  const shown: Array<{ title: string; body: string; tag: string; closed: boolean; tap(): void }> =
-    [];
-  class Recorded extends Real {
-    constructor(title: string, options: NotificationOptions = {}) {
-      super(title, options);
-      const entry = {
-        title,
-        body: options.body ?? '',
-        tag: options.tag ?? '',
-        closed: false,
-        tap: () => this.onclick?.(new Event('click')),
-      };
-      shown.push(entry);
-      const close = this.close.bind(this);
-      this.close = () => {
-        entry.closed = true;
-        close();
-      };
-    }
-  }
-  // NOTE: headless Chromium reads an undecided permission as "denied"; a phone reads it "default".
-  let decided = false;
-  Object.defineProperty(Recorded, 'permission', {
-    get: () => (decided ? Real.permission : 'default'),
-  });
-  Object.defineProperty(Recorded, 'requestPermission', {
-    value: () => {
-      decided = true;
-      return Real.requestPermission();
-    },
-  });
-  Object.defineProperty(window, 'Notification', { value: Recorded });
-  (window as unknown as { e2eNotices: typeof shown }).e2eNotices = shown;
-}
 
 describe('the request alert in the background', () => {
   it('explains before asking, then a request on a hidden page shows a notification whose tap brings the app back', async () => {

@@ -31,9 +31,12 @@ describe.concurrent('position fixes', () => {
   it.for([
     ['a 2 km accuracy fix is used as it comes', { accuracy: 2_000 }, null],
     ['a 50 km jump is followed', {}, FAR_AWAY],
-  ] as const)('%s', async ([, fix, jumpTo], { expect }) => {
+  ] as const)('%s', async ([, fix, jumpTo], { expect, onTestFinished }) => {
     const start = { latitude: PICKUP.lat + 0.01, longitude: PICKUP.lng + 0.01, ...fix };
-    const { backend, app, done } = await raviOnDuty(expect, { geolocation: start });
+    const { backend, app, done } = await raviOnDuty(
+      { expect, onTestFinished },
+      { geolocation: start },
+    );
     const reported = async () =>
       (await backend.admin<{ position: unknown }>('GET', `/captains/${RAVI.id}`)).position;
     await expect
@@ -54,11 +57,14 @@ describe.concurrent('position fixes', () => {
     ['timing out', positionsTimeOut],
   ] as const)(
     'positions %s: the network lookup places the captain',
-    async ([, fault], { expect }) => {
-      const { backend, app, done } = await raviOnDuty(expect, {
-        geolocation: { latitude: 25.5, longitude: 87.5 },
-        beforeLoad: fault,
-      });
+    async ([, fault], { expect, onTestFinished }) => {
+      const { backend, app, done } = await raviOnDuty(
+        { expect, onTestFinished },
+        {
+          geolocation: { latitude: 25.5, longitude: 87.5 },
+          beforeLoad: fault,
+        },
+      );
       await expect
         .poll(
           async () =>
@@ -122,31 +128,37 @@ describe.concurrent('device storage', () => {
   it.for([
     ['every key damaged', 'language', CORRUPT],
     ['every key damaged but the login flag', 'main', 'true'],
-  ] as const)('%s: the app starts on its defaults', async ([, first, loggedIn], { expect }) => {
-    const backend = await startBackend({ seedDemo: true });
-    const stored = Object.fromEntries(STORED_KEYS.map((key) => [key, CORRUPT]));
-    const app = await openApp(backend, {
-      stored: { ...stored, miravo_captain_logged_in: loggedIn },
-    });
-    const { page } = app;
-    await page.getByAltText('Miravo Splash').waitFor();
-    await screen(page, first);
-    expect(await storedJson(page, 'miravo_captain_profile')).toMatchObject({ id: 'c-sonu' });
-    expect(await storedJson(page, 'miravo_active_ride')).toBeNull();
-    if (first === 'main') await visitTabs(page);
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-    await backend.stop();
-  });
+  ] as const)(
+    '%s: the app starts on its defaults',
+    async ([, first, loggedIn], { expect, onTestFinished }) => {
+      const backend = await startBackend({ seedDemo: true });
+      onTestFinished(() => backend.stop());
+      const stored = Object.fromEntries(STORED_KEYS.map((key) => [key, CORRUPT]));
+      const app = await openApp(backend, {
+        stored: { ...stored, miravo_captain_logged_in: loggedIn },
+      });
+      onTestFinished(() => app.close());
+      const { page } = app;
+      await page.getByAltText('Miravo Splash').waitFor();
+      await screen(page, first);
+      expect(await storedJson(page, 'miravo_captain_profile')).toMatchObject({ id: 'c-sonu' });
+      expect(await storedJson(page, 'miravo_active_ride')).toBeNull();
+      if (first === 'main') await visitTabs(page);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 
   it('a full storage refuses every write: login, duty and an accepted booking all go on', async ({
     expect,
+    onTestFinished,
   }) => {
     const backend = await startBackend({ seedDemo: true });
+    onTestFinished(() => backend.stop());
     const app = await openApp(backend, {
       geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
       beforeLoad: fillStorage,
     });
+    onTestFinished(() => app.close());
     const { page } = app;
     const login = new LoginScreen(page);
     await login.chooseEnglish();
@@ -161,13 +173,14 @@ describe.concurrent('device storage', () => {
     await sheet.accept();
     await new ActiveTrip(page).atStep('heading_pickup');
     expect(app.pageErrors).toEqual([]);
-    await app.close();
-    await backend.stop();
   });
 });
 
-it('a reload at every step of a trip comes back at that step', async ({ expect }) => {
-  const { backend, app, book, ride, done } = await raviOnDuty(expect);
+it('a reload at every step of a trip comes back at that step', async ({
+  expect,
+  onTestFinished,
+}) => {
+  const { backend, app, book, ride, done } = await raviOnDuty({ expect, onTestFinished });
   const { page, context } = app;
   const trip = new ActiveTrip(page);
   const reloadedAt = async (step: ShownStep | 'completed') => {

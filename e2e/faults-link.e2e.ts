@@ -28,8 +28,9 @@ const ringTimes = async (page: Page) =>
 describe.concurrent('the link', () => {
   it('30 s offline on duty: heartbeats resume afterwards and no timer is left over', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, channel, done } = await raviOnDuty(expect);
+    const { backend, app, channel, done } = await raviOnDuty({ expect, onTestFinished });
     const { page, context } = app;
     const heartbeats = async () =>
       (await backend.admin<{ heartbeatCount: number }>('GET', `/captains/${RAVI.id}`))
@@ -61,8 +62,11 @@ describe.concurrent('the link', () => {
 
   it.for(['poll first', 'live message first'])(
     'one booking by the poll and by RIDE_CREATED 50 ms apart (%s): one sheet, one ring loop',
-    async (order, { expect }) => {
-      const { app, channel, book, done } = await raviOnDuty(expect, { serviceWorkers: 'block' });
+    async (order, { expect, onTestFinished }) => {
+      const { app, channel, book, done } = await raviOnDuty(
+        { expect, onTestFinished },
+        { serviceWorkers: 'block' },
+      );
       const { page } = app;
       const live = channel.hold((text) => text.includes('"RIDE_CREATED"'));
       let polled = () => {};
@@ -101,8 +105,9 @@ describe.concurrent('the link', () => {
 
   it('a booking another captain takes at second 14 leaves the sheet, and no accept goes out', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, book, done } = await raviOnDuty(expect);
+    const { backend, app, book, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
     const booking = await book('Rekha Devi');
     const writes: string[] = [];

@@ -1,7 +1,7 @@
 // Outside services failing on loopback: routing servers that fail or hang, a tile host that answers
 // 404 to everything, and payment QR pictures that will not load.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { describe, it, type ExpectStatic } from 'vitest';
+import { describe, it, type TestContext } from 'vitest';
 import type { OpenOptions } from './harness';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { raviOnDuty, RAVI, DROP, PICKUP } from './pages/onDuty';
@@ -23,8 +23,11 @@ async function keepOutsideHostsLocal(context: BrowserContext): Promise<void> {
 }
 
 /** Ravi on the pickup leg of a booking he accepted from the sheet, with the map drawn. */
-async function onPickupLeg(expect: ExpectStatic, options: OpenOptions = {}) {
-  const duty = await raviOnDuty(expect, {
+async function onPickupLeg(
+  test: Pick<TestContext, 'expect' | 'onTestFinished'>,
+  options: OpenOptions = {},
+) {
+  const duty = await raviOnDuty(test, {
     serviceWorkers: 'block',
     // Away from the pickup, so the pickup leg has a line to draw.
     geolocation: AWAY_FROM_PICKUP,
@@ -63,8 +66,8 @@ const routeLine = (page: Page) => map(page).locator('path.leaflet-interactive');
 describe.concurrent('outside services', () => {
   it.for(['failing', 'hanging'] as const)(
     'routing servers %s: the line drawn before stays and the Screen works',
-    async (fault, { expect }) => {
-      const duty = await onPickupLeg(expect);
+    async (fault, { expect, onTestFinished }) => {
+      const duty = await onPickupLeg({ expect, onTestFinished });
       const { page, context } = duty.app;
       await routeLine(page).first().waitFor();
 
@@ -101,16 +104,20 @@ describe.concurrent('outside services', () => {
 
   it('tile host answering 404 everywhere: pins, the route line and directions still work', async ({
     expect,
+    onTestFinished,
   }) => {
     const tiles: number[] = [];
-    const duty = await onPickupLeg(expect, {
-      beforeLoad: async (context) => {
-        await context.route('**/vt/**', (route) => {
-          tiles.push(1);
-          return route.fulfill({ status: 404, body: 'no tiles here' });
-        });
+    const duty = await onPickupLeg(
+      { expect, onTestFinished },
+      {
+        beforeLoad: async (context) => {
+          await context.route('**/vt/**', (route) => {
+            tiles.push(1);
+            return route.fulfill({ status: 404, body: 'no tiles here' });
+          });
+        },
       },
-    });
+    );
     const { page, context } = duty.app;
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await expect.poll(() => map(page).locator('.leaflet-marker-icon').count()).toBe(3);
@@ -139,23 +146,26 @@ describe.concurrent('outside services', () => {
     ],
   ] as const)(
     'QR picture failing on the payment Screen (%s): a QR still shows',
-    async ([, gatewayAnswer], { expect }) => {
+    async ([, gatewayAnswer], { expect, onTestFinished }) => {
       const failed: string[] = [];
-      const duty = await raviOnDuty(expect, {
-        serviceWorkers: 'block',
-        geolocation: { latitude: DROP.lat, longitude: DROP.lng },
-        beforeLoad: async (context) => {
-          await keepOutsideHostsLocal(context);
-          await context.route('**/api/rides/*/payment-qr', (route) =>
-            route.fulfill({ json: gatewayAnswer }),
-          );
-          await context.route('**/v1/create-qr-code/**', (route) => {
-            failed.push(route.request().url());
-            return route.fulfill({ status: 404, body: '' });
-          });
+      const duty = await raviOnDuty(
+        { expect, onTestFinished },
+        {
+          serviceWorkers: 'block',
+          geolocation: { latitude: DROP.lat, longitude: DROP.lng },
+          beforeLoad: async (context) => {
+            await keepOutsideHostsLocal(context);
+            await context.route('**/api/rides/*/payment-qr', (route) =>
+              route.fulfill({ json: gatewayAnswer }),
+            );
+            await context.route('**/v1/create-qr-code/**', (route) => {
+              failed.push(route.request().url());
+              return route.fulfill({ status: 404, body: '' });
+            });
+          },
+          stored: { miravo_active_ride: JSON.stringify(RIDE_ON_DROP_LEG) },
         },
-        stored: { miravo_active_ride: JSON.stringify(RIDE_ON_DROP_LEG) },
-      });
+      );
       const { page } = duty.app;
       await page.getByRole('button', { name: /Active Trip/ }).click();
       await new ActiveTrip(page).goToPayment();

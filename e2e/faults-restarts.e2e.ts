@@ -10,8 +10,11 @@ const RESTARTS = 20;
 const RECONNECT_MS = 3_000;
 const SLACK_MS = 3_000;
 
-it(`keeps exactly one live connection through ${RESTARTS} server restarts`, async ({ expect }) => {
-  const { backend, app, done } = await raviOnDuty(expect);
+it(`keeps exactly one live connection through ${RESTARTS} server restarts`, async ({
+  expect,
+  onTestFinished,
+}) => {
+  const { backend, app, done } = await raviOnDuty({ expect, onTestFinished });
   const openOnPage = new Set<WebSocket>();
   app.page.on('websocket', (socket) => {
     openOnPage.add(socket);

@@ -93,13 +93,13 @@ describe.concurrent('one captain, end to end', () => {
   it('registers, is approved, drives a simulated booking through every fault to a paid-out withdrawal', async ({
     expect,
     onTestFailed,
+    onTestFinished,
   }) => {
     const backend = await startBackend({ seedDemo: false });
+    onTestFinished(() => backend.stop());
     const { app, channel } = await openSwitched(backend, { geolocation: BANKA });
+    onTestFinished(() => app.close());
     onTestFailed(() => console.log(`App console:\n${app.logs.join('\n')}`));
-    app.page.on('requestfinished', async (r) => {
-      if (r.method() !== 'GET') app.logs.push();
-    });
     const { page, context } = app;
     const login = new LoginScreen(page);
     const main = new MainScreen(page);
@@ -211,16 +211,15 @@ describe.concurrent('one captain, end to end', () => {
     const later = await context.newPage();
     await later.goto(`${backend.url}/api/settings`);
     expect(await stored(later, 'miravo_captain_online')).toBe('true');
-    await app.close();
-    await backend.stop();
   });
 });
 
 describe.concurrent('side roads', () => {
   it('a customer cancels on the drop leg: the ride is cleared, settled nowhere, and the captain goes on', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, book, done } = await raviOnDuty(expect);
+    const { backend, app, book, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
     const booking = await book('Kiran Devi');
     const sheet = new RequestSheet(page);
@@ -250,8 +249,9 @@ describe.concurrent('side roads', () => {
 
   it('an accept the backend refuses (another captain was quicker) brings the captain back to the main Screen', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, channel, book, done } = await raviOnDuty(expect);
+    const { backend, app, channel, book, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
     const booking = await book('Meena Devi');
     const sheet = new RequestSheet(page);
@@ -272,8 +272,9 @@ describe.concurrent('side roads', () => {
 
   it('maintenance switched on while online takes the captain off duty and keeps him off', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, done } = await raviOnDuty(expect);
+    const { backend, app, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
     const main = new MainScreen(page);
     expect(await main.isOnDuty()).toBe(true);
@@ -295,8 +296,9 @@ describe.concurrent('side roads', () => {
 
   it('an account blocked by the operator ends the login, also after a restart', async ({
     expect,
+    onTestFinished,
   }) => {
-    const { backend, app, done } = await raviOnDuty(expect);
+    const { backend, app, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
     await backend.admin('POST', `/captains/${RAVI.id}/block`);
     await toast(page, '❌ Your Captain account has been blocked/suspended by the Admin!');

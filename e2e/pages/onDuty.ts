@@ -1,5 +1,5 @@
 // A seeded demo captain on duty on his own backend: the start of most fault tests.
-import type { ExpectStatic } from 'vitest';
+import type { TestContext } from 'vitest';
 import {
   interceptChannel,
   liveConnections,
@@ -40,7 +40,7 @@ export interface OnDuty {
   /** A booking for Ravi from the pickup to the drop, offered to him at once. */
   book(customer: string): Promise<RideDoc>;
   ride(id: string): Promise<RideDoc>;
-  /** Checks that the page raised no error, and closes the app and its backend. */
+  /** Checks that the page raised no error; the app and its backend close when the test ends. */
   done(): Promise<void>;
 }
 
@@ -48,8 +48,12 @@ export interface OnDuty {
  * Ravi logged in and on duty at the pickup, his channel through a switch and his phone recorded,
  * once the backend counts his one connection.
  */
-export async function raviOnDuty(expect: ExpectStatic, options: OpenOptions = {}): Promise<OnDuty> {
+export async function raviOnDuty(
+  { expect, onTestFinished }: Pick<TestContext, 'expect' | 'onTestFinished'>,
+  options: OpenOptions = {},
+): Promise<OnDuty> {
   const backend = await startBackend({ seedDemo: true });
+  onTestFinished(() => backend.stop());
   let channel: ChannelSwitch | undefined;
   const app = await openApp(backend, {
     geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
@@ -61,6 +65,7 @@ export async function raviOnDuty(expect: ExpectStatic, options: OpenOptions = {}
       await options.beforeLoad?.(context);
     },
   });
+  onTestFinished(() => app.close());
   if (!channel) throw new Error('no channel switch');
   await new MainScreen(app.page).shown();
   await expect.poll(() => liveConnections(backend, RAVI.id), { timeout: 8_000 }).toBe(1);
@@ -84,8 +89,6 @@ export async function raviOnDuty(expect: ExpectStatic, options: OpenOptions = {}
     ride,
     async done() {
       expect(app.pageErrors).toEqual([]);
-      await app.close();
-      await backend.stop();
     },
   };
 }

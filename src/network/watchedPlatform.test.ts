@@ -37,6 +37,15 @@ describe('counting the app’s own HTTP traffic', () => {
     expect(bytes()).toBe(0);
   });
 
+  it('hands on a reply nested deeper than it can count, counting its body as nothing', async () => {
+    const { platform, bytes } = watched();
+    const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as unknown;
+    platform.http.on('GET /settings', reply(deep));
+    const answer = await platform.http.request(`${BASE}/settings`);
+    expect(answer).toMatchObject({ ok: true, json: deep });
+    expect(bytes()).toBe(0);
+  });
+
   it.each([
     ['an answer', true, reply({ hasRide: false })],
     ['a refusal of the request', true, reply({ error: 'Not found' }, 404)],
