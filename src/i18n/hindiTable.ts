@@ -130,4 +130,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.offer_open': '— कोई जवाब दर्ज नहीं (ऐप बंद हुआ या अनुरोध बदल गया)',
   'captain.offer_no_pickup': 'पिकअप का नाम नहीं',
   'captain.offer_not_confirmed': 'सर्वर ने पुष्टि नहीं की:',
+  // Sound unlock hint and the outbox's unsent-write mark.
+  'captain.tap_enable_sound': 'आवाज़ चालू करने के लिए टैप करें',
+  'captain.not_synced': 'अभी सर्वर पर नहीं भेजा गया',
 });
