@@ -81,23 +81,8 @@ async function hourOnDuty(moving: boolean, simulateDrift = false): Promise<Figur
   });
   const ctx: AppContext = { ...base, clock: manual.clock };
   const figures: Figures = { heartbeats: 0, heartbeatBytes: 0, reports: 0, reportBytes: 0 };
-  const http = base.platform.http;
-  const request = http.request.bind(http);
-  http.request = (url, init) => {
-    if (url.endsWith('/captains/heartbeat')) {
-      figures.heartbeats++;
-      figures.heartbeatBytes += Buffer.byteLength(init?.body ?? '');
-    }
-    return request(url, init);
-  };
   const socket = base.platform.openSocket('ws://bench/') as FakeSocket;
   socket.open();
-  const send = socket.send.bind(socket);
-  socket.send = (text) => {
-    figures.reports++;
-    figures.reportBytes += Buffer.byteLength(text);
-    send(text);
-  };
   ctx.channel.socket = socket;
 
   const stop = startDispatch(ctx);
@@ -106,6 +91,8 @@ async function hourOnDuty(moving: boolean, simulateDrift = false): Promise<Figur
   await manual.settle();
   // Counted from here: one hour on duty.
   Object.assign(figures, { heartbeats: 0, heartbeatBytes: 0, reports: 0, reportBytes: 0 });
+  const reportsBefore = socket.sent.length;
+  const requestsBefore = base.platform.http.requests.length;
   for (let t = FIX_EVERY_MS; t <= HOUR_MS; t += FIX_EVERY_MS) {
     await manual.advanceTo(t);
     // About 29 km/h northwards when moving; a standing phone repeats its fix.
@@ -113,6 +100,21 @@ async function hourOnDuty(moving: boolean, simulateDrift = false): Promise<Figur
     base.platform.geolocation.emit({ lat, lng: 86.92, accuracy: 8 });
   }
   stop();
+  // The fakes keep every request and report they carried (parsed); their JSON text is what went out.
+  const heartbeats = base.platform.http.requests
+    .slice(requestsBefore)
+    .filter((request) => request.url.endsWith('/captains/heartbeat'));
+  figures.heartbeats = heartbeats.length;
+  figures.heartbeatBytes = heartbeats.reduce<number>(
+    (sum, request) => sum + Buffer.byteLength(JSON.stringify(request.body)),
+    0,
+  );
+  const reports = socket.sent.slice(reportsBefore);
+  figures.reports = reports.length;
+  figures.reportBytes = reports.reduce<number>(
+    (sum, m) => sum + Buffer.byteLength(JSON.stringify(m)),
+    0,
+  );
   return figures;
 }
 
