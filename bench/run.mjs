@@ -6,6 +6,8 @@ const steps = [
   ['node', ['bench/bundle-budget.mjs']],
   ['node_modules/.bin/tsx', ['bench/decode.bench.ts']],
   ['node_modules/.bin/tsx', ['bench/duty-traffic.bench.ts']],
+  ['node', ['bench/lazy-code.mjs']],
+  ['node_modules/.bin/tsx', ['bench/phone-speed.mjs']],
 ];
 
 for (const [command, args] of steps) {

@@ -1,0 +1,223 @@
+// Budgets on a cheap phone, measured in Chromium through the DevTools protocol: the splash painted and
+// the first Screens answering under Slow 4G and 4x CPU, taps on Accept and the OTP keypad at 6x CPU,
+// and a ride request drawn in the first frame after its message. Run with tsx (it uses the harness).
+import { loggedInStorage, openApp, startBackend } from '../e2e/harness.ts';
+import { LANGUAGE_SWITCH_MS, SPLASH_MS } from '../src/app/timing.ts';
+
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const BUDGET = {
+  splashLcpMs: 1_500,
+  languageInteractiveMs: 500,
+  loginInteractiveMs: 500,
+  inpMs: 200,
+  sheetFrames: 0,
+};
+const COLD_STARTS = 3;
+/** The shortest interaction Event Timing reports; a quicker one is counted as this long. */
+const EVENT_TIMING_FLOOR_MS = 16;
+const BOOKINGS = 3;
+const RAVI = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
+// NOTE: a page that is not the app, so the app's first load is the measured one.
+const NOT_THE_APP = '/phone-speed-start.txt';
+
+/** Page-side probes: LCP, when each Screen appears, Event Timing, request sheets after messages. */
+function probes() {
+  const perf = { lcp: [], screens: {}, ready: {}, inputs: [], events: [], sheets: [] };
+  window.__perf = perf;
+  addEventListener('pointerdown', (event) => perf.inputs.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) perf.lcp.push(entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        perf.events.push({
+          name: e.name,
+          id: e.interactionId,
+          start: e.startTime,
+          duration: e.duration,
+        });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  let waiting = null;
+  new MutationObserver(() => {
+    const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
+    if (screen && !(screen in perf.screens)) {
+      perf.screens[screen] = performance.now();
+      // Free for a tap: the first task that runs after the frame that drew the Screen.
+      requestAnimationFrame(() => setTimeout(() => (perf.ready[screen] = performance.now())));
+    }
+    const sheet = document.querySelector('.request-sheet[role="dialog"]');
+    if (waiting && sheet) {
+      perf.sheets.push({ afterMs: performance.now() - waiting.at, frames: waiting.frames });
+      waiting = null;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (!String(event.data).includes('"RIDE_CREATED"') || waiting) return;
+        const started = { at: performance.now(), frames: 0 };
+        waiting = started;
+        const count = () => {
+          if (waiting !== started) return;
+          started.frames++;
+          requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+    }
+  };
+}
+
+const perfOf = (page) => page.evaluate(() => window.__perf);
+
+/**
+ * A tap's answer time: input to the next paint, the longest part of the interaction it started.
+ * NOTE: the touch goes straight to the element's centre, without the harness's own waits for the
+ * element to stop moving, so the measure starts as soon as the element is there.
+ */
+async function tapDuration(page, locator) {
+  const { events, inputs } = await perfOf(page);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction((n) => window.__perf.inputs.length > n, inputs.length);
+  // NOTE: Event Timing reports only interactions of 16 ms or more; none within a while means less.
+  const timed = await page
+    .waitForFunction((n) => window.__perf.events.length > n, events.length, { timeout: 2_000 })
+    .then(() => true)
+    .catch(() => false);
+  const now = await perfOf(page);
+  const start = now.inputs[inputs.length];
+  if (!timed) return { start, duration: EVENT_TIMING_FLOOR_MS };
+  const fresh = now.events.slice(events.length);
+  const mine = fresh.filter((e) => e.id === fresh[0].id);
+  return { start, duration: Math.max(...mine.map((e) => e.duration)) };
+}
+
+async function throttled(app, { network, cpu }) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+async function openProbed(backend, stored) {
+  const app = await openApp(backend, { stored, path: NOT_THE_APP });
+  await app.context.addInitScript(probes);
+  return app;
+}
+
+/** A first start on Slow 4G and 4x CPU: splash, language choice, login. */
+async function coldStart(backend) {
+  const app = await openProbed(backend);
+  const { page } = app;
+  await throttled(app, { network: SLOW_4G, cpu: 4 });
+  await page.goto(backend.url);
+  const english = page.getByRole('button', { name: /English/ });
+  await english.waitFor({ timeout: 20_000 });
+  const languageTap = await tapDuration(page, english);
+  await page.locator('[data-screen="login"]').waitFor();
+  const loginTap = await tapDuration(page, page.getByRole('textbox').first());
+  const { lcp, screens, ready } = await perfOf(page);
+  await app.close();
+  const splashLcp = Math.max(...lcp.filter((t) => t < screens.language));
+  // NOTE: a Screen is interactive once it is drawn, free for input, and its first tap is answered
+  // (input to the next paint). The language Screen counts from the end of the splash's 2500 ms
+  // after the splash was first drawn; the login from its Screen change, the end of the switch wait.
+  const splashEnd = screens.splash + SPLASH_MS;
+  const loginChange = languageTap.start + LANGUAGE_SWITCH_MS;
+  return {
+    splashLcpMs: splashLcp,
+    languageInteractiveMs: Math.max(0, ready.language - splashEnd) + languageTap.duration,
+    loginInteractiveMs: ready.login - loginChange + loginTap.duration,
+    languageReadyMs: ready.language - splashEnd,
+    loginReadyMs: ready.login - loginChange,
+    languageTapMs: languageTap.duration,
+    loginTapMs: loginTap.duration,
+  };
+}
+
+/** On duty at 6x CPU: Accept, then the start-OTP keypad; and requests drawn after their message. */
+async function onDuty(backend) {
+  const app = await openProbed(backend, {
+    ...loggedInStorage(RAVI),
+    miravo_captain_online: 'true',
+  });
+  const { page } = app;
+  await page.goto(backend.url);
+  await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+  const cdp = await throttled(app, { cpu: 4 });
+  const sheet = page.getByRole('dialog', { name: 'Instant Ride / Service Request' });
+  const sheets = [];
+  for (let i = 0; i < BOOKINGS; i++) {
+    await backend.admin('POST', '/rides', { captainId: RAVI.id, customer: `Asha ${i}` });
+    await sheet.waitFor({ timeout: 15_000 });
+    const drawn = (await perfOf(page)).sheets;
+    if (drawn.length > sheets.length) sheets.push(drawn[drawn.length - 1]);
+    if (i < BOOKINGS - 1) {
+      await page.getByRole('button', { name: '✕ Decline' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const accept = await tapDuration(page, page.getByRole('button', { name: '✓ Accept' }));
+  await page.getByRole('button', { name: '📍 Arrived at Pickup' }).tap();
+  await page.getByText('2-Way Security Verification').waitFor();
+  const keypad = [];
+  for (const digit of '4619')
+    keypad.push(await tapDuration(page, page.getByRole('button', { name: digit, exact: true })));
+  await app.close();
+  return { accept: accept.duration, keypad: keypad.map((k) => k.duration), sheets };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${Math.round(value)} ms`;
+
+const backend = await startBackend({ seedDemo: true });
+const faults = [];
+try {
+  const starts = [];
+  for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(backend));
+  const duty = await onDuty(backend);
+
+  console.log(`Cold start on Slow 4G (150 ms, 1.6 Mbps) at 4x CPU, ${COLD_STARTS} runs:`);
+  for (const key of Object.keys(starts[0]))
+    console.log(
+      `  ${key.padEnd(28)} median ${ms(median(starts.map((s) => s[key]))).padStart(8)}   runs ${starts.map((s) => ms(s[key])).join(', ')}`,
+    );
+  console.log('On duty:');
+  console.log(
+    `  request sheet after its message (4x CPU): ${duty.sheets.map((s) => `${s.afterMs.toFixed(1)} ms, ${s.frames} frames`).join('; ')}`,
+  );
+  console.log(
+    `  INP at 6x CPU: Accept ${ms(duty.accept)}; OTP keypad ${duty.keypad.map(ms).join(', ')}`,
+  );
+
+  for (const key of ['splashLcpMs', 'languageInteractiveMs', 'loginInteractiveMs']) {
+    const value = median(starts.map((s) => s[key]));
+    if (value > BUDGET[key]) faults.push(`${key} ${ms(value)} over ${ms(BUDGET[key])}`);
+  }
+  const inp = Math.max(duty.accept, ...duty.keypad);
+  if (inp > BUDGET.inpMs) faults.push(`INP ${ms(inp)} over ${ms(BUDGET.inpMs)}`);
+  if (duty.sheets.length === 0) faults.push('no request came by its message to be timed');
+  for (const { frames } of duty.sheets)
+    if (frames > BUDGET.sheetFrames)
+      faults.push(`a request sheet took ${frames} frames after its message`);
+} finally {
+  await backend.stop();
+}
+if (faults.length) {
+  console.error(`Phone budgets: ${faults.join('; ')}`);
+  process.exit(1);
+}
+process.exit(0);
