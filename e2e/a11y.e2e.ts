@@ -25,17 +25,12 @@ const FIXED_SIZE_TARGETS = ['leaflet-marker-icon'];
  * NOTE: listed so a new shortfall fails at once while these wait for their owners.
  */
 const REPORTED = [
-  'color-contrast .duty-line', // home: #16a34a on white
-  'color-contrast .home-link', // home: #16a34a on #f1f5f9
   'touch-target .promo-dot', // home carousel dots, 6 px high
   'touch-target .promo-arrow', // home carousel arrows, 32 px
   'touch-target .notices-x', // notices panel close, 36 px
   'color-contrast .ticket-none', // support: #94a3b8 on white
   'touch-target select', // support ticket category, 40 px high
-  'color-contrast .txn-amount', // earnings: #16a34a on white
-  'color-contrast .wd-confirm', // withdrawal: white on #16a34a
   'touch-target .wd-max', // withdrawal "max", 32 px high
-  'color-contrast .profile-pending', // profile: #d97706 on white
   'aria-prohibited-attr .profile-stars', // profile: aria-label on a plain element
   'scrollable-region-focusable .profile-card', // terms: a scrolling card no key can reach
   'color-contrast .drawer-logout', // light theme's danger #ef4444 as text on white

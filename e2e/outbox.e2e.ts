@@ -2,20 +2,11 @@
 // reaches the reference backend once, as soon as the phone is back online.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { DROP, RAVI as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { stored, storedJson } from './pages/common';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { Receipt } from './pages/Receipt';
-
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
-const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-const DROP = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
 
 interface RideDoc {
   id: string;
@@ -36,27 +27,6 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const path = (id: string) => `/rides/${encodeURIComponent(id)}`;
-
-/** A booking the captain accepted and started with the customer's OTP: the drop leg. */
-async function rideOnDropLeg(fare: number): Promise<Record<string, unknown>> {
-  const booking = await backend.admin<RideDoc>('POST', '/rides', {
-    captainId: ravi.id,
-    customer: 'Anita Sharma',
-    fare,
-    pickup: PICKUP,
-    dropoff: DROP,
-  });
-  await backend.api('PUT', path(booking.id), { status: 'heading_pickup', captainId: ravi.id });
-  await backend.api('PUT', path(booking.id), { status: 'arrived' });
-  await backend.admin('POST', `${path(booking.id)}/confirm-driver-code`);
-  const rides = await backend.admin<RideDoc[]>('GET', '/rides');
-  const otp = rides.find((r) => r.id === booking.id)?.otp;
-  await backend.api('POST', `${path(booking.id)}/verify-otp`, { otp });
-  const ride = await backend.api<Record<string, unknown>>('GET', path(booking.id));
-  return { ...ride, isDemo: false, tripStep: 'heading_drop' };
-}
-
 const earningsOf = async (rideId: string) =>
   (await backend.admin<Transaction[]>('GET', '/transactions')).filter((t) =>
     t.description?.startsWith(`Ride #${rideId} `),
@@ -65,7 +35,7 @@ const statusOf = async (rideId: string) => (await backend.api<RideDoc>('GET', pa
 
 describe('a completion made offline', () => {
   it('shows its receipt at once, waits on the device, and the backend gets exactly one earning once online', async () => {
-    const ride = await rideOnDropLeg(80);
+    const ride = await rideOnDropLeg(backend, 80);
     const rideId = String(ride.id);
     const app = await openApp(backend, {
       stored: {

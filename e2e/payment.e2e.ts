@@ -2,21 +2,12 @@
 // customer's UPI scan (or handed in cash), through the receipt back home with wallet and history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { DROP, RAVI as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
 
 // The app's QR poll and completion delay; a payment must be seen within one poll.
 const QR_POLL_MS = 2_000;
 const COMPLETION_DELAY_MS = 1_800;
 const NETWORK_SLACK_MS = 3_000;
-
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
-const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-const DROP = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
 
 interface RideDoc {
   id: string;
@@ -38,30 +29,9 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const path = (id: string) => `/rides/${encodeURIComponent(id)}`;
 const balance = async () =>
   (await backend.api<{ wallet: { balance: number } }>('GET', `/earnings/${ravi.id}`)).wallet
     .balance;
-
-/** A booking the captain accepted and started with the customer's OTP: the drop leg. */
-async function rideOnDropLeg(fare: number): Promise<Record<string, unknown>> {
-  const booking = await backend.admin<RideDoc>('POST', '/rides', {
-    captainId: ravi.id,
-    customer: 'Anita Sharma',
-    fare,
-    pickup: PICKUP,
-    dropoff: DROP,
-  });
-  await backend.api('PUT', path(booking.id), { status: 'heading_pickup', captainId: ravi.id });
-  await backend.api('PUT', path(booking.id), { status: 'arrived' });
-  await backend.admin('POST', `${path(booking.id)}/confirm-driver-code`);
-  const { otp } = (await backend.admin<RideDoc[]>('GET', '/rides')).find(
-    (r) => r.id === booking.id,
-  ) as RideDoc;
-  await backend.api('POST', `${path(booking.id)}/verify-otp`, { otp });
-  const ride = await backend.api<Record<string, unknown>>('GET', path(booking.id));
-  return { ...ride, isDemo: false, tripStep: 'heading_drop' };
-}
 
 /** The app restarted on the drop leg, the captain standing at the drop: on to the payment Screen. */
 async function atPaymentScreen(ride: Record<string, unknown>): Promise<AppSession> {
@@ -113,7 +83,7 @@ const earningsOf = async (rideId: string) =>
 
 describe('collecting the fare', () => {
   it('QR: the customer scans and pays; the app finds it, settles once and shows the receipt', async () => {
-    const ride = await rideOnDropLeg(120);
+    const ride = await rideOnDropLeg(backend, 120);
     const rideId = String(ride.id);
     const before = await balance();
     const app = await atPaymentScreen(ride);
@@ -157,7 +127,7 @@ describe('collecting the fare', () => {
   });
 
   it('cash: the captain confirms the cash; the platform fee leaves his wallet', async () => {
-    const ride = await rideOnDropLeg(80);
+    const ride = await rideOnDropLeg(backend, 80);
     const rideId = String(ride.id);
     const before = await balance();
     const app = await atPaymentScreen(ride);
