@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, startBackend, type Backend } from './harness';
+import { toast } from './pages/common';
+import { cameraPhoto, RegisterWizard } from './pages/RegisterWizard';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -21,48 +23,11 @@ const APPLICANT = {
   rc: 'BR35Y7788',
 };
 
-/** A photo as a phone camera takes it: large, detailed, JPEG or PNG with transparency. */
-async function cameraPhoto(
-  page: Page,
-  width: number,
-  height: number,
-  type: 'image/jpeg' | 'image/png',
-): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ({ width, height, type }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d');
-      if (!g) return '';
-      const sky = g.createLinearGradient(0, 0, width, height);
-      sky.addColorStop(0, '#1e3a8a');
-      sky.addColorStop(1, '#f59e0b');
-      if (type === 'image/jpeg') {
-        g.fillStyle = sky;
-        g.fillRect(0, 0, width, height);
-      }
-      let seed = 7;
-      const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-      for (let i = 0; i < 4000; i++) {
-        g.fillStyle = `hsl(${Math.floor(next() * 360)} 70% 50% / ${type === 'image/png' ? 0.6 : 1})`;
-        g.fillRect(next() * width, next() * height, 4 + next() * 60, 4 + next() * 60);
-      }
-      return canvas.toDataURL(type, 0.95);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 async function chooseFile(page: Page, box: RegExp, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('status').filter({ hasText: text }).waitFor();
 
 describe('a new captain', () => {
   it('registers with documents and a selfie, is approved in the console, and logs in', async () => {
@@ -72,21 +37,9 @@ describe('a new captain', () => {
     await page.getByRole('button', { name: '🏍️ Register as Captain' }).click();
     await page.getByText('Step 1 of 4').waitFor();
 
-    await page.getByLabel('Full Name *').fill(APPLICANT.name);
-    await page.getByLabel('Mobile Number *').fill(APPLICANT.phone);
-    await page.getByLabel('Create Password / PIN *').fill(APPLICANT.password);
-    await page.getByLabel('Date of Birth *').fill('1993-08-21');
-    await page.getByLabel('Full Address *').fill('Ward No. 7, Bounsi, Banka, Bihar 813104');
-    await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
-
-    await page.getByText('Step 2 of 4').waitFor();
-    await page.getByRole('button', { name: /Scooter/ }).click();
-    await page.getByLabel('Vehicle Brand / Make *').fill('Honda');
-    await page.getByLabel('Vehicle Model *').fill('Activa 6G');
-    await page.getByLabel('Vehicle Color *').fill('Red');
-    await page.getByLabel('Registration Year *').fill('2021');
-    await page.getByLabel('Number Plate *').fill('BR 35 Y 7788');
-    await page.getByRole('button', { name: 'Next: Documents →' }).click();
+    const wizard = new RegisterWizard(page);
+    await wizard.personalDetails(APPLICANT);
+    await wizard.scooter('BR 35 Y 7788');
 
     await page.getByText('Step 3 of 4').waitFor();
     await page.getByLabel('Aadhaar Number *').fill(APPLICANT.aadhaar);
