@@ -85,6 +85,16 @@ const perfOf = (page) => page.evaluate(() => window.__perf);
  */
 async function tapDuration(page, locator) {
   const { events, inputs } = await perfOf(page);
+  // A finger taps what stands still: let entrance animations (the sheet sliding in) end first.
+  await locator.waitFor();
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -153,31 +163,36 @@ async function onDuty(backend) {
     ...loggedInStorage(RAVI),
     miravo_captain_online: 'true',
   });
-  const { page } = app;
-  await page.goto(backend.url);
-  await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-  const cdp = await throttled(app, { cpu: 4 });
-  const sheet = page.getByRole('dialog', { name: 'Instant Ride / Service Request' });
-  const sheets = [];
-  for (let i = 0; i < BOOKINGS; i++) {
-    await backend.admin('POST', '/rides', { captainId: RAVI.id, customer: `Asha ${i}` });
-    await sheet.waitFor({ timeout: 15_000 });
-    const drawn = (await perfOf(page)).sheets;
-    if (drawn.length > sheets.length) sheets.push(drawn[drawn.length - 1]);
-    if (i < BOOKINGS - 1) {
-      await page.getByRole('button', { name: '✕ Decline' }).tap();
-      await sheet.waitFor({ state: 'detached' });
+  try {
+    const { page } = app;
+    await page.goto(backend.url);
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+    const cdp = await throttled(app, { cpu: 4 });
+    const sheet = page.getByRole('dialog', { name: 'Instant Ride / Service Request' });
+    const sheets = [];
+    for (let i = 0; i < BOOKINGS; i++) {
+      await backend.admin('POST', '/rides', { captainId: RAVI.id, customer: `Asha ${i}` });
+      await sheet.waitFor({ timeout: 15_000 });
+      const drawn = (await perfOf(page)).sheets;
+      if (drawn.length > sheets.length) sheets.push(drawn[drawn.length - 1]);
+      if (i < BOOKINGS - 1) {
+        await page.getByRole('button', { name: '✕ Decline' }).tap();
+        await sheet.waitFor({ state: 'detached' });
+      }
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const accept = await tapDuration(page, page.getByRole('button', { name: '✓ Accept' }));
+    const arrived = page.getByRole('button', { name: '📍 Arrived at Pickup' });
+    await arrived.waitFor({ timeout: 15_000 });
+    await arrived.tap();
+    await page.getByText('2-Way Security Verification').waitFor();
+    const keypad = [];
+    for (const digit of '4619')
+      keypad.push(await tapDuration(page, page.getByRole('button', { name: digit, exact: true })));
+    return { accept: accept.duration, keypad: keypad.map((k) => k.duration), sheets };
+  } finally {
+    await app.close();
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const accept = await tapDuration(page, page.getByRole('button', { name: '✓ Accept' }));
-  await page.getByRole('button', { name: '📍 Arrived at Pickup' }).tap();
-  await page.getByText('2-Way Security Verification').waitFor();
-  const keypad = [];
-  for (const digit of '4619')
-    keypad.push(await tapDuration(page, page.getByRole('button', { name: digit, exact: true })));
-  await app.close();
-  return { accept: accept.duration, keypad: keypad.map((k) => k.duration), sheets };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
