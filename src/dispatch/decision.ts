@@ -1,4 +1,5 @@
 // The captain's answer to a shown request: accept it as the active ride, decline it, or let it run out.
+import { clockText } from '@/app/format';
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
@@ -11,13 +12,6 @@ import { noteAcceptDropped, settleOffer } from './offersLog';
 
 const CUSTOMER_FIRST_LINE = 'Bhaiya, main location par hi khada hu, jaldi aaiye please.';
 const DEMO_FIRST_LINE = '[DEMO] यह एक demo trip है — real customer नहीं है।';
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-function clockText(ms: number): string {
-  const time = new Date(ms);
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
 
 /** The declined ids with this one added (as text), when it has one. */
 function withDeclined(state: AppState, ride: Ride): string[] {

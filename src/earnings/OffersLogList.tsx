@@ -4,7 +4,8 @@ import { useApp, useAppState } from '@/app/hooks';
 import { isId } from '@/backend';
 import { keptOffers, type OfferOutcome, type OfferRecord } from '@/dispatch';
 import { useTranslate, type Translate } from '@/i18n';
-import { clockText, fill } from './fields';
+import { clockText, twoDigits } from '@/app/format';
+import { fill } from './fields';
 import './offersLog.css';
 
 /** Rows drawn before "Show all": enough for a day on duty, light on a cheap phone. */
@@ -30,8 +31,6 @@ function outcomeLabel(t: Translate, shown: Shown): string {
       return t('offer_open', '— No answer recorded (app closed or request replaced)');
   }
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** HH:MM today; DD/MM HH:MM on an earlier day. */
 function whenText(at: number, now: number): string {

@@ -4,7 +4,8 @@ import { useApp, useAppState } from '@/app/hooks';
 import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
-import { clockText, fill, firstText, telLink } from './fields';
+import { clockText, telLink } from '@/app/format';
+import { fill, firstText } from './fields';
 import {
   cancelReasonOf,
   isCancelledSelection,

@@ -4,7 +4,8 @@ import { patch } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
-import { clockText, firstText, isCancelled } from './fields';
+import { clockText } from '@/app/format';
+import { firstText, isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
 
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {

@@ -26,20 +26,6 @@ export function placeName(
   return isRecord(place) ? firstText([place.name], names.place) : firstText(texts, names.text);
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The phone's local time of day as HH:MM (24-hour). */
-export function clockText(now: number): string {
-  const date = new Date(now);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-/** A dialler address with only "+" and digits, or none when there is nothing to dial. */
-export function telLink(number: string): string | null {
-  const dialable = number.replace(/[^+\d]/g, '');
-  return /\d/.test(dialable) ? `tel:${dialable}` : null;
-}
-
 /** Puts values into a translated template's {name} slots, in one pass (a value is never read as a slot). */
 export const fill = (template: string, values: Record<string, string | number>): string =>
   template.replace(/\{(\w+)\}/g, (slot, name: string) =>

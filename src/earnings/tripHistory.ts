@@ -2,7 +2,8 @@
 import { digitsOf } from '@/account';
 import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
 import type { AppSettings, CaptainProfile, TripHistoryEntry } from '@/backend/records';
-import { clockText, firstText, givenNumber, isCancelled, placeName } from './fields';
+import { clockText } from '@/app/format';
+import { firstText, givenNumber, isCancelled, placeName } from './fields';
 
 /** A ride as the backend lists it; every field is read by its own reader. */
 export type RideRecord = Record<string, unknown>;

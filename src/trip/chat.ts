@@ -1,4 +1,5 @@
 // The in-trip chat: the captain's lines go out over the channel, the customer's come in; memory only.
+import { clockText } from '@/app/format';
 import type { AppContext } from '@/app/context';
 import { patch } from '@/app/store';
 import type { ChatLine } from './state';
@@ -11,14 +12,6 @@ export const QUICK_REPLIES = [
   'Bhaiya, main road par aa jaiye.',
   'Please wait kijiye, main aa raha hu.',
 ] as const;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The phone's local time of day as HH:MM (24-hour). */
-function clockText(now: number): string {
-  const date = new Date(now);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
 
 export function appendChatLine(ctx: AppContext, sender: ChatLine['sender'], text: string): void {
   const line: ChatLine = { sender, text, time: clockText(ctx.clock.now()) };

@@ -1,13 +1,13 @@
 // Links that leave the app: the dialler, driving directions and the police-station search.
 import type { AppContext } from '@/app/context';
+import { telLink as dialerLink } from '@/app/format';
 import type { Place } from '@/backend/records';
 import { coordinate } from './geo';
 import { firstText } from './rideFigures';
 
 /** A dialler address with only "+" and digits; nothing to dial gives none. */
 export function telLink(number: unknown): string | null {
-  const dialable = firstText(number).replace(/[^+\d]/g, '');
-  return /\d/.test(dialable) ? `tel:${dialable}` : null;
+  return dialerLink(firstText(number));
 }
 
 export function dial(ctx: AppContext, number: unknown): void {
