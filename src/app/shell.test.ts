@@ -46,6 +46,38 @@ describe('start-up', () => {
     stop();
   });
 
+  it.each([
+    [900, SPLASH_MS - 900],
+    [SPLASH_MS + 400, 0],
+  ])(
+    'counts the first wait from the page painting the splash %i ms before the app starts',
+    (paintedAgo, left) => {
+      const ctx = createTestContext();
+      ctx.platform.pageLifecycle.firstPaintAgoMs = paintedAgo;
+      const stop = startApp(ctx);
+      if (left > 0) {
+        vi.advanceTimersByTime(left - 1);
+        expect(ctx.store.getState().shell.screen).toBe('splash');
+      }
+      vi.advanceTimersByTime(1);
+      expect(ctx.store.getState().shell.screen).toBe('language');
+      stop();
+    },
+  );
+
+  it('restarts a wait that began at the page paint for its full time after a profile change', () => {
+    const ctx = createTestContext();
+    ctx.platform.pageLifecycle.firstPaintAgoMs = 2_000;
+    const stop = startApp(ctx);
+    vi.advanceTimersByTime(100);
+    ctx.store.setState((s) => ({ account: { ...s.account, profile: { id: 'c-2' } } }));
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(ctx.store.getState().shell.screen).toBe('splash');
+    vi.advanceTimersByTime(1);
+    expect(ctx.store.getState().shell.screen).toBe('language');
+    stop();
+  });
+
   it('leaves no timer pending after stop, even with a toast and a live banner running', () => {
     const ctx = createTestContext({ state: { trip: { activeRide: ride } } });
     const stop = startApp(ctx);

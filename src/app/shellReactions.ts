@@ -12,17 +12,23 @@ import {
   TOAST_SHOW_MS,
 } from './timing';
 
-/** After the splash wait: the main Screen for a stored login, else the language choice. */
+/**
+ * After the splash wait: the main Screen for a stored login, else the language choice. The first
+ * wait counts from when the page itself painted the splash, before the app had arrived.
+ */
 export function splashWait(ctx: AppContext) {
+  let shownAgoMs = ctx.platform.pageLifecycle.sinceFirstPaintMs() ?? 0;
   return reaction(
     ctx.store,
     (s) => [s.shell.screen === 'splash', s.account.profile] as const,
     ([onSplash]) => {
       if (!onSplash) return;
+      const wait = Math.max(0, SPLASH_MS - shownAgoMs);
+      shownAgoMs = 0;
       const timer = ctx.clock.setTimeout(() => {
         const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
         showScreen(ctx, loggedIn ? 'main' : 'language');
-      }, SPLASH_MS);
+      }, wait);
       return () => ctx.clock.clearTimeout(timer);
     },
     sameItems,

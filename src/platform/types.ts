@@ -191,6 +191,8 @@ export interface PageLifecycle {
   onTouch(handler: () => void): Unsubscribe;
   /** The phone reports its network connection back (it may still take a moment to carry data). */
   onOnline(handler: () => void): Unsubscribe;
+  /** How long ago the page itself was first painted, in ms; null while it has not been. */
+  sinceFirstPaintMs(): number | null;
 }
 
 export interface ScreenWakeLock {

@@ -1,12 +1,14 @@
-// The start picture with the zone line and a running loading bar.
+// The start picture with the zone line and a running loading bar. The page draws the same elements
+// before the app arrives (index.html); the first draw here takes them over in place.
 import { useAppState } from '../hooks';
 import { splashZoneName } from '../zoneLine';
+import splashPicture from './splash.svg';
 
 export function SplashScreen() {
   const zone = useAppState(splashZoneName);
   return (
     <div class="screen splash">
-      <img class="splash-picture" src="/assets/splash.svg" alt="Miravo Splash" />
+      <img class="splash-picture" src={splashPicture} alt="Miravo Splash" />
       <div class="splash-foot">
         <p class="splash-title">
           Your Ride. <span class="green">Your Way.</span>

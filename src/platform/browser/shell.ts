@@ -107,5 +107,13 @@ export function createBrowserPageLifecycle(): PageLifecycle {
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    sinceFirstPaintMs() {
+      try {
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return paint ? Math.max(0, performance.now() - paint.startTime) : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }

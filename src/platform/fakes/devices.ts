@@ -203,6 +203,8 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
+  /** How long ago the page was first painted; null (not yet) unless a test sets it. */
+  firstPaintAgoMs: number | null;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
@@ -223,6 +225,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
       return onliners.size;
     },
     goOnline: () => [...onliners].forEach((h) => h()),
+    firstPaintAgoMs: null,
+    sinceFirstPaintMs: () => page.firstPaintAgoMs,
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
