@@ -14,21 +14,32 @@ import {
 
 /**
  * After the splash wait: the main Screen for a stored login, else the language choice. The first
- * wait counts from when the page itself painted the splash, before the app had arrived.
+ * wait counts from when the page itself painted the splash, which may be before the app arrived or,
+ * from the service worker's copy, just after it started.
  */
 export function splashWait(ctx: AppContext) {
-  let shownAgoMs = ctx.platform.pageLifecycle.sinceFirstPaintMs() ?? 0;
+  let first = true;
   return reaction(
     ctx.store,
     (s) => [s.shell.screen === 'splash', s.account.profile] as const,
     ([onSplash]) => {
       if (!onSplash) return;
-      const wait = Math.max(0, SPLASH_MS - shownAgoMs);
-      shownAgoMs = 0;
-      const timer = ctx.clock.setTimeout(() => {
+      const fromPaint = first;
+      first = false;
+      /** What is left of the wait counted from the page's first paint (none when it never came). */
+      const leftSincePaint = () =>
+        SPLASH_MS - (ctx.platform.pageLifecycle.sinceFirstPaintMs() ?? SPLASH_MS);
+      const leave = () => {
+        const left = fromPaint ? leftSincePaint() : 0;
+        if (left >= 1) {
+          timer = ctx.clock.setTimeout(leave, left);
+          return;
+        }
         const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
         showScreen(ctx, loggedIn ? 'main' : 'language');
-      }, wait);
+      };
+      const since = fromPaint ? ctx.platform.pageLifecycle.sinceFirstPaintMs() : null;
+      let timer = ctx.clock.setTimeout(leave, Math.max(0, SPLASH_MS - (since ?? 0)));
       return () => ctx.clock.clearTimeout(timer);
     },
     sameItems,

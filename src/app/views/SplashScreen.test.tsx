@@ -1,7 +1,12 @@
 import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { CaptainApp } from '../CaptainApp';
+import { AppContextProvider } from '../hooks';
+import { lazyViewsSettled } from '../lazyView';
+import { KEYS } from '../storageKeys';
 import { createTestContext } from '../testContext';
+import { MainScreen } from './mainScreenChunk';
 import pageHtml from '../../../index.html?raw';
 
 /** The elements the page itself draws in its root before the app has arrived. */
@@ -44,5 +49,36 @@ describe('the splash the page paints first', () => {
     expect(zoneLine?.className).toBe('splash-zone');
     expect(zoneLine?.textContent).toBe('Your ride your way anywhere in Banka');
     render(null, host);
+  });
+});
+
+describe('while the splash shows', () => {
+  /** Whether the main Screen draws its frame in its very first draw, its code already loaded. */
+  async function mainScreenDrawsAtOnce(loggedIn: string | undefined) {
+    const ctx = createTestContext({ stored: loggedIn ? { [KEYS.loggedIn]: loggedIn } : {} });
+    const splash = document.createElement('div');
+    act(() => render(<CaptainApp ctx={ctx} />, splash));
+    await lazyViewsSettled();
+    const host = document.createElement('div');
+    render(
+      <AppContextProvider value={ctx}>
+        <MainScreen />
+      </AppContextProvider>,
+      host,
+    );
+    const whole = Boolean(host.querySelector('.main-screen nav'));
+    render(null, host);
+    render(null, splash);
+    await lazyViewsSettled();
+    return whole;
+  }
+
+  // NOTE: in this order: a load, once done, stays done for the rest of the run.
+  it.each([
+    [undefined, false],
+    ['True', false],
+    ['true', true],
+  ])('with the login flag %s, loads the main Screen ahead: %s', async (flag, loaded) => {
+    expect(await mainScreenDrawsAtOnce(flag)).toBe(loaded);
   });
 });

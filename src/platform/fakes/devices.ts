@@ -203,8 +203,8 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
-  /** How long ago the page was first painted; null (not yet) unless a test sets it. */
-  firstPaintAgoMs: number | null;
+  /** The page paints for the first time, this long ago; until then it has not painted. */
+  paint(agoMs?: number): void;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
@@ -212,6 +212,7 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
+  let paintedAt: number | null = null;
   const page: FakePageLifecycle = {
     visible: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
@@ -225,8 +226,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
       return onliners.size;
     },
     goOnline: () => [...onliners].forEach((h) => h()),
-    firstPaintAgoMs: null,
-    sinceFirstPaintMs: () => page.firstPaintAgoMs,
+    paint: (agoMs = 0) => void (paintedAt ??= Date.now() - agoMs),
+    sinceFirstPaintMs: () => (paintedAt === null ? null : Date.now() - paintedAt),
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
