@@ -8,6 +8,8 @@ const steps = [
   ['node_modules/.bin/tsx', ['bench/duty-traffic.bench.ts']],
   ['node', ['bench/lazy-code.mjs']],
   ['node_modules/.bin/tsx', ['bench/phone-speed.mjs']],
+  ['node_modules/.bin/tsx', ['bench/duty-bytes.bench.ts']],
+  ['node_modules/.bin/tsx', ['bench/shift.bench.ts']],
 ];
 
 for (const [command, args] of steps) {

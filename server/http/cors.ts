@@ -7,9 +7,15 @@ export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api')) return;
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Max-Age', '600');
   });
-  app.options('/api/*', async (_request, reply) => reply.code(204).send());
+  // NOTE: what may be sent is told in the preflight's answer only; a browser reads it nowhere else,
+  // and on every poll and heartbeat it would be some 150 bytes for nobody.
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
+      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send(),
+  );
 }

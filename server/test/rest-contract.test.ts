@@ -309,6 +309,22 @@ describe('the captain app REST contract', () => {
     }
   });
 
+  it('gives an ordinary /api reply only the CORS header a browser reads from it', async () => {
+    const response = await t.server.app.inject({
+      method: 'GET',
+      url: '/api/settings',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    for (const preflightOnly of [
+      'access-control-allow-methods',
+      'access-control-allow-headers',
+      'access-control-max-age',
+    ])
+      expect(response.headers[preflightOnly]).toBeUndefined();
+  });
+
   it('takes the unload beacon sent as plain text', async () => {
     const response = await t.call(
       'POST',
