@@ -63,7 +63,7 @@ function tally(cdp: CDPSession): Tally {
 }
 
 const backend = await startBackend({ seedDemo: true, env: { CAPTAIN_AUTH: 'open' } });
-let perHourKB = 0;
+let perHourKB: number;
 try {
   // NOTE: the service worker stays out, so that the page's own requests are the ones on the wire.
   const app = await openApp(backend, {

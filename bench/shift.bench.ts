@@ -227,7 +227,10 @@ async function tenHours(backend: Backend) {
       console.log(`  hour ${hour} done: ${shown} requests shown, ${accepted} completed`);
     }
     if (shift.app.pageErrors.length) throw shift.app.pageErrors[0];
-    return { first: at[1], last: at[HOURS], shown, accepted };
+    const first = at[1];
+    const last = at[HOURS];
+    if (!first || !last) throw new Error('the shift ended before its figures were taken');
+    return { first, last, shown, accepted };
   } finally {
     await shift.app.close();
   }
