@@ -111,7 +111,7 @@ describe('an active ride lost with the device storage', () => {
   it('never brings back a ride already settled on this device', async () => {
     startWith(reply([ride({ id: 7, status: 'payment_pending' })]), {
       ...loggedIn,
-      [KEYS.settledRides]: '["3","7"]',
+      [KEYS.endedRides]: '["3","7"]',
     });
     await pastSplash();
     expect(trip().activeRide).toBeNull();

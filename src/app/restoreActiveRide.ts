@@ -12,7 +12,7 @@ import {
   type TripStep,
 } from '@/backend';
 import { normalizeRide } from '@/dispatch';
-import { createPaymentQr, isSettledRide } from '@/payment';
+import { createPaymentQr, isEndedRide } from '@/payment';
 import type { AppContext } from './context';
 import { reaction, sameItems } from './reaction';
 import { patch, type AppState } from './store';
@@ -39,7 +39,7 @@ function lostActiveRide(state: AppState, rides: Ride[]): Ride | undefined {
       isId(ride.id) &&
       sameIdText(elseDefault(ride.captainId, ride.driverId), captainId) &&
       isUnderWay(ride) &&
-      !isSettledRide(state, ride.id),
+      !isEndedRide(state, ride.id),
   );
 }
 
