@@ -14,7 +14,7 @@ export { showPaymentSuccess, startQrPaymentPoll, stopQrPaymentPoll } from './col
 export { goToPayment } from './goToPayment';
 export { completeTrip, completeWithChosenMethod } from './completeTrip';
 export { finishTrip } from './finishTrip';
-export { clearEndedActiveRide, isEndedRide } from './endedRides';
+export { clearEndedActiveRide, isEndedRide, rememberEndedRide } from './endedRides';
 export type { PaymentMethod, PaymentQr } from './state';
 
 export function startPayment(ctx: AppContext): () => void {

@@ -1,8 +1,9 @@
 // The card under the map: the customer, his phone and chat, and the buttons of the current leg.
 import { useApp, useAppState } from '@/app/hooks';
+import { openSheet } from '@/app/shell';
 import { patch } from '@/app/store';
 import { goToPayment } from '@/payment';
-import { cancelActiveRide } from './cancelRide';
+import { CANCEL_SHEET } from './cancelRide';
 import { dial, openDirections } from './links';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
@@ -33,7 +34,7 @@ function PickupLegActions() {
         </button>
         <DirectionsButton leg="pickup" />
       </div>
-      <button type="button" class="trip-danger" onClick={() => cancelActiveRide(ctx)}>
+      <button type="button" class="trip-danger" onClick={() => openSheet(ctx, CANCEL_SHEET)}>
         ✕ Cancel Ride
       </button>
     </>
