@@ -197,10 +197,35 @@ describe('the drop leg', () => {
     ]);
   });
 
-  it('offers "Complete Trip" instead of SOS at 100 %', () => {
+  it('keeps SOS beside the finish at 100 %, with "Complete Trip" added', () => {
     showTrip(liveRide(), 'heading_drop', { state: { trip: { tripProgress: 100 } } });
     expect(button('🏁 Complete Trip & Collect Fare')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '🆘 SOS Emergency' })).toBeNull();
+    expect(button('🆘 SOS Emergency')).toBeTruthy();
+    expect(button('🏁 End trip here')).toBeTruthy();
+  });
+
+  it('ends the trip where it stands after a confirmation, at the booked fare', () => {
+    const ctx = showTrip(liveRide({ fare: 135 }), 'heading_drop', {
+      state: { trip: { tripProgress: 0 }, duty: { captainPosition: null } },
+    });
+    fireEvent.click(button('🏁 End trip here'));
+    const sheet = screen.getByRole('dialog', { name: 'End the trip here?' });
+    expect(within(sheet).getByText('Booked fare to collect: ₹135')).toBeTruthy();
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    fireEvent.click(within(sheet).getByRole('button', { name: '🏁 End trip & collect fare' }));
+    expect(ctx.store.getState().shell.screen).toBe('payment_selection');
+    expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
+      { status: 'payment_pending' },
+    ]);
+  });
+
+  it('keeps driving when the confirmation is dismissed', () => {
+    const ctx = showTrip(liveRide(), 'heading_drop');
+    fireEvent.click(button('🏁 End trip here'));
+    fireEvent.click(button('Keep driving'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    expect(ctx.platform.http.requests).toEqual([]);
   });
 });
 

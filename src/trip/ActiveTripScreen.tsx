@@ -6,6 +6,7 @@ import { ErrorBoundary } from '@/app/views/ErrorBoundaries';
 import { ConnectionStrip } from '@/network';
 import { isDemoRide } from './activeRide';
 import { CancelRideSheet } from './CancelRideSheet';
+import { EndTripSheet } from './EndTripSheet';
 import { MapRegion } from './MapRegion';
 import { OtpVerification } from './OtpVerification';
 import './activeTrip.css';
@@ -49,6 +50,7 @@ export function ActiveTripScreen() {
         <TripBody />
       </ErrorBoundary>
       <CancelRideSheet />
+      <EndTripSheet />
     </div>
   );
 }

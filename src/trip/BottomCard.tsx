@@ -7,7 +7,7 @@ import { CANCEL_SHEET } from './cancelRide';
 import { dial, openDirections } from './links';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
-import { completeAtDrop, markArrived } from './tripFlow';
+import { completeAtDrop, END_TRIP_SHEET, markArrived } from './tripFlow';
 
 function DirectionsButton({ leg }: { leg: 'pickup' | 'dropoff' }) {
   const ctx = useApp();
@@ -61,11 +61,17 @@ function DropLegActions() {
         )}
         <DirectionsButton leg="dropoff" />
       </div>
-      {progress < 100 ? (
+      {/* NOTE: SOS stays at every progress, and the trip can always be ended where the
+          passenger leaves, even when positions never move it on. */}
+      <div class="trip-actions-row">
         <button type="button" class="trip-danger" onClick={() => void triggerSos(ctx, ride)}>
           🆘 SOS Emergency
         </button>
-      ) : (
+        <button type="button" class="trip-secondary" onClick={() => openSheet(ctx, END_TRIP_SHEET)}>
+          🏁 End trip here
+        </button>
+      </div>
+      {progress >= 100 && (
         <button type="button" class="trip-primary wide" onClick={() => completeAtDrop(ctx)}>
           🏁 Complete Trip & Collect Fare
         </button>
