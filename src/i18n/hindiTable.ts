@@ -39,7 +39,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.cancel_other': 'अन्य कारण',
   'captain.keep_ride': 'सवारी जारी रखें',
   'captain.end_trip_title': 'यात्रा यहीं समाप्त करें?',
-  'captain.end_trip_fare': 'वसूल करने वाला बुक किराया',
+  'captain.end_trip_fare': 'बुकिंग का किराया',
   'captain.end_trip_confirm': '🏁 यात्रा समाप्त करें और किराया लें',
   'captain.keep_driving': 'यात्रा जारी रखें',
   'captain.back_map': '← नक्शे पर वापस',
