@@ -10,6 +10,7 @@ const steps = [
   ['node_modules/.bin/tsx', ['bench/phone-speed.mjs']],
   ['node_modules/.bin/tsx', ['bench/duty-bytes.bench.ts']],
   ['node_modules/.bin/tsx', ['bench/shift.bench.ts']],
+  ['node_modules/.bin/tsx', ['bench/drop-leg.bench.ts']],
 ];
 
 for (const [command, args] of steps) {
