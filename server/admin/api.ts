@@ -4,11 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../services/context';
 import type { CustomerSimulator } from '../simulator/engine';
 import { requireToken } from './auth';
+import type { OperatorTokens } from './token';
 import { captainsApi } from './captainsApi';
 import { contentApi } from './contentApi';
 import { logsApi } from './logsApi';
 import { moneyApi } from './moneyApi';
+import { plainWords } from './plainErrors';
 import { ridesApi } from './ridesApi';
+import { sosApi } from './sosApi';
 
 const CONSOLE_PAGE = readFileSync(new URL('./console.html', import.meta.url), 'utf8');
 const CONSOLE_SCRIPT = readFileSync(new URL('./console.js', import.meta.url), 'utf8');
@@ -16,7 +19,7 @@ const CONSOLE_SCRIPT = readFileSync(new URL('./console.js', import.meta.url), 'u
 export function registerAdmin(
   app: FastifyInstance,
   ctx: ServerContext,
-  options: { token: string; simulator: CustomerSimulator },
+  options: { tokens: OperatorTokens; simulator: CustomerSimulator },
 ): void {
   app.get('/admin', async (_request, reply) =>
     reply
@@ -30,12 +33,14 @@ export function registerAdmin(
 
   void app.register(
     async (operator) => {
-      operator.addHook('onRequest', requireToken(options.token));
+      operator.addHook('onRequest', requireToken(options.tokens));
+      operator.setSchemaErrorFormatter((errors) => new Error(plainWords(errors)));
       captainsApi(operator, ctx);
       ridesApi(operator, ctx);
       contentApi(operator, ctx);
       moneyApi(operator, ctx);
       logsApi(operator, ctx);
+      sosApi(operator, ctx);
 
       operator.get('/simulator', async () => options.simulator.status());
       operator.post<{ Body: { auto: boolean } }>(
