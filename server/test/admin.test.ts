@@ -68,7 +68,7 @@ describe('operator API', () => {
       { reason: 'Selfie missing' },
       { verification: 'rejected', rejectionReason: 'Selfie missing' },
     ],
-    ['block', undefined, { status: 'blocked' }],
+    ['block', { reason: 'Rude to riders' }, { status: 'blocked', blockReason: 'Rude to riders' }],
     ['unblock', undefined, { status: 'active' }],
   ])('%s sets the captain record', async (decision, body, expected) => {
     const response = await t.admin('POST', `/captains/c-1003/${decision}`, body);
