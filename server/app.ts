@@ -39,6 +39,8 @@ export interface BuildOptions {
   seedDemo?: boolean;
   otpDelivery?: OtpDelivery;
   distDir?: string;
+  /** The built operator console; `npm run build` writes it to ./dist-console. */
+  consoleDir?: string;
   pingIntervalMs?: number;
   logger?: boolean;
   clock?: Clock;
@@ -120,7 +122,11 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     clock: ctx.clock,
     log,
   });
-  registerAdmin(app, ctx, { tokens, simulator });
+  registerAdmin(app, ctx, {
+    tokens,
+    simulator,
+    consoleDir: options.consoleDir ?? './dist-console',
+  });
   await registerSite(app, options.distDir ?? './dist');
   hub.attach(app.server);
   app.addHook('onClose', async () => {

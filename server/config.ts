@@ -11,6 +11,7 @@ export interface ServerSettings {
   otpDelivery: OtpDelivery;
   ipLocation: { lat: number; lng: number };
   distDir: string;
+  consoleDir: string;
   payeeUpi: string;
 }
 
@@ -57,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     otpDelivery: parseOtpDelivery(env.OTP_DELIVERY),
     ipLocation: parsePoint(env.IP_LOCATION),
     distDir: env.DIST_DIR || './dist',
+    consoleDir: env.CONSOLE_DIR || './dist-console',
     payeeUpi: env.PAYEE_UPI?.trim() || DEFAULT_PAYEE_UPI,
   };
 }

@@ -9,6 +9,7 @@ const server = await buildServer({
   seedDemo: settings.seedDemo,
   otpDelivery: settings.otpDelivery,
   distDir: settings.distDir,
+  consoleDir: settings.consoleDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
   log: (line) => console.log(`[miravo] ${line}`),

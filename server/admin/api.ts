@@ -1,11 +1,11 @@
 // The operator API under /admin/api (token required) and the console page at /admin.
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../services/context';
 import type { CustomerSimulator } from '../simulator/engine';
 import { requireToken } from './auth';
 import type { OperatorTokens } from './token';
 import { captainsApi } from './captainsApi';
+import { registerConsolePage } from './consolePage';
 import { contentApi } from './contentApi';
 import { logsApi } from './logsApi';
 import { moneyApi } from './moneyApi';
@@ -13,23 +13,12 @@ import { plainWords } from './plainErrors';
 import { ridesApi } from './ridesApi';
 import { sosApi } from './sosApi';
 
-const CONSOLE_PAGE = readFileSync(new URL('./console.html', import.meta.url), 'utf8');
-const CONSOLE_SCRIPT = readFileSync(new URL('./console.js', import.meta.url), 'utf8');
-
 export function registerAdmin(
   app: FastifyInstance,
   ctx: ServerContext,
-  options: { tokens: OperatorTokens; simulator: CustomerSimulator },
+  options: { tokens: OperatorTokens; simulator: CustomerSimulator; consoleDir: string },
 ): void {
-  app.get('/admin', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'self'; style-src 'unsafe-inline'")
-      .send(CONSOLE_PAGE),
-  );
-  app.get('/admin/console.js', async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT),
-  );
+  registerConsolePage(app, options.consoleDir);
 
   void app.register(
     async (operator) => {
