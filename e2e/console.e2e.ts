@@ -2,7 +2,8 @@
 // approve it, answer a complaint, hear and acknowledge an SOS, on a laptop and on a phone.
 import { describe, it } from 'vitest';
 import { encodePng } from '../server/png/encode';
-import { browser, startBackend, type Backend } from './harness';
+import { applicant } from '../server/test/applicant';
+import { browser, startBackend } from './harness';
 import { OperatorConsole } from './pages/OperatorConsole';
 
 const SHOTS = new URL('../test-results/', import.meta.url).pathname;
@@ -20,17 +21,7 @@ function pictureDataUrl(width: number, height: number): string {
   return `data:image/png;base64,${encodePng(width, height, rgb).toString('base64')}`;
 }
 
-const APPLICANT = {
-  id: 'c-3001',
-  name: 'Mukesh Rai',
-  phone: '+91-9123456780',
-  password: 'pass1234',
-  type: 'Bike',
-  vehicle: 'Honda Activa',
-  plate: 'BR 35 Y 7788',
-  aadhaarNo: '123412341234',
-  dlNo: 'BR5120200001',
-  rcNo: 'BR35Y7788',
+const APPLICANT = applicant('c-3001', {
   aadhaarUploaded: { name: 'aadhaar.png', content: pictureDataUrl(640, 400), sizeKB: 2 },
   dlUploaded: {
     name: 'licence.pdf',
@@ -39,23 +30,25 @@ const APPLICANT = {
   },
   rcUploaded: { name: 'rc.png', content: pictureDataUrl(600, 420), sizeKB: 2 },
   selfieUploaded: { name: 'selfie.png', content: pictureDataUrl(400, 400), sizeKB: 2 },
-  bankAccount: {
-    holderName: 'Mukesh Rai',
-    bankName: 'SBI',
-    accountNo: '30121234',
-    ifsc: 'SBIN0001234',
-    upiId: 'mukesh@upi',
-  },
-};
+});
 
-async function openConsole(backend: Backend, width: number, height: number) {
+/** A backend with one application waiting, and the console open on it at this size. */
+async function consoleWithApplicant(
+  onTestFinished: (cleanup: () => Promise<void>) => void,
+  width: number,
+  height: number,
+) {
+  const backend = await startBackend({ env: { CAPTAIN_AUTH: 'open' } });
+  onTestFinished(() => backend.stop());
+  await backend.api('POST', '/captains', APPLICANT);
   const context = await (await browser()).newContext({ viewport: { width, height } });
+  onTestFinished(() => context.close());
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const operator = new OperatorConsole(page);
   await operator.open(backend.url, backend.adminToken);
-  return { operator, page, errors, close: () => context.close() };
+  return { backend, operator, page, errors };
 }
 
 describe.concurrent('operator console', () => {
@@ -63,11 +56,11 @@ describe.concurrent('operator console', () => {
     expect,
     onTestFinished,
   }) => {
-    const backend = await startBackend({ env: { CAPTAIN_AUTH: 'open' } });
-    onTestFinished(() => backend.stop());
-    await backend.api('POST', '/captains', APPLICANT);
-    const { operator, page, errors, close } = await openConsole(backend, 1366, 900);
-    onTestFinished(close);
+    const { backend, operator, page, errors } = await consoleWithApplicant(
+      onTestFinished,
+      1366,
+      900,
+    );
 
     // Found by phone digits; the review shows every picture, the PDF as a file, the numbers.
     await operator.search('91234');
@@ -159,12 +152,12 @@ describe.concurrent('operator console', () => {
     expect,
     onTestFinished,
   }) => {
-    const backend = await startBackend({ env: { CAPTAIN_AUTH: 'open' } });
-    onTestFinished(() => backend.stop());
-    await backend.api('POST', '/captains', APPLICANT);
+    const { backend, operator, page, errors } = await consoleWithApplicant(
+      onTestFinished,
+      390,
+      844,
+    );
     await backend.admin('POST', '/rides', { captainId: 'c-1001', fare: 90 });
-    const { operator, page, errors, close } = await openConsole(backend, 390, 844);
-    onTestFinished(close);
     await operator.row('Bookings', '₹90').waitFor();
     const { page: width, viewport } = await operator.overflow();
     expect(width).toBeLessThanOrEqual(viewport);

@@ -1,35 +1,17 @@
 // The operator's review of an application: pictures, numbers, vehicle, payout, and decisions
 // that change something, with reasons the captain is given.
 import { afterEach, describe, expect, it } from 'vitest';
+import { applicant } from './applicant';
 import { startServer, type Json, type TestServer } from './harness';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 
-const application = {
-  id: 'c-2001',
-  name: 'Mukesh Rai',
-  phone: '+91-9123456780',
-  password: 'pass1234',
-  type: 'Bike',
-  vehicle: 'Honda Activa',
-  plate: 'BR 35 Y 7788',
-  bikeSubType: 'scooter',
-  aadhaarNo: '123412341234',
-  dlNo: 'BR5120200001',
-  rcNo: 'BR35Y7788',
+const application = applicant('c-2001', {
   aadhaarUploaded: { name: 'aadhaar.jpg', content: JPEG, sizeKB: 1 },
   dlUploaded: { name: 'licence.pdf', content: PDF, sizeKB: 1 },
   rcUploaded: { name: 'rc.svg', content: 'data:image/svg+xml;base64,PHN2Zz4=', sizeKB: 1 },
-  selfieUploaded: false,
-  bankAccount: {
-    holderName: 'Mukesh Rai',
-    bankName: 'SBI',
-    accountNo: '30121234',
-    ifsc: 'SBIN0001234',
-    upiId: 'mukesh@upi',
-  },
-};
+});
 
 describe('captain review', () => {
   let t: TestServer;

@@ -2,7 +2,7 @@
 // the ride allows them; a new booking near a chosen captain.
 import { useState } from 'preact/hooks';
 import { seg } from './api';
-import { Card, Cell, ConfirmAction, Empty, Table } from './forms';
+import { Card, Cell, ConfirmAction, Empty, Table, useSubmit } from './forms';
 import { nameAndId, placeName, rideActions, rupees } from './names';
 import { useOps } from './ops';
 import type { Ride } from './types';
@@ -16,23 +16,16 @@ function NewBooking() {
   );
   const [captainId, setCaptainId] = useState('');
   const [fare, setFare] = useState('120');
-  const [problem, setProblem] = useState('');
-  const submit = async (event: Event) => {
-    event.preventDefault();
+  const { onSubmit, shown } = useSubmit(() => {
     const value = Number(fare);
     if (!Number.isInteger(value) || value < 1 || value > 100_000)
-      return setProblem('Please enter a fare of whole rupees, 1 to 100000.');
+      return 'Please enter a fare of whole rupees, 1 to 100000.';
     const chosen = captainId || approved[0]?.id;
-    if (!chosen) return setProblem('No approved captain to book near.');
-    try {
-      await run('POST', '/rides', { captainId: chosen, fare: value }, 'Booking made.');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+    if (!chosen) return 'No approved captain to book near.';
+    return run('POST', '/rides', { captainId: chosen, fare: value }, 'Booking made.');
+  });
   return (
-    <form class="inline" onSubmit={submit} aria-label="New booking">
+    <form class="inline" onSubmit={onSubmit} aria-label="New booking">
       <label>
         Near captain
         <select
@@ -58,11 +51,7 @@ function NewBooking() {
       <button type="submit" class="primary">
         Book
       </button>
-      {problem && (
-        <span class="problem" role="alert">
-          {problem}
-        </span>
-      )}
+      {shown}
     </form>
   );
 }

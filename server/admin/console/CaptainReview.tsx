@@ -2,7 +2,7 @@
 // and details of the application, and the decisions that would change something.
 import { useEffect, useState } from 'preact/hooks';
 import { api, seg } from './api';
-import { ConfirmAction } from './forms';
+import { ConfirmAction, useSubmit } from './forms';
 import { rupees } from './names';
 import { useOps } from './ops';
 import type { CaptainReview, Decision, ReviewDocument } from './types';
@@ -112,29 +112,22 @@ function WalletForm({ id, name }: { id: string; name: string }) {
   const { run } = useOps();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [problem, setProblem] = useState('');
-  const submit = async (event: Event) => {
-    event.preventDefault();
-    const value = Number(amount);
-    if (!Number.isInteger(value) || value === 0)
-      return setProblem('Please enter whole rupees, not 0 (negative to debit).');
-    if (!reason.trim()) return setProblem('Please write a reason.');
-    try {
-      await run(
-        'POST',
-        `/captains/${seg(id)}/wallet`,
-        { amount: value, reason: reason.trim() },
-        `Wallet of ${name} changed.`,
-      );
+  const { onSubmit, shown } = useSubmit(
+    () => {
+      const value = Number(amount);
+      if (!Number.isInteger(value) || value === 0)
+        return 'Please enter whole rupees, not 0 (negative to debit).';
+      if (!reason.trim()) return 'Please write a reason.';
+      const body = { amount: value, reason: reason.trim() };
+      return run('POST', `/captains/${seg(id)}/wallet`, body, `Wallet of ${name} changed.`);
+    },
+    () => {
       setAmount('');
       setReason('');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+    },
+  );
   return (
-    <form class="inline" onSubmit={submit} aria-label="Wallet correction">
+    <form class="inline" onSubmit={onSubmit} aria-label="Wallet correction">
       <label>
         Amount ₹
         <input
@@ -154,11 +147,7 @@ function WalletForm({ id, name }: { id: string; name: string }) {
         />
       </label>
       <button type="submit">Credit / debit</button>
-      {problem && (
-        <span class="problem" role="alert">
-          {problem}
-        </span>
-      )}
+      {shown}
     </form>
   );
 }

@@ -1,7 +1,7 @@
 // The chat of one booking, where the operator writes as the customer.
 import { useEffect, useState } from 'preact/hooks';
 import { api, seg } from './api';
-import { Card } from './forms';
+import { Card, useSubmit } from './forms';
 import { useOps } from './ops';
 import type { ChatLine } from './types';
 
@@ -9,26 +9,22 @@ export function ChatCard({ rideId }: { rideId: string | null }) {
   const { snapshot, run } = useOps();
   const [lines, setLines] = useState<ChatLine[]>([]);
   const [text, setText] = useState('');
-  const [problem, setProblem] = useState('');
+  const [loadProblem, setLoadProblem] = useState('');
   useEffect(() => {
     if (!rideId) return;
     api<ChatLine[]>('GET', `/rides/${seg(rideId)}/chat`).then(setLines, (error: Error) =>
-      setProblem(error.message),
+      setLoadProblem(error.message),
     );
   }, [rideId, snapshot]);
 
-  const send = async (event: Event) => {
-    event.preventDefault();
-    if (!rideId) return;
-    if (!text.trim()) return setProblem('Please write a message.');
-    try {
-      await run('POST', `/rides/${seg(rideId)}/chat`, { text: text.trim() }, 'Message sent.');
-      setText('');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+  const { onSubmit, shown } = useSubmit(
+    () => {
+      if (!text.trim()) return 'Please write a message.';
+      const path = `/rides/${seg(rideId ?? '')}/chat`;
+      return run('POST', path, { text: text.trim() }, 'Message sent.');
+    },
+    () => setText(''),
+  );
 
   return (
     <Card title="Chat" id="chat">
@@ -38,6 +34,7 @@ export function ChatCard({ rideId }: { rideId: string | null }) {
           <p>
             Ride <small class="id">{rideId}</small>
           </p>
+          {loadProblem && <p class="problem">{loadProblem}</p>}
           <ul class="chat">
             {lines.length === 0 && <li class="empty">No messages yet.</li>}
             {lines.map((line, index) => (
@@ -47,7 +44,7 @@ export function ChatCard({ rideId }: { rideId: string | null }) {
               </li>
             ))}
           </ul>
-          <form class="inline" onSubmit={send} aria-label="Write as the customer">
+          <form class="inline" onSubmit={onSubmit} aria-label="Write as the customer">
             <input
               aria-label="Message"
               size={30}
@@ -57,11 +54,7 @@ export function ChatCard({ rideId }: { rideId: string | null }) {
               onInput={(e) => setText(e.currentTarget.value)}
             />
             <button type="submit">Send as customer</button>
-            {problem && (
-              <span class="problem" role="alert">
-                {problem}
-              </span>
-            )}
+            {shown}
           </form>
         </>
       )}

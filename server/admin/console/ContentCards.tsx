@@ -1,18 +1,8 @@
 // What the platform publishes: broadcasts, settings, zones and language packs.
 import { useState } from 'preact/hooks';
 import { seg } from './api';
-import { Card, Cell, ConfirmAction, Empty, Table } from './forms';
+import { Card, Cell, ConfirmAction, Empty, Table, useSubmit } from './forms';
 import { useOps } from './ops';
-
-function useProblem() {
-  const [problem, setProblem] = useState('');
-  const shown = problem ? (
-    <p class="problem" role="alert">
-      {problem}
-    </p>
-  ) : null;
-  return { setProblem, shown };
-}
 
 export function BroadcastCard() {
   const { run } = useOps();
@@ -20,28 +10,21 @@ export function BroadcastCard() {
   const [body, setBody] = useState('');
   const [target, setTarget] = useState('captains');
   const [city, setCity] = useState('all');
-  const { setProblem, shown } = useProblem();
-  const send = async (event: Event) => {
-    event.preventDefault();
-    if (!title.trim()) return setProblem('Please write a title.');
-    if (!body.trim()) return setProblem('Please write a message.');
-    try {
-      await run(
-        'POST',
-        '/notifications',
-        { title: title.trim(), body: body.trim(), target, city: city.trim() || 'all' },
-        'Broadcast sent.',
-      );
+  const { onSubmit, shown } = useSubmit(
+    () => {
+      if (!title.trim()) return 'Please write a title.';
+      if (!body.trim()) return 'Please write a message.';
+      const notice = { title: title.trim(), body: body.trim(), target, city: city.trim() || 'all' };
+      return run('POST', '/notifications', notice, 'Broadcast sent.');
+    },
+    () => {
       setTitle('');
       setBody('');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+    },
+  );
   return (
     <Card title="Broadcast a notification" id="broadcast">
-      <form class="stack" onSubmit={send} aria-label="Broadcast">
+      <form class="stack" onSubmit={onSubmit} aria-label="Broadcast">
         <label>
           Title
           <input maxLength={200} value={title} onInput={(e) => setTitle(e.currentTarget.value)} />
@@ -92,23 +75,19 @@ function parseObject(text: string): Record<string, unknown> | string {
 export function SettingsCard() {
   const { snapshot, run } = useOps();
   const [text, setText] = useState<string | null>(null);
-  const { setProblem, shown } = useProblem();
   const current = text ?? JSON.stringify(snapshot.settings, null, 2);
-  const save = async (event: Event) => {
-    event.preventDefault();
-    const changes = parseObject(current);
-    if (typeof changes === 'string') return setProblem(changes);
-    try {
-      await run('PUT', '/settings', changes, 'Settings saved.');
-      setText(null);
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+  const { onSubmit, shown } = useSubmit(
+    () => {
+      const changes = parseObject(current);
+      return typeof changes === 'string'
+        ? changes
+        : run('PUT', '/settings', changes, 'Settings saved.');
+    },
+    () => setText(null),
+  );
   return (
     <Card title="Settings" id="settings">
-      <form class="stack" onSubmit={save} aria-label="Settings">
+      <form class="stack" onSubmit={onSubmit} aria-label="Settings">
         <label>
           Settings (fields named here change; others stay)
           <textarea
@@ -140,39 +119,26 @@ export function ZonesCard() {
   const [lat, setLat] = useState('');
   const [lng, setLng] = useState('');
   const [pack, setPack] = useState('{"code": "en", "name": "English", "translations": {}}');
-  const { setProblem, shown } = useProblem();
-  const addZone = async (event: Event) => {
-    event.preventDefault();
-    const [la, ln] = [Number(lat), Number(lng)];
-    if (!name.trim()) return setProblem('Please write the zone name.');
-    if (!lat || !lng || !(Math.abs(la) <= 90) || !(Math.abs(ln) <= 180))
-      return setProblem(
-        'Please give the centre as latitude (−90 to 90) and longitude (−180 to 180).',
-      );
-    try {
-      await run('POST', '/zones', { name: name.trim(), circleCenter: [la, ln] }, 'Zone added.');
-      setName('');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
-  const savePack = async (event: Event) => {
-    event.preventDefault();
+  const zone = useSubmit(
+    () => {
+      const [la, ln] = [Number(lat), Number(lng)];
+      if (!name.trim()) return 'Please write the zone name.';
+      if (!lat || !lng || !(Math.abs(la) <= 90) || !(Math.abs(ln) <= 180))
+        return 'Please give the centre as latitude (−90 to 90) and longitude (−180 to 180).';
+      return run('POST', '/zones', { name: name.trim(), circleCenter: [la, ln] }, 'Zone added.');
+    },
+    () => setName(''),
+  );
+  const language = useSubmit(() => {
     const parsed = parseObject(pack);
-    if (typeof parsed === 'string') return setProblem(parsed);
+    if (typeof parsed === 'string') return parsed;
     if (typeof parsed.code !== 'string' || !parsed.code)
-      return setProblem('The pack needs a "code", such as "en" or "hi".');
-    try {
-      await run('PUT', `/languages/${seg(parsed.code)}`, parsed, 'Language pack saved.');
-      setProblem('');
-    } catch (error) {
-      setProblem((error as Error).message);
-    }
-  };
+      return 'The pack needs a "code", such as "en" or "hi".';
+    return run('PUT', `/languages/${seg(parsed.code)}`, parsed, 'Language pack saved.');
+  });
   return (
     <Card title="Zones and language packs" id="zones">
-      <form class="inline" onSubmit={addZone} aria-label="New zone">
+      <form class="inline" onSubmit={zone.onSubmit} aria-label="New zone">
         <label>
           Zone
           <input size={12} value={name} onInput={(e) => setName(e.currentTarget.value)} />
@@ -197,6 +163,7 @@ export function ZonesCard() {
         </label>
         <button type="submit">Add zone</button>
       </form>
+      {zone.shown}
       <Table caption="Zones" headings={['Zone', 'Centre', 'Status', '']}>
         {snapshot.zones.length === 0 && <Empty columns={4} text="No zones." />}
         {snapshot.zones.map((z) => (
@@ -215,7 +182,7 @@ export function ZonesCard() {
           </tr>
         ))}
       </Table>
-      <form class="stack" onSubmit={savePack} aria-label="Language pack">
+      <form class="stack" onSubmit={language.onSubmit} aria-label="Language pack">
         <label>
           Language pack (JSON: code, name, translations)
           <textarea
@@ -229,7 +196,7 @@ export function ZonesCard() {
           <button type="submit">Save language pack</button>
         </div>
       </form>
-      {shown}
+      {language.shown}
       <Table caption="Language packs" headings={['Code', 'Name', 'Texts', '']}>
         {snapshot.languages.map((l) => (
           <tr key={l.code}>

@@ -92,6 +92,32 @@ export function ConfirmAction(props: ActionProps) {
   );
 }
 
+/**
+ * A form's send: `work` answers the problem to show, or the call to wait for, whose failure is
+ * shown the same way; `done` runs after a success (to empty the fields).
+ */
+export function useSubmit(work: () => string | Promise<unknown>, done?: () => void) {
+  const [problem, setProblem] = useState('');
+  const onSubmit = async (event: Event) => {
+    event.preventDefault();
+    try {
+      const outcome = work();
+      if (typeof outcome === 'string') return setProblem(outcome);
+      await outcome;
+      setProblem('');
+      done?.();
+    } catch (error) {
+      setProblem((error as Error).message);
+    }
+  };
+  const shown = problem ? (
+    <p class="problem" role="alert">
+      {problem}
+    </p>
+  ) : null;
+  return { onSubmit, shown };
+}
+
 /** A table that scrolls sideways inside its card, and stacks into labelled rows on a phone. */
 export function Table(props: { caption: string; headings: string[]; children: ComponentChildren }) {
   return (

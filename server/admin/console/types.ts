@@ -1,4 +1,8 @@
 // The records the console shows, as far as it reads them; every field may be missing.
+import type { captainReview } from '../captainReview';
+
+export type { Decision, ReviewDocument } from '../captainReview';
+
 export interface Captain {
   id: string;
   name?: string;
@@ -113,25 +117,10 @@ export interface LanguagePack {
   translations?: Record<string, string>;
 }
 
-export interface ReviewDocument {
-  key: string;
-  label: string;
-  kind: 'picture' | 'pdf' | 'missing' | 'unreadable';
-  name?: string;
-  sizeKB?: number;
-  content?: string;
-}
-
-export type Decision = 'approve' | 'reject' | 'block' | 'unblock';
-
-export interface CaptainReview {
+/** The review the operator API answers, as its builder on the server types it. */
+export type CaptainReview = ReturnType<typeof captainReview> & {
   captain: Captain & Record<string, unknown>;
-  documents: ReviewDocument[];
-  numbers: { aadhaarNo: string; dlNo: string; rcNo: string };
-  vehicle: { type: string; vehicle: string; plate: string; bikeSubType: string; zone: string };
-  payout: { holderName: string; bankName: string; accountNo: string; ifsc: string; upiId: string };
-  decisions: Decision[];
-}
+};
 
 /** Everything one poll brings. */
 export interface Snapshot {
