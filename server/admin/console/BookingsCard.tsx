@@ -3,7 +3,7 @@
 import { useState } from 'preact/hooks';
 import { seg } from './api';
 import { Card, Cell, ConfirmAction, Empty, Table, useSubmit } from './forms';
-import { nameAndId, placeName, rideActions, rupees } from './names';
+import { nameAndId, placeName, rideActions, rupees, startCodeTries } from './names';
 import { useOps } from './ops';
 import type { Ride } from './types';
 
@@ -121,8 +121,7 @@ function RideRow({ ride, onChat }: { ride: Ride; onChat: (id: string) => void })
         </div>
         <div>
           Start code {ride.otp ?? '—'}
-          {ride.startCodeLocked ? ' · locked' : ''}
-          {(ride.startCodeWrongTries ?? 0) > 0 ? ` · ${ride.startCodeWrongTries} wrong` : ''}
+          {startCodeTries(ride)}
         </div>
       </Cell>
       <Cell label="Customer">

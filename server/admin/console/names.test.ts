@@ -1,6 +1,6 @@
 // The console's reading of records: who is who, what a search finds, which actions a ride allows.
 import { describe, expect, it } from 'vitest';
-import { captainIndex, matchesSearch, nameAndId, rideActions } from './names';
+import { captainIndex, matchesSearch, nameAndId, rideActions, startCodeTries } from './names';
 import type { Captain, Ride } from './types';
 
 const ravi: Captain = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210' };
@@ -43,5 +43,16 @@ describe('customer actions a ride allows', () => {
   ])('%j allows %j', (fields, allowed) => {
     const can = rideActions(ride(fields));
     expect(Object.keys(can).filter((name) => can[name as keyof typeof can])).toEqual(allowed);
+  });
+});
+
+describe('start-code tries', () => {
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [2, ' · 2 wrong'],
+    [5, ' · 5 wrong, locked'],
+  ])('%j wrong tries read %j', (startCodeWrongTries, text) => {
+    expect(startCodeTries({ id: 'r1', status: 'arrived', startCodeWrongTries })).toBe(text);
   });
 });

@@ -51,6 +51,16 @@ export function placeName(place: Place | undefined, fallback: unknown): string {
 export const rupees = (amount: unknown): string =>
   typeof amount === 'number' && Number.isFinite(amount) ? `₹${amount}` : '—';
 
+/** Wrong start codes after which the server stops checking them until the operator resets. */
+export const START_CODE_TRIES = 5;
+
+/** "· 2 wrong", "· 5 wrong, locked", or nothing. */
+export function startCodeTries(ride: Ride): string {
+  const wrong = ride.startCodeWrongTries ?? 0;
+  if (wrong <= 0) return '';
+  return wrong >= START_CODE_TRIES ? ` · ${wrong} wrong, locked` : ` · ${wrong} wrong`;
+}
+
 const FINISHED = new Set(['completed', 'cancelled', 'canceled']);
 const OPEN = new Set(['searching', 'pending']);
 const PAID = new Set(['paid', 'paid_online', 'paid_cash', 'online_initiated', 'wallet_debited']);
@@ -71,7 +81,6 @@ export function rideActions(ride: Ride): {
     pay: ride.status === 'payment_pending' && !PAID.has(ride.paymentStatus ?? ''),
     cancel: !finished,
     reassign: open,
-    resetStartCode:
-      underway && (ride.startCodeLocked === true || (ride.startCodeWrongTries ?? 0) > 0),
+    resetStartCode: underway && (ride.startCodeWrongTries ?? 0) > 0,
   };
 }

@@ -41,7 +41,6 @@ export interface Ride {
   cancelReason?: string;
   createdAt?: string;
   startCodeWrongTries?: number;
-  startCodeLocked?: boolean;
 }
 
 export interface SosAlert {
