@@ -43,6 +43,15 @@ async function consoleWithApplicant(
   await backend.api('POST', '/captains', APPLICANT);
   const context = await (await browser()).newContext({ viewport: { width, height } });
   onTestFinished(() => context.close());
+  // Counts the alarm's tones, so a test can hear whether it sounds.
+  await context.addInitScript(() => {
+    const create = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      const w = window as unknown as { tones?: number };
+      w.tones = (w.tones ?? 0) + 1;
+      return create.call(this);
+    };
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -94,8 +103,12 @@ describe.concurrent('operator console', () => {
     await operator.confirm(review, 'Approve', undefined, /Yes, approve/);
     await operator.said('✔ Application approved.');
     await operator.row('Captains', APPLICANT.name).getByText('approved', { exact: true }).waitFor();
+    // Approved, he is offered no second approval, only what would change something.
+    await review.getByText('review approved').waitFor();
+    await review
+      .getByRole('button', { name: 'Approve', exact: true })
+      .waitFor({ state: 'detached' });
     await review.getByRole('button', { name: 'Block', exact: true }).waitFor();
-    expect(await review.getByRole('button', { name: 'Approve', exact: true }).count()).toBe(0);
     await review.getByRole('button', { name: 'Close review' }).click();
     await operator.search('');
 
@@ -139,8 +152,13 @@ describe.concurrent('operator console', () => {
     await banner.getByText(/Ravi Kumar · c-1001 · \+91-9876543210/).waitFor();
     await page.screenshot({ path: `${SHOTS}console-sos-1366.png` });
     expect(await operator.overflow()).toMatchObject({ page: 1366 });
+    const tones = () => page.evaluate(() => (window as unknown as { tones?: number }).tones ?? 0);
+    await expect.poll(tones, { timeout: 5000 }).toBeGreaterThan(2); // a beep, and 2 s later the next
     await banner.getByRole('button', { name: 'Acknowledge' }).click();
     await banner.waitFor({ state: 'detached' });
+    const afterAcknowledge = await tones();
+    await page.getByRole('status').filter({ hasText: '✔ SOS acknowledged.' }).waitFor();
+    await expect.poll(tones, { timeout: 2500 }).toBe(afterAcknowledge);
     const alert = operator.row('SOS alerts', 'sos-cap-424242');
     await alert.getByText('acknowledged').waitFor();
     await operator.confirm(alert, 'Resolve', 'Police reached you.', /Resolve and tell him/);
