@@ -20,7 +20,7 @@ const bookingBody = {
     captainId: idText,
     lat: latitude,
     lng: longitude,
-    fare: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
+    fare: { type: 'integer', minimum: 1, maximum: 100_000 },
     vehicleType: shortText,
     service: shortText,
     pickup: place,

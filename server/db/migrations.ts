@@ -128,6 +128,15 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Notifications are numbered like the other document tables, by their `seq`.
   `ALTER TABLE notifications RENAME COLUMN id TO seq;`,
+  // Idempotency answers keep the key alone and the hash of the body it came with, so a key
+  // re-used for another body is told apart; old answers expire by age.
+  `
+  ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT '';
+  UPDATE OR IGNORE idempotency
+    SET body_hash = substr(key, -64), key = substr(key, 1, length(key) - 65)
+    WHERE length(key) > 65 AND substr(key, -65, 1) = '#';
+  CREATE INDEX idempotency_age ON idempotency(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

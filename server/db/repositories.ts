@@ -12,6 +12,7 @@ import { createSequencedDocs } from './sequencedDocs';
 import { createSettingsRepository } from './settings';
 import { createSosRepository } from './sos';
 import { createTransactionRepository } from './transactions';
+import { createWithdrawalRepository } from './withdrawals';
 import { createZoneRepository } from './zones';
 
 export function createRepositories(db: Db, defaultSettings: Doc) {
@@ -23,7 +24,7 @@ export function createRepositories(db: Db, defaultSettings: Doc) {
     presence: createPresenceRepository(db),
     rides: createRideRepository(db),
     transactions: createTransactionRepository(db),
-    withdrawals: createSequencedDocs(db, 'withdrawals', ['captain_id', 'status'] as const),
+    withdrawals: createWithdrawalRepository(db),
     complaints: createSequencedDocs(db, 'complaints', ['user_id', 'status'] as const),
     notifications: createSequencedDocs(db, 'notifications', [] as const),
     sos: createSosRepository(db),

@@ -13,6 +13,8 @@ export const phoneText = {
   pattern: '^[0-9+\\- ()]*$',
 } as const;
 export const finite = { type: 'number' } as const;
+/** Money is stored in whole rupees, never 0 (a move of nothing is a mistake). */
+export const rupees = { type: 'integer', not: { const: 0 } } as const;
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 /** Decimal number written in a query string. */

@@ -55,11 +55,12 @@ function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc |
   const ride = ctx.repos.rides.get(rideId);
   if (!ride || String(ride.captainId ?? '') !== String(captain.id)) return;
   const change = ctx.repos.atomically(() =>
-    updateRideFromApp(ctx, rideId, {
-      status: 'cancelled',
-      cancelledBy: 'captain',
-      cancelReason: text(data?.cancelReason, 500) ?? '',
-    }),
+    updateRideFromApp(
+      ctx,
+      rideId,
+      { status: 'cancelled', cancelledBy: 'captain', cancelReason: text(data?.cancelReason, 500) ?? '' },
+      String(captain.id),
+    ),
   );
   change.after();
 }

@@ -45,10 +45,8 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const { after } = ctx.repos.atomically(() =>
-        verifyStartOtp(ctx, request.params.id, request.body.otp),
-      );
-      after();
+      // Not one transaction: a wrong try must stay counted when the refusal is thrown.
+      verifyStartOtp(ctx, request.params.id, request.body.otp).after();
       return { success: true };
     },
   );

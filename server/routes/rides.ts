@@ -5,6 +5,7 @@ import { decimalQuery, finite, idParams, idTextOrNumber, place, shortText } from
 import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
 import { incomingFor } from '../services/rides/offers';
 import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
+import { actingCaptain } from '../http/actor';
 import type { RouteModule } from './types';
 
 interface IncomingQuery {
@@ -81,7 +82,12 @@ export const rideRoutes: RouteModule = (app, ctx) => {
         `PUT /api/rides/${request.params.id}`,
         ctx.clock(),
         () => {
-          const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
+          const { ride, after } = updateRideFromApp(
+            ctx,
+            request.params.id,
+            request.body,
+            actingCaptain(ctx, request),
+          );
           return { status: 200, body: { success: true, ride: captainView(ride) }, after };
         },
       ),

@@ -27,7 +27,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
             captainId: idTextOrNumber,
             captainPhone: shortText,
             captainName: shortText,
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+            amount: { type: 'integer', minimum: 1, maximum: 1_000_000 },
             method: { enum: ['UPI', 'Bank'] },
             details: { type: 'string', minLength: 1, maxLength: 500 },
           },

@@ -1,18 +1,7 @@
 // Bad requests are refused with 4xx and {error}, and leave the database exactly as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snapshot } from './dbSnapshot';
 import { startServer, type TestServer, type Json } from './harness';
-
-function snapshot(t: TestServer): string {
-  const db = t.server.ctx.repos.db;
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-    )
-    .all();
-  return JSON.stringify(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
-  );
-}
 
 const MB = 1024 * 1024;
 const bigText = (bytes: number) => 'x'.repeat(bytes);
@@ -154,7 +143,13 @@ describe('bad input', () => {
       'transaction for an unknown captain',
       'POST',
       '/api/transactions',
-      { userId: "1' OR '1'='1", type: 'earning', amount: 5 },
+      {
+        userId: "1' OR '1'='1",
+        type: 'ride_earning',
+        amount: 5,
+        status: 'success',
+        description: 'Ride #1001 cash commission',
+      },
       404,
     ],
     [

@@ -140,16 +140,19 @@ describe('a booking from offer to earnings', () => {
       paymentStatus: 'pending',
     });
 
+    const before = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body.wallet.balance;
     await t.admin('POST', `/rides/${ride.id}/pay`, { status: 'paid' });
     const paid = await ravi.next(
       (m) => m.type === 'RIDE_UPDATED' && m.data.paymentStatus === 'paid',
     );
-    expect(paid.data.id).toBe(ride.id);
+    expect(paid.data).toMatchObject({ id: ride.id, status: 'completed' });
+    await ravi.next((m) => m.type === 'WALLET_UPDATED' && m.data.newBalance === before + 108);
     expect((await t.call('GET', `/api/rides/${ride.id}/verify-qr`)).body).toEqual({
       success: true,
       paymentStatus: 'paid',
     });
 
+    // The app settles the trip as it always does: both writes succeed and change nothing.
     const earning = {
       userId: RAVI.id,
       captainPhone: '+91-9876543210',
@@ -158,24 +161,29 @@ describe('a booking from offer to earnings', () => {
       description: `Ride #${ride.id} UPI/QR online earning (₹120 - ₹12 comm)`,
       status: 'success',
     };
-    const before = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body.wallet.balance;
-    expect((await t.call('POST', '/api/transactions', earning)).status).toBe(201);
-    expect((await t.call('POST', '/api/transactions', earning)).status).toBe(409);
-
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await t.call('POST', '/api/transactions', earning);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ success: true, balance: before + 108 });
+    }
     const done = await t.call('PUT', `/api/rides/${ride.id}`, {
       status: 'completed',
       paymentMethod: 'UPI',
       paymentStatus: 'paid',
     });
     expect(done.status).toBe(200);
+    const cash = await t.call('PUT', `/api/rides/${ride.id}`, {
+      status: 'completed',
+      paymentMethod: 'Cash',
+      paymentStatus: 'paid_cash',
+    });
+    expect(cash.status).toBe(409);
 
     const report = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body;
     expect(report.wallet.balance).toBe(before + 108);
-    expect(report.recentTransactions[0]).toMatchObject({
-      amount: 108,
-      type: 'ride_earning',
-      userId: RAVI.id,
-    });
+    expect(report.recentTransactions.filter((row: Json) => row.rideId === ride.id)).toEqual([
+      expect.objectContaining({ amount: 108, type: 'ride_earning', userId: RAVI.id }),
+    ]);
 
     const history = (await t.call('GET', '/api/rides')).body.find((r: Json) => r.id === ride.id);
     expect(history).toMatchObject({

@@ -122,3 +122,21 @@ export function connectChannel(base: string, rawQuery: string): Promise<ChannelC
     socket.once('error', reject);
   });
 }
+
+/** A booking of `fare` the captain has accepted through the app's PUT; answers the stored ride. */
+export async function acceptedRide(
+  t: TestServer,
+  captainId: string,
+  fare = 120,
+  headers: Record<string, string> = {},
+): Promise<Json> {
+  const ride = (await t.admin('POST', '/rides', { captainId, fare })).body;
+  const accepted = await t.call(
+    'PUT',
+    `/api/rides/${ride.id}`,
+    { status: 'heading_pickup', captainId },
+    headers,
+  );
+  if (accepted.status !== 200) throw new Error(`accept failed: ${JSON.stringify(accepted.body)}`);
+  return accepted.body.ride;
+}
