@@ -127,11 +127,17 @@ function showRides(rides) {
         r.id + ' · ₹' + r.fare + ' · ' + (r.from || ''),
         r.status + (r.cancelReason ? ' (' + r.cancelReason + ')' : ''),
         r.captainId || '—',
-        'driver ' + r.driverCode + (r.isCaptainVerified ? ' ✔' : '') + ' · start OTP ' + r.otp,
+        'driver ' +
+          r.driverCode +
+          (r.isCaptainVerified ? ' ✔' : '') +
+          ' · start OTP ' +
+          r.otp +
+          (r.startCodeWrongTries ? ' · ' + r.startCodeWrongTries + ' wrong' : ''),
         (r.paymentMethod || '') + ' / ' + (r.paymentStatus || ''),
         [
           button('confirm code', () => act('POST', path + '/confirm-driver-code')),
           button('pay UPI', () => act('POST', path + '/pay', { status: 'paid' })),
+          button('reset start-code tries', () => act('POST', path + '/reset-start-code')),
           button('cancel', () => {
             const reason = ask('Why does the customer cancel?', 'Plans changed');
             if (reason !== null) act('POST', path + '/cancel', { reason });

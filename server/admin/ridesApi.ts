@@ -8,6 +8,7 @@ import {
   confirmDriverCode,
   payRide,
   relayChat,
+  resetStartCodeTries,
 } from '../services/rides/customerActions';
 import { createBooking, type BookingInput } from '../services/rides/offers';
 import { requireRide } from '../services/rides/view';
@@ -64,6 +65,12 @@ export function ridesApi(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => payRide(ctx, request.params.id, request.body?.status ?? 'paid'),
+  );
+
+  app.post<IdRoute>(
+    '/rides/:id/reset-start-code',
+    { schema: { params: idParams } },
+    async (request) => resetStartCodeTries(ctx, request.params.id),
   );
 
   app.post<IdRoute<{ reason?: string } | undefined>>(

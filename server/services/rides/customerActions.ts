@@ -30,6 +30,11 @@ export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
   });
 }
 
+/** The operator lets the captain try the customer's start code again. */
+export function resetStartCodeTries(ctx: ServerContext, id: string): Doc {
+  return change(ctx, id, (ride) => ({ ...ride, startCodeWrongTries: 0 }));
+}
+
 /** Payments the customer makes himself: the platform holds the fare, so it settles the trip. */
 const SETTLED_BY_CUSTOMER = new Set(['paid', 'paid_online', 'wallet_debited']);
 
