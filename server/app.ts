@@ -12,7 +12,7 @@ import { installErrorHandler } from './http/errors';
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
 import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
-import { captainRoutes } from './routes/captains';
+import { BEACON_ROUTE, captainRoutes } from './routes/captains';
 import { complaintRoutes } from './routes/complaints';
 import { imageRoutes } from './routes/images';
 import { otpRoutes } from './routes/otp';
@@ -44,6 +44,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   ipLocation?: Point;
   payeeUpi?: string;
+  /** Other origins whose pages may call /api (a page of this server needs none). */
+  allowedOrigins?: readonly string[];
 }
 
 export interface MiravoServer {
@@ -85,8 +87,13 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     // declared as texts and parsed by the routes.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  // The unload beacon may arrive typed as plain text; its body is JSON all the same.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+  // The unload beacon may arrive typed as plain text; its body is JSON all the same. No other
+  // route takes plain text: a page elsewhere could post it without asking the browser first.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) => {
+    if (request.routeOptions.url !== BEACON_ROUTE) {
+      done(Object.assign(new Error('Send JSON (application/json)'), { statusCode: 415 }), undefined);
+      return;
+    }
     try {
       done(null, body === '' ? {} : JSON.parse(String(body)));
     } catch {
@@ -94,7 +101,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     }
   });
   installErrorHandler(app, log);
-  installCors(app);
+  installCors(app, options.allowedOrigins ?? []);
   for (const routes of [
     captainRoutes,
     otpRoutes,

@@ -14,6 +14,7 @@ export interface ServerSettings {
   ipLocation: { lat: number; lng: number };
   distDir: string;
   payeeUpi: string;
+  allowedOrigins: string[];
 }
 
 export const DEFAULT_IP_LOCATION = { lat: 24.8867, lng: 86.9225 };
@@ -48,6 +49,25 @@ function parseOtpDelivery(value: string | undefined): OtpDelivery {
   throw new Error(`OTP_DELIVERY must be "reply" or "log", got "${value}"`);
 }
 
+/** Comma-separated origins such as "http://localhost:5173"; each must be a bare origin. */
+function parseOrigins(value: string | undefined): string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin)
+      throw new Error(`ALLOWED_ORIGINS must list origins like "https://host:port", got "${origin}"`);
+  }
+  return origins;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const tokenFromEnv = env.ADMIN_TOKEN?.trim();
   return {
@@ -61,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ipLocation: parsePoint(env.IP_LOCATION),
     distDir: env.DIST_DIR || './dist',
     payeeUpi: env.PAYEE_UPI?.trim() || DEFAULT_PAYEE_UPI,
+    allowedOrigins: parseOrigins(env.ALLOWED_ORIGINS),
   };
 }

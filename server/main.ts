@@ -11,6 +11,7 @@ const server = await buildServer({
   distDir: settings.distDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
+  allowedOrigins: settings.allowedOrigins,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });

@@ -44,6 +44,9 @@ const captainFields = {
   bankDetails: bankAccount,
 } as const;
 
+/** The heartbeat, also sent as the page's closing beacon. */
+export const BEACON_ROUTE = '/api/captains/heartbeat';
+
 export const captainRoutes: RouteModule = (app, ctx) => {
   // The app's login compares phone and password on the device, so the list carries passwords.
   app.get('/api/captains', async () => {
@@ -95,7 +98,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post<{ Body: HeartbeatBody }>(
-    '/api/captains/heartbeat',
+    BEACON_ROUTE,
     {
       schema: {
         body: {

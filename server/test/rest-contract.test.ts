@@ -294,19 +294,6 @@ describe('the captain app REST contract', () => {
     expect(page.body).toContain('Ravi Kumar');
   });
 
-  it('answers CORS preflights for /api with the headers the app sends', async () => {
-    const response = await t.server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/rides/1',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT' },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    for (const header of ['Idempotency-Key', 'bypass-tunnel-reminder', 'X-Role', 'Content-Type']) {
-      expect(String(response.headers['access-control-allow-headers'])).toContain(header);
-    }
-  });
-
   it('takes the unload beacon sent as plain text', async () => {
     const response = await t.call(
       'POST',
