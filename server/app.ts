@@ -7,8 +7,10 @@ import { createRepositories } from './db/repositories';
 import { defaultSettings } from './defaults';
 import type { Point } from './domain/geo';
 import { systemClock, type Clock } from './domain/time';
+import { installBodyParsers } from './http/bodies';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
+import { DEFAULT_LIMITS, installLimits, serverWithLimits, type ServerLimits } from './http/limits';
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
 import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
@@ -46,6 +48,7 @@ export interface BuildOptions {
   payeeUpi?: string;
   /** Other origins whose pages may call /api (a page of this server needs none). */
   allowedOrigins?: readonly string[];
+  limits?: Partial<ServerLimits>;
 }
 
 export interface MiravoServer {
@@ -80,26 +83,17 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   if (options.seedDemo) seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    serverFactory: serverWithLimits(limits),
     // A number sent as text is a wrong type, not something to guess at. Query values are
     // declared as texts and parsed by the routes.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  // The unload beacon may arrive typed as plain text; its body is JSON all the same. No other
-  // route takes plain text: a page elsewhere could post it without asking the browser first.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) => {
-    if (request.routeOptions.url !== BEACON_ROUTE) {
-      done(Object.assign(new Error('Send JSON (application/json)'), { statusCode: 415 }), undefined);
-      return;
-    }
-    try {
-      done(null, body === '' ? {} : JSON.parse(String(body)));
-    } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  installLimits(app, limits);
+  installBodyParsers(app, BEACON_ROUTE);
   installErrorHandler(app, log);
   installCors(app, options.allowedOrigins ?? []);
   for (const routes of [

@@ -12,6 +12,10 @@ const server = await buildServer({
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
   allowedOrigins: settings.allowedOrigins,
+  limits: {
+    maxConnections: settings.maxConnections,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+  },
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });

@@ -14,7 +14,9 @@ export function createIdempotencyRepository(db: Db) {
   const read = db.prepare<
     [string, string, number],
     { status: number; body: string; body_hash: string }
-  >('SELECT status, body, body_hash FROM idempotency WHERE scope = ? AND key = ? AND created_at >= ?');
+  >(
+    'SELECT status, body, body_hash FROM idempotency WHERE scope = ? AND key = ? AND created_at >= ?',
+  );
   const write = db.prepare(
     `INSERT OR REPLACE INTO idempotency (scope, key, body_hash, status, body, created_at)
      VALUES (@scope, @key, @bodyHash, @status, @body, @at)`,
@@ -25,7 +27,11 @@ export function createIdempotencyRepository(db: Db) {
     find(scope: string, key: string, since: number): RememberedAnswer | undefined {
       const row = read.get(scope, key, since);
       return (
-        row && { status: row.status, body: JSON.parse(row.body) as unknown, bodyHash: row.body_hash }
+        row && {
+          status: row.status,
+          body: JSON.parse(row.body) as unknown,
+          bodyHash: row.body_hash,
+        }
       );
     },
     remember(scope: string, key: string, answer: RememberedAnswer, at: number): void {

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { phoneKey } from '../domain/phone';
+import { MAX_BODY_DEPTH, jsonDepth } from '../http/bodies';
 import { parseChannelQuery } from './query';
 
 export interface Connection {
@@ -51,9 +52,11 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
     connections.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
+      const text = data.toString();
+      if (jsonDepth(text) > MAX_BODY_DEPTH) return; // nothing the app sends is nested so deep
       let message: unknown;
       try {
-        message = JSON.parse(data.toString());
+        message = JSON.parse(text);
       } catch {
         return; // not JSON: dropped, the connection stays
       }

@@ -58,7 +58,11 @@ function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc |
     updateRideFromApp(
       ctx,
       rideId,
-      { status: 'cancelled', cancelledBy: 'captain', cancelReason: text(data?.cancelReason, 500) ?? '' },
+      {
+        status: 'cancelled',
+        cancelledBy: 'captain',
+        cancelReason: text(data?.cancelReason, 500) ?? '',
+      },
       String(captain.id),
     ),
   );

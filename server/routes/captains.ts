@@ -10,6 +10,7 @@ import {
   latitude,
   longitude,
   phoneText,
+  selfieFile,
   shortText,
 } from '../http/schemas';
 import {
@@ -21,6 +22,7 @@ import {
   type HeartbeatBody,
 } from '../services/captains';
 import { checkCode, requirePhone10 } from '../services/otp';
+import { SLOW_BODY } from '../http/limits';
 import type { RouteModule } from './types';
 
 const captainFields = {
@@ -39,7 +41,7 @@ const captainFields = {
   aadhaarUploaded: documentFile,
   dlUploaded: documentFile,
   rcUploaded: documentFile,
-  selfieUploaded: documentFile,
+  selfieUploaded: selfieFile,
   bankAccount,
   bankDetails: bankAccount,
 } as const;
@@ -60,6 +62,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
     '/api/captains',
     {
       bodyLimit: CAPTAIN_BODY_LIMIT,
+      config: SLOW_BODY,
       schema: { body: { type: 'object', required: ['id', 'phone'], properties: captainFields } },
     },
     async (request, reply) => reply.code(201).send(registerCaptain(ctx, request.body)),

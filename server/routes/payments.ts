@@ -1,5 +1,6 @@
 // /api/rides/{id}: the start-OTP check and the payment QR with its payment check.
 import { idParams } from '../http/schemas';
+import { pictureCache } from '../png/pictureCache';
 import { paymentCard } from '../png/qr';
 import { verifyStartOtp } from '../services/rides/captainActions';
 import { requireRide } from '../services/rides/view';
@@ -19,17 +20,13 @@ export function upiLink(payee: string, amount: number, rideId: string): string {
   return `upi://pay?${query}`;
 }
 
-const cardCache = new Map<string, string>();
+const cachedCard = pictureCache<string>(500);
 
-function cardDataUrl(upiUrl: string, amount: number): string {
-  let url = cardCache.get(upiUrl);
-  if (!url) {
-    url = `data:image/png;base64,${paymentCard(upiUrl, amount).toString('base64')}`;
-    if (cardCache.size > 500) cardCache.clear();
-    cardCache.set(upiUrl, url);
-  }
-  return url;
-}
+const cardDataUrl = (upiUrl: string, amount: number): string =>
+  cachedCard(
+    upiUrl,
+    () => `data:image/png;base64,${paymentCard(upiUrl, amount).toString('base64')}`,
+  );
 
 export const paymentRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string }; Body: { otp: string } }>(

@@ -1,7 +1,15 @@
 // /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
 import type { Doc } from '../db/repositories';
 import { answerOnce } from '../http/idempotency';
-import { decimalQuery, finite, idParams, idTextOrNumber, place, shortText } from '../http/schemas';
+import {
+  finite,
+  latitudeQuery,
+  longitudeQuery,
+  idParams,
+  idTextOrNumber,
+  place,
+  shortText,
+} from '../http/schemas';
 import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
 import { incomingFor } from '../services/rides/offers';
 import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
@@ -50,8 +58,8 @@ export const rideRoutes: RouteModule = (app, ctx) => {
             captainId: { type: 'string', maxLength: 100 },
             phone: { type: 'string', maxLength: 20 },
             vehicleType: { type: 'string', maxLength: 100 },
-            lat: decimalQuery,
-            lng: decimalQuery,
+            lat: latitudeQuery,
+            lng: longitudeQuery,
           },
         },
       },

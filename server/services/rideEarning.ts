@@ -33,7 +33,9 @@ export function rideOfEarning(key: string | undefined, description: unknown): st
   const fromKey = rideInKey(key);
   const fromText = rideInText(description);
   if (fromKey !== undefined && fromText !== undefined && fromKey !== fromText)
-    throw badRequest(`The Idempotency-Key names Ride #${fromKey}, the description Ride #${fromText}`);
+    throw badRequest(
+      `The Idempotency-Key names Ride #${fromKey}, the description Ride #${fromText}`,
+    );
   const rideId = fromKey ?? fromText;
   if (rideId === undefined)
     throw badRequest('A ride earning must name its ride ("Ride #{id}" in the description)');
@@ -64,7 +66,9 @@ export function recordRideEarning(
   rideId: string,
 ): EarningAnswer {
   if (body.type !== 'ride_earning')
-    throw badRequest('Only "ride_earning" can be recorded here; other balance changes are made by the operator');
+    throw badRequest(
+      'Only "ride_earning" can be recorded here; other balance changes are made by the operator',
+    );
   if (body.status !== 'success') throw badRequest('status must be "success"');
   const captain = findCaptain(ctx, body.userId, body.captainPhone);
   if (!captain) throw notFound('Captain');
