@@ -8,7 +8,7 @@ import {
 } from '../http/captainAuth';
 import { HttpError } from '../http/errors';
 import { logIn } from '../services/login';
-import { TICKET_TTL_MS, endSession, issueTicket } from '../services/sessions';
+import { TICKET_TTL_MS, endSession, grantTicket } from '../services/sessions';
 import type { RouteModule } from './types';
 
 export const sessionRoutes: RouteModule = (app, ctx) => {
@@ -50,7 +50,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     requireCaptainWrite(request, captainId);
     return {
       success: true,
-      ticket: issueTicket(ctx, captainId),
+      ticket: grantTicket(ctx, captainId),
       expiresInSeconds: TICKET_TTL_MS / 1000,
     };
   });

@@ -4,7 +4,7 @@ import type { Doc } from '../db/repositories';
 import { phoneKey } from '../domain/phone';
 import { isBlocked, withoutPassword } from './captains';
 import type { ServerContext } from './context';
-import { issueSession } from './sessions';
+import { grantSession } from './sessions';
 
 export const LOGIN_FAILURE_LIMIT = 5;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -57,6 +57,6 @@ export function logIn(ctx: ServerContext, phone: string, password: string): Logi
   }
   if (captain.verification !== 'approved')
     return { status: 200, body: { login: true, captain: record } };
-  const token = issueSession(ctx, String(captain.id));
+  const token = grantSession(ctx, String(captain.id));
   return { status: 200, body: { login: true, captain: record, token }, token };
 }

@@ -9,7 +9,7 @@ export const TICKET_TTL_MS = 60 * 1000;
 
 const hashOf = (value: string) => createHash('sha256').update(value).digest('hex');
 
-function issue(ctx: ServerContext, captainId: string, kind: SessionKind, ttlMs: number): string {
+function grant(ctx: ServerContext, captainId: string, kind: SessionKind, ttlMs: number): string {
   const value = randomBytes(32).toString('base64url');
   const now = ctx.clock();
   ctx.repos.sessions.removeExpired(now);
@@ -17,12 +17,12 @@ function issue(ctx: ServerContext, captainId: string, kind: SessionKind, ttlMs: 
   return value;
 }
 
-export const issueSession = (ctx: ServerContext, captainId: string): string =>
-  issue(ctx, captainId, 'session', SESSION_TTL_MS);
+export const grantSession = (ctx: ServerContext, captainId: string): string =>
+  grant(ctx, captainId, 'session', SESSION_TTL_MS);
 
 /** A short-lived proof for the places a browser sends no cookie or header to. */
-export const issueTicket = (ctx: ServerContext, captainId: string): string =>
-  issue(ctx, captainId, 'ticket', TICKET_TTL_MS);
+export const grantTicket = (ctx: ServerContext, captainId: string): string =>
+  grant(ctx, captainId, 'ticket', TICKET_TTL_MS);
 
 /** The captain of a live session token, or null. */
 export function captainOfSession(ctx: ServerContext, token: unknown): string | null {
