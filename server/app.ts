@@ -1,13 +1,19 @@
 // Builds the reference backend: database, Fastify routes, realtime hub, operator API, simulator.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdmin } from './admin/api';
-import { DEFAULT_IP_LOCATION, DEFAULT_PAYEE_UPI, type OtpDelivery } from './config';
+import {
+  DEFAULT_IP_LOCATION,
+  DEFAULT_PAYEE_UPI,
+  type CaptainAuthMode,
+  type OtpDelivery,
+} from './config';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
 import { defaultSettings } from './defaults';
 import type { Point } from './domain/geo';
 import { systemClock, type Clock } from './domain/time';
 import { installBodyParsers } from './http/bodies';
+import { channelCaptain, installCaptainAuth } from './http/captainAuth';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
 import { DEFAULT_LIMITS, installLimits, serverWithLimits, type ServerLimits } from './http/limits';
@@ -21,13 +27,14 @@ import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payments';
 import { rideRoutes } from './routes/rides';
 import { routeRoutes } from './routes/route';
+import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { registerSite } from './routes/site';
 import { sosRoutes } from './routes/sos';
 import { statementRoutes } from './routes/statements';
 import { walletRoutes } from './routes/wallet';
 import { withdrawalRoutes } from './routes/withdrawals';
-import { seedDemo } from './seed';
+import { DEMO_UNIVERSAL_CODE, seedDemo } from './seed';
 import type { ServerContext } from './services/context';
 import { createOtpConsole } from './services/otpConsole';
 import { createCustomerSimulator, type CustomerSimulator } from './simulator/engine';
@@ -49,6 +56,8 @@ export interface BuildOptions {
   /** Other origins whose pages may call /api (a page of this server needs none). */
   allowedOrigins?: readonly string[];
   limits?: Partial<ServerLimits>;
+  /** Default `token`: captain writes need the session of the captain they concern. */
+  captainAuth?: CaptainAuthMode;
 }
 
 export interface MiravoServer {
@@ -78,10 +87,15 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       offerRadiusKm: 10,
       offerTtlMs: 30 * 60 * 1000,
       presenceTtlMs: 2 * 60 * 1000,
+      captainAuth: options.captainAuth ?? 'token',
+      // The universal code belongs to the demo: off wherever demo data is off.
+      universalLoginCode: options.seedDemo ? DEMO_UNIVERSAL_CODE : '',
     },
   };
   if (options.seedDemo) seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
+  if (ctx.policy.captainAuth === 'token')
+    hub.identifyWith((request) => channelCaptain(ctx, request));
 
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
@@ -96,7 +110,9 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   installBodyParsers(app, BEACON_ROUTE);
   installErrorHandler(app, log);
   installCors(app, options.allowedOrigins ?? []);
+  installCaptainAuth(app, ctx, { operatorToken: options.adminToken });
   for (const routes of [
+    sessionRoutes,
     captainRoutes,
     otpRoutes,
     rideRoutes,

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 export type OtpDelivery = 'reply' | 'log';
+/** `token`: captain calls prove who sends them; `open`: the bare contract, for trusted networks. */
+export type CaptainAuthMode = 'token' | 'open';
 
 export interface ServerSettings {
   port: number;
@@ -18,6 +20,7 @@ export interface ServerSettings {
   allowedOrigins: string[];
   maxConnections: number;
   maxEventLoopDelayMs: number;
+  captainAuth: CaptainAuthMode;
 }
 
 export const DEFAULT_IP_LOCATION = { lat: 24.8867, lng: 86.9225 };
@@ -98,6 +101,12 @@ function parseOrigins(value: string | undefined): string[] {
   return origins;
 }
 
+function parseCaptainAuth(value: string | undefined): CaptainAuthMode {
+  if (value === undefined || value === '' || value === 'token') return 'token';
+  if (value === 'open') return 'open';
+  throw new Error(`CAPTAIN_AUTH must be "token" or "open", got "${value}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const tokenFromEnv = env.ADMIN_TOKEN?.trim();
   return {
@@ -118,5 +127,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       connectionsBelowFileLimit(),
     ),
     maxEventLoopDelayMs: positiveInteger('LOAD_SHED_DELAY_MS', env.LOAD_SHED_DELAY_MS, 200),
+    captainAuth: parseCaptainAuth(env.CAPTAIN_AUTH?.trim()),
   };
 }

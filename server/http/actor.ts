@@ -1,8 +1,8 @@
 // Which captain a captain-API request proves it comes from.
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../services/context';
+import { isTokenMode, sessionCaptainId } from './captainAuth';
 
-/** The session's captain; none where requests carry no proof (open mode, or before login). */
-export function actingCaptain(_ctx: ServerContext, _request: FastifyRequest): string | null {
-  return null;
+/** The session's captain in token mode; none in open mode, where requests carry no proof. */
+export function actingCaptain(request: FastifyRequest): string | null {
+  return isTokenMode(request) ? sessionCaptainId(request) : null;
 }

@@ -2,7 +2,8 @@
 // A page served by this server is same-origin and needs none of this.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const ALLOWED_HEADERS = 'Content-Type, Idempotency-Key, bypass-tunnel-reminder, X-Role';
+const ALLOWED_HEADERS =
+  'Content-Type, Authorization, Idempotency-Key, bypass-tunnel-reminder, X-Role';
 const READS = new Set(['GET', 'HEAD']);
 
 function isSameOrigin(origin: string, request: FastifyRequest): boolean {

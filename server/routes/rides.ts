@@ -1,5 +1,6 @@
 // /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce } from '../http/idempotency';
 import {
   finite,
@@ -12,7 +13,14 @@ import {
 } from '../http/schemas';
 import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
 import { incomingFor } from '../services/rides/offers';
-import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
+import {
+  PAYMENT_STATUSES,
+  RIDE_STATUSES,
+  captainView,
+  isOpen,
+  requireRide,
+  rideCaptain,
+} from '../services/rides/view';
 import { actingCaptain } from '../http/actor';
 import type { RouteModule } from './types';
 
@@ -82,8 +90,16 @@ export const rideRoutes: RouteModule = (app, ctx) => {
   app.put<{ Params: { id: string }; Body: Doc }>(
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
-    async (request, reply) =>
-      answerOnce(
+    async (request, reply) => {
+      const ride = requireRide(ctx, request.params.id);
+      // An accept concerns the captain who takes the ride; anything else, the ride's captain.
+      const named = request.body.captainId;
+      const accepting = isOpen(ride) || request.body.status === 'heading_pickup';
+      requireCaptainWrite(
+        request,
+        accepting ? (named === undefined ? undefined : String(named)) : rideCaptain(ride),
+      );
+      return answerOnce(
         ctx.repos,
         request,
         reply,
@@ -94,11 +110,12 @@ export const rideRoutes: RouteModule = (app, ctx) => {
             ctx,
             request.params.id,
             request.body,
-            actingCaptain(ctx, request),
+            actingCaptain(request),
           );
           return { status: 200, body: { success: true, ride: captainView(ride) }, after };
         },
-      ),
+      );
+    },
   );
 
   app.post<{ Params: { id: string }; Body: { captainId: string | number } }>(
@@ -114,6 +131,7 @@ export const rideRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, String(request.body.captainId));
       declineRide(ctx, request.params.id, String(request.body.captainId));
       return { success: true };
     },

@@ -1,4 +1,5 @@
 // /api/transactions and /api/earnings: the ride earnings the app writes and the report it reads.
+import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce, idempotencyKey } from '../http/idempotency';
 import { idParams, idTextOrNumber, rupees, shortText } from '../http/schemas';
 import { earningsReport } from '../services/wallet';
@@ -24,12 +25,14 @@ export const walletRoutes: RouteModule = (app, ctx) => {
         },
       },
     },
-    async (request, reply) =>
-      answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
+    async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.userId));
+      return answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
         const body: EarningBody = { ...request.body, userId: String(request.body.userId) };
         const rideId = rideOfEarning(idempotencyKey(request), body.description);
         return recordRideEarning(ctx, body, rideId);
-      }),
+      });
+    },
   );
 
   app.get<{ Params: { id: string } }>(

@@ -60,3 +60,9 @@ export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
   if (ride.customerId !== undefined)
     ctx.hub.sendToUser('customer', String(ride.customerId), message);
 }
+
+/** The captain a ride write concerns: its own captain, else the one accepting it; '' for none. */
+export function rideCaptain(ride: Doc, body: Doc = {}): string {
+  const id = ride.captainId ?? body.captainId;
+  return id === undefined || id === null ? '' : String(id);
+}
