@@ -1,6 +1,7 @@
 // Builds the reference backend: database, Fastify routes, realtime hub, operator API, simulator.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdmin } from './admin/api';
+import { operatorCheck } from './admin/auth';
 import {
   DEFAULT_IP_LOCATION,
   DEFAULT_PAYEE_UPI,
@@ -73,7 +74,11 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   const log = options.log ?? (() => {});
   const payeeUpi = options.payeeUpi ?? DEFAULT_PAYEE_UPI;
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const hub = createHub({ pingIntervalMs: options.pingIntervalMs ?? 20_000, log });
+  const hub = createHub({
+    pingIntervalMs: options.pingIntervalMs ?? 20_000,
+    log,
+    isOperator: operatorCheck(options.adminToken),
+  });
   const ctx: ServerContext = {
     repos: createRepositories(db, defaultSettings(payeeUpi)),
     hub,
@@ -135,11 +140,12 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   registerAdmin(app, ctx, { token: options.adminToken, simulator });
   await registerSite(app, options.distDir ?? './dist');
   hub.attach(app.server);
-  app.addHook('onClose', async () => {
+  // Channels first: the HTTP server's close waits for every socket, upgraded ones included.
+  app.addHook('preClose', async () => {
     simulator.stop();
     hub.close();
-    db.close();
   });
+  app.addHook('onClose', async () => db.close());
   await app.ready();
 
   return {

@@ -10,7 +10,9 @@ export function bearerOf(request: { headers: { authorization?: string } }): stri
 }
 
 /** Whether a request carries the operator token. */
-export function operatorCheck(token: string): (request: FastifyRequest) => boolean {
+export function operatorCheck(
+  token: string,
+): (request: { headers: { authorization?: string } }) => boolean {
   const expected = digest(token);
   return (request) => {
     const given = bearerOf(request);

@@ -145,13 +145,16 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_failures_phone ON login_failures(phone10, at);
   `,
   // Idempotency answers keep the key alone and the hash of the body it came with, so a key
-  // re-used for another body is told apart; old answers expire by age.
+  // re-used for another body is told apart; old answers expire by age. SOS alerts keep their sender.
   `
   ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT '';
   UPDATE OR IGNORE idempotency
     SET body_hash = substr(key, -64), key = substr(key, 1, length(key) - 65)
     WHERE length(key) > 65 AND substr(key, -65, 1) = '#';
   CREATE INDEX idempotency_age ON idempotency(created_at);
+
+  -- The captain who raised an SOS alert: nobody else's message may change it.
+  ALTER TABLE sos_alerts ADD COLUMN sender TEXT NOT NULL DEFAULT '';
   `,
 ];
 

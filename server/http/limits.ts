@@ -62,8 +62,12 @@ function installBodyTimeout(app: FastifyInstance, limits: ServerLimits): void {
       },
       slow ? limits.registrationBodyTimeoutMs : limits.bodyTimeoutMs,
     );
-    body.once('end', () => clearTimeout(timer));
-    body.once('close', () => clearTimeout(timer));
+    const stop = () => clearTimeout(timer);
+    body.once('end', stop);
+    body.once('close', stop);
+    // A refusal before the body was read (413, 415) ends the request without reading it.
+    reply.raw.once('finish', stop);
+    reply.raw.once('close', stop);
     return payload.pipe(body);
   });
 }

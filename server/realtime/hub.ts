@@ -29,8 +29,17 @@ export interface CaptainAddress {
 export type InboundHandler = (connection: Connection, message: Record<string, unknown>) => void;
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Roles that hear what captains must not (every chat line, SOS, customers' bookings). */
+const OPERATOR_ROLES = new Set(['admin', 'customer']);
 
-export function createHub(options: { pingIntervalMs: number; log: (line: string) => void }) {
+export interface HubOptions {
+  pingIntervalMs: number;
+  log: (line: string) => void;
+  /** Whether a handshake carries the operator token. */
+  isOperator: (request: IncomingMessage) => boolean;
+}
+
+export function createHub(options: HubOptions) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<Connection>();
   let inbound: InboundHandler = () => {};
@@ -98,6 +107,10 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
     const path = (request.url ?? '/').split('?')[0];
     if (path !== '/') {
       socket.destroy();
+      return;
+    }
+    if (OPERATOR_ROLES.has(parseChannelQuery(request.url).role) && !options.isOperator(request)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));

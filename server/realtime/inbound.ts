@@ -28,18 +28,15 @@ function captainOf(
   connection: Connection,
   data: Doc | undefined,
 ): Doc | undefined {
-  const captain = ctx.hub.identifiesBySession
-    ? provenCaptain(ctx, connection, data)
-    : findCaptain(ctx, data?.captainId ?? connection.userId, data?.phone ?? connection.phone10);
-  return captain && !isBlocked(captain) ? captain : undefined;
-}
-
-function provenCaptain(ctx: ServerContext, connection: Connection, data: Doc | undefined) {
-  if (!connection.proven) return undefined;
+  if (ctx.hub.identifiesBySession && !connection.proven) return undefined;
   const named = data?.captainId;
   if (named !== undefined && named !== null && String(named) !== connection.userId)
     return undefined;
-  return ctx.repos.captains.get(connection.userId);
+  // Open mode: the connection's own address names him; what a message names counts for nothing.
+  const captain = ctx.hub.identifiesBySession
+    ? ctx.repos.captains.get(connection.userId)
+    : findCaptain(ctx, connection.userId, connection.phone10);
+  return captain && !isBlocked(captain) ? captain : undefined;
 }
 
 function onLocation(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
@@ -88,7 +85,8 @@ function onSos(ctx: ServerContext, connection: Connection, data: Doc | undefined
   const id = text(data?.id, 100);
   if (!data || !id) return;
   if (ctx.hub.identifiesBySession && !connection.proven) return; // an anonymous alarm acts for nobody
-  recordSos(ctx, { ...data, id, via: 'realtime' });
+  const sender = captainOf(ctx, connection, undefined);
+  recordSos(ctx, { ...data, id, via: 'realtime' }, sender ? String(sender.id) : '');
 }
 
 export function handleInbound(ctx: ServerContext, connection: Connection, message: Doc): void {
