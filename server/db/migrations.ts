@@ -145,7 +145,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_failures_phone ON login_failures(phone10, at);
   `,
   // Idempotency answers keep the key alone and the hash of the body it came with, so a key
-  // re-used for another body is told apart; old answers expire by age. SOS alerts keep their sender.
+  // re-used for another body is told apart; old answers expire by age. SOS alerts keep their
+  // sender; phone codes remember their last successful check.
   `
   ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT '';
   UPDATE OR IGNORE idempotency
@@ -155,6 +156,9 @@ export const MIGRATIONS: readonly string[] = [
 
   -- The captain who raised an SOS alert: nobody else's message may change it.
   ALTER TABLE sos_alerts ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+
+  -- When a phone's code was last checked right: registration needs a recent one.
+  ALTER TABLE otp_codes ADD COLUMN verified_at INTEGER NOT NULL DEFAULT 0;
   `,
 ];
 

@@ -1,7 +1,7 @@
 // Bad requests are refused with 4xx and {error}, and leave the database exactly as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot } from './dbSnapshot';
-import { startServer, type TestServer, type Json } from './harness';
+import { register, startServer, type TestServer, type Json } from './harness';
 
 const MB = 1024 * 1024;
 const bigText = (bytes: number) => 'x'.repeat(bytes);
@@ -32,25 +32,25 @@ describe('bad input', () => {
       400,
     ],
     [
-      'registration of a taken phone',
+      'registration of a taken phone, unproven',
       'POST',
       '/api/captains',
-      { id: 'c-9', phone: '+91-9876543210' },
-      409,
+      { id: 'c-9', phone: '+91-9876543210', password: '4321' },
+      403,
     ],
     [
-      'registration of a taken id',
+      'registration of a taken id, unproven',
       'POST',
       '/api/captains',
-      { id: 'c-1001', phone: '9444444444' },
-      409,
+      { id: 'c-1001', phone: '9444444444', password: '4321' },
+      403,
     ],
     [
       'registration with SQL in the id',
       'POST',
       '/api/captains',
-      { id: "x'); DROP TABLE captains; --", phone: '+91-9876543211' },
-      409,
+      { id: "x'); DROP TABLE captains; --", phone: '+91-9876543211', password: '4321' },
+      403,
     ],
     ['profile write to an unknown captain', 'PUT', "/api/captains/' OR 1=1 --", { name: 'x' }, 404],
     [
@@ -301,7 +301,7 @@ describe('bad input', () => {
       sizeKB: 5120,
     };
     const selfie = { name: 'selfie.jpg', content: `data:image/jpeg;base64,${bigText(130_000)}` };
-    const response = await t.call('POST', '/api/captains', {
+    const response = await register(t, {
       id: 'c-docs',
       phone: '+91-9666666666',
       aadhaarUploaded: photo,
@@ -313,7 +313,7 @@ describe('bad input', () => {
   });
 
   it('lets a rejected applicant re-submit, replacing the rejected record', async () => {
-    const response = await t.call('POST', '/api/captains', {
+    const response = await register(t, {
       id: 'c-5555',
       name: 'Amit Again',
       phone: '+91-9876543213',

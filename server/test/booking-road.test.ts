@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   connectChannel,
+  register,
   startServer,
   type ChannelClient,
   type TestServer,
@@ -22,7 +23,7 @@ describe('a booking from offer to earnings', () => {
     t = await startServer();
     base = await t.server.listen({ port: 0, host: '127.0.0.1' });
     // A second approved bike captain, online nearby, to compete for the booking.
-    await t.call('POST', '/api/captains', {
+    await register(t, {
       id: 'c-2001',
       name: 'Rival',
       phone: '+91-9000000001',

@@ -146,3 +146,13 @@ export async function acceptedRide(
   if (accepted.status !== 200) throw new Error(`accept failed: ${JSON.stringify(accepted.body)}`);
   return accepted.body.ride;
 }
+
+/** Registers as the app does: the phone's code is asked for and checked, then the record posted. */
+export async function register(
+  t: TestServer,
+  record: Record<string, unknown>,
+): Promise<{ status: number; body: Json }> {
+  const sent = await t.call('POST', '/api/send-otp', { phone: record.phone });
+  await t.call('POST', '/api/verify-otp', { phone: record.phone, otp: sent.body.otp });
+  return t.call('POST', '/api/captains', { password: '4321', ...record });
+}

@@ -9,6 +9,9 @@ describe('the captain app REST contract', () => {
   beforeAll(async () => {
     t = await startServer();
     rideId = (await t.admin('POST', '/rides', { captainId: 'c-1001', fare: 80 })).body.id;
+    // Registration needs the phone's code checked first, as the app's wizard does.
+    const sent = await t.call('POST', '/api/send-otp', { phone: '+91-9111111111' });
+    await t.call('POST', '/api/verify-otp', { phone: '+91-9111111111', otp: sent.body.otp });
   });
   afterAll(() => t.server.close());
 
@@ -71,6 +74,8 @@ describe('the captain app REST contract', () => {
           verification: 'pending',
           earnings: 0,
           bikeSubType: 'scooter',
+          type: 'Auto',
+          vehicleType: 'auto',
         }),
     ],
     [
