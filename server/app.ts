@@ -23,6 +23,7 @@ import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
 import { BEACON_ROUTE, captainRoutes } from './routes/captains';
 import { complaintRoutes } from './routes/complaints';
+import { documentRoutes } from './routes/documents';
 import { imageRoutes } from './routes/images';
 import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payments';
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   for (const routes of [
     sessionRoutes,
     captainRoutes,
+    documentRoutes,
     otpRoutes,
     rideRoutes,
     paymentRoutes,

@@ -10,6 +10,11 @@ export function createCaptainRepository(db: Db) {
     'SELECT doc FROM captains WHERE phone10 = ? ORDER BY created_at DESC LIMIT 1',
   );
   const all = db.prepare<[], { doc: string }>('SELECT doc FROM captains ORDER BY created_at, id');
+  // The photos are dropped by SQLite, so a list never parses megabytes of data URLs.
+  const allLight = db.prepare<[], { doc: string }>(
+    `SELECT json_remove(doc, '$.aadhaarUploaded', '$.dlUploaded', '$.rcUploaded', '$.selfieUploaded')
+       AS doc FROM captains ORDER BY created_at, id`,
+  );
   const insertRow = db.prepare(
     `INSERT INTO captains (id, phone10, verification, status, created_at, doc)
      VALUES (@id, @phone10, @verification, @status, @createdAt, @doc)`,
@@ -41,6 +46,10 @@ export function createCaptainRepository(db: Db) {
     },
     list(): Doc[] {
       return all.all().map((row) => parseDoc(row.doc));
+    },
+    /** Every record without its document photos. */
+    listWithoutPhotos(): Doc[] {
+      return allLight.all().map((row) => parseDoc(row.doc));
     },
     insert(doc: Doc, createdAt: number): void {
       insertRow.run({ ...columns(doc), createdAt });

@@ -20,11 +20,11 @@ import {
   registerCaptain,
   updateCaptainFromApp,
   withPresence,
-  withoutPassword,
   type HeartbeatBody,
 } from '../services/captains';
 import { checkCode, requirePhone10 } from '../services/otp';
 import { SLOW_BODY } from '../http/limits';
+import { listView, profileView } from '../services/captainViews';
 import type { RouteModule } from './types';
 
 const captainFields = {
@@ -58,8 +58,8 @@ export const captainRoutes: RouteModule = (app, ctx) => {
     requireListAccess(request);
     const presence = ctx.repos.presence.all();
     return ctx.repos.captains
-      .list()
-      .map((captain) => withPresence(captain, presence.get(String(captain.id))));
+      .listWithoutPhotos()
+      .map((captain) => withPresence(listView(captain), presence.get(String(captain.id))));
   });
 
   app.post<{ Body: Doc }>(
@@ -69,7 +69,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       config: SLOW_BODY,
       schema: { body: { type: 'object', required: ['id', 'phone'], properties: captainFields } },
     },
-    async (request, reply) => reply.code(201).send(registerCaptain(ctx, request.body)),
+    async (request, reply) => reply.code(201).send(profileView(registerCaptain(ctx, request.body))),
   );
 
   app.post<{ Body: { phone: string; newPassword: string; otp: string } }>(
@@ -147,7 +147,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
       return {
         success: true,
-        captain: withoutPassword(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
+        captain: profileView(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
       };
     },
   );

@@ -1,6 +1,7 @@
 // /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
 import type { Doc } from '../db/repositories';
-import { requireCaptainWrite } from '../http/captainAuth';
+import { isTokenMode, requireCaptainWrite, sessionCaptainId } from '../http/captainAuth';
+import { HttpError } from '../http/errors';
 import { answerOnce } from '../http/idempotency';
 import {
   finite,
@@ -79,7 +80,14 @@ export const rideRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/api/rides', async () => ctx.repos.rides.list().map(captainView));
+  // With a session, only that captain's rides; the open contract lists them all.
+  app.get('/api/rides', async (request) => {
+    const session = sessionCaptainId(request);
+    if (!session && isTokenMode(request)) throw new HttpError(401, 'Login required');
+    return (session ? ctx.repos.rides.forCaptain(session) : ctx.repos.rides.list()).map(
+      captainView,
+    );
+  });
 
   app.get<{ Params: { id: string } }>(
     '/api/rides/:id',

@@ -6,6 +6,7 @@ import { isPoint } from '../domain/geo';
 import { phoneKey } from '../domain/phone';
 import { iso, istDate } from '../domain/time';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { profileView } from './captainViews';
 import type { ServerContext } from './context';
 
 /** Fields only the server or the operator may change; the app's PUT bodies cannot overwrite them. */
@@ -20,10 +21,7 @@ const SERVER_OWNED = [
   'referralCode',
 ] as const;
 
-export function withoutPassword(captain: Doc): Doc {
-  const { password: _password, ...rest } = captain;
-  return rest;
-}
+export { withoutPassword } from './captainViews';
 
 export function withPresence(captain: Doc, presence: Presence | undefined): Doc {
   return presence ? { ...captain, isOnline: presence.isOnline } : captain;
@@ -183,7 +181,7 @@ export function updateCaptainAsOperator(ctx: ServerContext, id: string, changes:
   });
   ctx.hub.sendToCaptain(
     { id, phone: next.phone },
-    { type: 'CAPTAIN_UPDATED', data: withoutPassword(next) },
+    { type: 'CAPTAIN_UPDATED', data: profileView(next) },
   );
   return next;
 }

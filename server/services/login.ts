@@ -2,6 +2,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Doc } from '../db/repositories';
 import { phoneKey } from '../domain/phone';
+import { withoutPhotos } from './captainViews';
 import { isBlocked, withoutPassword } from './captains';
 import type { ServerContext } from './context';
 import { grantSession } from './sessions';
@@ -43,7 +44,8 @@ export function logIn(ctx: ServerContext, phone: string, password: string): Logi
     return { status: 401, body: { login: true, error: 'Wrong mobile number or password' } };
   }
   sessions.clearFailures(phone10);
-  const record = withoutPassword(captain);
+  // No photos: the app keeps this record on the device.
+  const record = withoutPhotos(withoutPassword(captain));
   if (isBlocked(captain)) {
     const blockReason = typeof captain.blockReason === 'string' ? captain.blockReason : undefined;
     return {

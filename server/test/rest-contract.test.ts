@@ -89,9 +89,10 @@ describe('the captain app REST contract', () => {
           verification: 'pending',
           earnings: 0,
           bankAccount: { upiId: 'new@upi' },
-          aadhaarUploaded: { name: 'a.jpg' },
         });
+        // The reply is the profile the app keeps: no password, no photos.
         expect(b.captain.password).toBeUndefined();
+        expect(b.captain.aadhaarUploaded).toBeUndefined();
       },
     ],
     [
