@@ -89,6 +89,8 @@ function installLoadShedding(app: FastifyInstance, limits: ServerLimits): void {
     histogram.reset();
   }, limits.pressureSampleMs);
   sampler.unref();
+  // Start-up (migrations, seeding) is no load: measuring starts once the server is ready.
+  app.addHook('onReady', async () => histogram.reset());
   app.addHook('onRequest', async (request, reply) => {
     if (delayMs <= shedsAbove(request.url, limits)) return;
     return reply

@@ -45,6 +45,8 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     // The contract as written; tests of the token rules ask for `captainAuth: 'token'`.
     captainAuth: 'open',
     ...options,
+    // Test workers share a busy machine; the shedding test sets its own bound.
+    limits: { maxEventLoopDelayMs: 60_000, ...options.limits },
   });
   const call: TestServer['call'] = async (method, url, body, headers = {}) => {
     const response = await server.app.inject({
