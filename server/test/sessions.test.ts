@@ -203,6 +203,20 @@ describe('the token rules', () => {
     else expect(response).toMatchObject({ status: expected, body: { error: expect.any(String) } });
   });
 
+  it("answers an accept of another captain's ride by the ride rules, not as a stranger", async () => {
+    const taken = (await t.admin('POST', '/rides', { captainId: SURESH.id, fare: 50 })).body.id;
+    const accept = { status: 'heading_pickup', captainId: SURESH.id };
+    expect((await t.call('PUT', `/api/rides/${taken}`, accept, bearer(suresh))).status).toBe(200);
+    const late = { status: 'heading_pickup', captainId: RAVI.id };
+    const answer = await t.call('PUT', `/api/rides/${taken}`, late, bearer(ravi));
+    expect(answer).toMatchObject({
+      status: 409,
+      body: { error: expect.stringContaining('already accepted') },
+    });
+    const cancel = { status: 'cancelled', cancelReason: 'x' };
+    expect((await t.call('PUT', `/api/rides/${taken}`, cancel, bearer(ravi))).status).toBe(403);
+  });
+
   it('takes the beacon token from the body of the heartbeat alone', async () => {
     const beacon = JSON.stringify({
       captainId: RAVI.id,

@@ -61,8 +61,12 @@ export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
     ctx.hub.sendToUser('customer', String(ride.customerId), message);
 }
 
-/** The captain a ride write concerns: its own captain, else the one accepting it; '' for none. */
+/**
+ * The captain a ride write concerns: the one accepting it (whether it is still open is the ride
+ * rules' answer), else the ride's own captain; '' for nobody.
+ */
 export function rideCaptain(ride: Doc, body: Doc = {}): string {
-  const id = ride.captainId ?? body.captainId;
+  const accepting = body.status === 'heading_pickup' && body.captainId !== undefined;
+  const id = accepting ? body.captainId : (ride.captainId ?? body.captainId);
   return id === undefined || id === null ? '' : String(id);
 }
