@@ -18,7 +18,6 @@ import {
   PAYMENT_STATUSES,
   RIDE_STATUSES,
   captainView,
-  isOpen,
   requireRide,
   rideCaptain,
 } from '../services/rides/view';
@@ -99,14 +98,7 @@ export const rideRoutes: RouteModule = (app, ctx) => {
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
     async (request, reply) => {
-      const ride = requireRide(ctx, request.params.id);
-      // An accept concerns the captain who takes the ride; anything else, the ride's captain.
-      const named = request.body.captainId;
-      const accepting = isOpen(ride) || request.body.status === 'heading_pickup';
-      requireCaptainWrite(
-        request,
-        accepting ? (named === undefined ? undefined : String(named)) : rideCaptain(ride),
-      );
+      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id), request.body));
       return answerOnce(
         ctx.repos,
         request,
