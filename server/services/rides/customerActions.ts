@@ -75,7 +75,8 @@ function creditCustomerPayment(ctx: ServerContext, ride: Doc): Doc | undefined {
       userId: String(captain.id),
       type: 'ride_earning',
       amount: split.net,
-      description: `Ride #${rideId} paid by the customer online (₹${split.fare} - ₹${split.fee} comm)`,
+      // Worded as the app words an online earning: one line per ride whoever records it.
+      description: `Ride #${rideId} UPI/QR online earning (₹${split.fare} - ₹${split.fee} comm)`,
       status: 'success',
     },
     rideId,
