@@ -79,13 +79,19 @@ export function shedsAbove(url: string, limits: ServerLimits): number {
   return limits.maxEventLoopDelayMs;
 }
 
+/** The mean delay beyond the sampling resolution; an interval without samples (NaN) is no load. */
+export function loopDelayMs(meanNs: number, resolutionMs: number): number {
+  const meanMs = meanNs / 1e6;
+  return Number.isFinite(meanMs) ? Math.max(0, meanMs - resolutionMs) : 0;
+}
+
 function installLoadShedding(app: FastifyInstance, limits: ServerLimits): void {
   const resolutionMs = 10;
   const histogram = monitorEventLoopDelay({ resolution: resolutionMs });
   histogram.enable();
   let delayMs = 0;
   const sampler = setInterval(() => {
-    delayMs = Math.max(0, histogram.mean / 1e6 - resolutionMs);
+    delayMs = loopDelayMs(histogram.mean, resolutionMs);
     histogram.reset();
   }, limits.pressureSampleMs);
   sampler.unref();

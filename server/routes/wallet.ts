@@ -3,7 +3,12 @@ import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce, idempotencyKey } from '../http/idempotency';
 import { idParams, idTextOrNumber, rupees, shortText } from '../http/schemas';
 import { earningsReport } from '../services/wallet';
-import { recordRideEarning, rideOfEarning, type EarningBody } from '../services/rideEarning';
+import {
+  recordRideEarning,
+  requireEarningForm,
+  rideOfEarning,
+  type EarningBody,
+} from '../services/rideEarning';
 import type { RouteModule } from './types';
 
 export const walletRoutes: RouteModule = (app, ctx) => {
@@ -29,6 +34,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       requireCaptainWrite(request, String(request.body.userId));
       return answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
         const body: EarningBody = { ...request.body, userId: String(request.body.userId) };
+        requireEarningForm(body);
         const rideId = rideOfEarning(idempotencyKey(request), body.description);
         return recordRideEarning(ctx, body, rideId);
       });

@@ -28,6 +28,15 @@ const rideInText = (text: unknown) => {
   return id === 'Ride' ? undefined : id;
 };
 
+/** The captain API records ride earnings only, each as a completed ("success") entry. */
+export function requireEarningForm(body: EarningBody): void {
+  if (body.type !== 'ride_earning')
+    throw badRequest(
+      'Only "ride_earning" can be recorded here; other balance changes are made by the operator',
+    );
+  if (body.status !== 'success') throw badRequest('status must be "success"');
+}
+
 /** The ride an earning settles: "<rideId>:ride_earning" in the key and/or "Ride #{id}" in its text. */
 export function rideOfEarning(key: string | undefined, description: unknown): string {
   const fromKey = rideInKey(key);
@@ -59,17 +68,12 @@ function checkAmount(ctx: ServerContext, ride: Doc, amount: number): void {
   );
 }
 
-/** Must run inside a transaction. */
+/** Must run inside a transaction, after `requireEarningForm`. */
 export function recordRideEarning(
   ctx: ServerContext,
   body: EarningBody,
   rideId: string,
 ): EarningAnswer {
-  if (body.type !== 'ride_earning')
-    throw badRequest(
-      'Only "ride_earning" can be recorded here; other balance changes are made by the operator',
-    );
-  if (body.status !== 'success') throw badRequest('status must be "success"');
   const captain = findCaptain(ctx, body.userId, body.captainPhone);
   if (!captain) throw notFound('Captain');
   const ride = ctx.repos.rides.get(rideId);

@@ -2,7 +2,7 @@
 // and refusing work while the event loop falls behind.
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, shedsAbove, type ServerLimits } from '../http/limits';
+import { DEFAULT_LIMITS, loopDelayMs, shedsAbove, type ServerLimits } from '../http/limits';
 import { startServer, type TestServer } from './harness';
 
 let t: TestServer | undefined;
@@ -84,6 +84,12 @@ describe('the connection cap', () => {
 });
 
 describe('load shedding', () => {
+  it('reads an interval without samples as no delay, and subtracts the resolution', () => {
+    expect(loopDelayMs(NaN, 10)).toBe(0);
+    expect(loopDelayMs(5e6, 10)).toBe(0);
+    expect(loopDelayMs(250e6, 10)).toBe(240);
+  });
+
   it('sheds heartbeats first and keeps the operator API', () => {
     const limits = { ...DEFAULT_LIMITS, maxEventLoopDelayMs: 200 };
     expect(shedsAbove('/api/captains/heartbeat', limits)).toBe(100);
