@@ -123,6 +123,7 @@ export function assignToCaptain(ctx: ServerContext, id: string, captainId: strin
       captainPhone: captain.phone,
       driverPhone: captain.phone,
       acceptedAt: iso(ctx.clock()),
+      acceptedCommission: ctx.repos.settings.get().commission,
     };
   });
 }
