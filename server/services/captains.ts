@@ -1,9 +1,9 @@
 // Captain accounts: registration, the app's profile writes, presence, and operator decisions.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Doc } from '../db/repositories';
 import type { Presence } from '../db/presence';
 import { isPoint } from '../domain/geo';
 import { phoneKey } from '../domain/phone';
+import { sameSecret } from '../domain/secret';
 import { iso, istDate } from '../domain/time';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { profileView } from './captainViews';
@@ -126,9 +126,6 @@ export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
   });
 }
 
-const sameText = (a: string, b: string) =>
-  timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
-
 /**
  * A password write: a record without one takes its first (4+ characters); replacing one needs
  * the current password in `currentPassword`. The same password sent back changes nothing.
@@ -137,11 +134,11 @@ function passwordChange(stored: Doc, body: Doc): Doc {
   if (body.password === undefined) return {};
   const next = passwordOf(body);
   const current = passwordOf(stored);
-  if (current !== '' && sameText(next, current)) return {};
+  if (current !== '' && sameSecret(next, current)) return {};
   requireNewPassword(next);
   if (current !== '') {
     const given = typeof body.currentPassword === 'string' ? body.currentPassword.trim() : '';
-    if (!given || !sameText(given, current))
+    if (!given || !sameSecret(given, current))
       throw new HttpError(403, 'Enter your current password to change it');
   }
   return { password: next };

@@ -1,5 +1,5 @@
 // The login endpoint's decision: who may log in, and what each kind of record gets back.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { sameSecret } from '../domain/secret';
 import type { Doc } from '../db/repositories';
 import { phoneKey } from '../domain/phone';
 import { withoutPhotos } from './captainViews';
@@ -17,14 +17,11 @@ export interface LoginAnswer {
   token?: string;
 }
 
-const digest = (value: string) => createHash('sha256').update(value).digest();
-const sameText = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
-
 function passwordMatches(ctx: ServerContext, captain: Doc, typed: string): boolean {
   const stored = typeof captain.password === 'string' ? captain.password.trim() : '';
   if (stored === '') return false; // no password set: only the reset sets one
   const universal = ctx.policy.universalLoginCode;
-  return sameText(typed, stored) || (universal !== '' && sameText(typed, universal));
+  return sameSecret(typed, stored) || (universal !== '' && sameSecret(typed, universal));
 }
 
 export function logIn(ctx: ServerContext, phone: string, password: string): LoginAnswer {
