@@ -98,10 +98,11 @@ describe('load shedding', () => {
   });
 
   it('answers 503 with Retry-After while the event loop lags, and serves again after', async () => {
-    const port = await listening({ maxEventLoopDelayMs: 20, pressureSampleMs: 100 });
+    const port = await listening({ maxEventLoopDelayMs: 20, pressureSampleMs: 1000 });
     const url = `http://127.0.0.1:${port}/api/settings`;
-    // Keep the loop busy in 60 ms slices for about half a second.
-    const until = Date.now() + 500;
+    expect((await fetch(url)).status).toBe(200);
+    // Keep the loop busy in 60 ms slices past one whole sample.
+    const until = Date.now() + 1200;
     await new Promise<void>((resolve) => {
       const slice = () => {
         const end = Date.now() + 60;
@@ -114,7 +115,13 @@ describe('load shedding', () => {
     const busy = await fetch(url);
     expect(busy.status).toBe(503);
     expect(busy.headers.get('retry-after')).toBe(String(DEFAULT_LIMITS.retryAfterSeconds));
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect((await fetch(url)).status).toBe(200);
+    // Served again once a quiet sample has passed (bounded: this test ends by itself).
+    const deadline = Date.now() + 5000;
+    let status = busy.status;
+    while (status !== 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      status = (await fetch(url)).status;
+    }
+    expect(status).toBe(200);
   });
 });
