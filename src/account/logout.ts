@@ -7,6 +7,7 @@ import { patch } from '@/app/store';
 import { translate } from '@/i18n';
 import { defaultProfile } from './defaultProfile';
 import { lastTenDigits } from './phone';
+import { endSession } from './session';
 
 export function logout(ctx: AppContext): void {
   const { storage } = ctx.platform;
@@ -25,4 +26,6 @@ export function logout(ctx: AppContext): void {
     }));
   });
   showToast(ctx, translate(ctx.store.getState(), 'captain', 'logout_toast', '👋 Logged out'));
+  // Last: whatever logout sent before this still went out with the captain's token.
+  endSession(ctx);
 }
