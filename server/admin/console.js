@@ -85,14 +85,13 @@ function showCaptains(captains) {
           if (reason !== null)
             act('POST', '/captains/' + encodeURIComponent(c.id) + '/reject', { reason });
         }),
-        button(c.status === 'blocked' ? 'unblock' : 'block', () =>
-          act(
-            'POST',
-            '/captains/' +
-              encodeURIComponent(c.id) +
-              (c.status === 'blocked' ? '/unblock' : '/block'),
-          ),
-        ),
+        button(c.status === 'blocked' ? 'unblock' : 'block', () => {
+          const path = '/captains/' + encodeURIComponent(c.id);
+          if (c.status === 'blocked') return act('POST', path + '/unblock');
+          // The captain sees this reason when his login is refused.
+          const reason = ask('Reason for blocking (shown to the captain)', '');
+          if (reason !== null) act('POST', path + '/block', { reason });
+        }),
         button('± wallet', () => {
           const amount = Number(ask('Amount (negative to debit)', '100'));
           if (Number.isFinite(amount) && amount !== 0) {
