@@ -18,7 +18,7 @@ const PENDING =
   '⏳ Your application is pending verification by Master Admin. Once approved, you can log in using your phone number.';
 const DEFAULT_REJECTION = 'Your documents are invalid, please re-upload.';
 const WRONG_PASSWORD = '❌ Incorrect Password/PIN. Please enter your correct password.';
-const SERVER_ISSUE = '❌ Server communication issue. Try again.';
+const NO_SERVER_ANSWER = '❌ Server communication issue. Try again.';
 
 interface Attempt {
   key: string;
@@ -40,7 +40,7 @@ export async function login(ctx: AppContext): Promise<void> {
     return endpointLogin(ctx, attempt, answer, answer.json);
   }
   // NOTE: a backend that has shown its login endpoint is never asked for the captain list.
-  if (ctx.api.session.speaksLogin) return showToast(ctx, SERVER_ISSUE);
+  if (ctx.api.session.speaksLogin) return showToast(ctx, NO_SERVER_ANSWER);
   return listLogin(ctx, attempt);
 }
 
@@ -56,7 +56,7 @@ function endpointLogin(
   const record = answer.ok ? decodeCaptainRecord(body.captain) : null;
   if (!record) {
     const error = textOr(body.error, '');
-    return showToast(ctx, error ? `❌ ${error}` : SERVER_ISSUE);
+    return showToast(ctx, error ? `❌ ${error}` : NO_SERVER_ANSWER);
   }
   if (isBlocked(record)) return showBlocked(ctx, record.blockReason);
   if (record.verification === 'rejected') return showRejection(ctx, record);
@@ -70,7 +70,7 @@ function endpointLogin(
 async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   const reply = await ctx.api.getCaptains();
   if (reply.networkError !== undefined) return offlineLogin(ctx, attempt, reply.networkError);
-  if (!reply.ok) return showToast(ctx, SERVER_ISSUE);
+  if (!reply.ok) return showToast(ctx, NO_SERVER_ANSWER);
   const captains = decodeList(reply.json, decodeCaptainRecord);
   if (!captains) return offlineLogin(ctx, attempt, failureText(reply));
 
