@@ -8,6 +8,7 @@ import {
   oneOf,
   recordDecoder,
   text,
+  textual,
   type FieldReader,
 } from './decodeFields';
 import type {
@@ -20,7 +21,7 @@ import type {
 } from './records';
 
 export const decodeBankAccount = recordDecoder<Partial<BankAccount>>({
-  holderName: text,
+  holderName: textual,
   bankName: text,
   accountNo: text,
   ifsc: text,
@@ -43,9 +44,9 @@ const bankAccount = nested(decodeBankAccount);
 export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
   {
     id,
-    name: text,
-    phone: text,
-    password: text,
+    name: textual,
+    phone: textual,
+    password: textual,
     type: text,
     vehicle: text,
     plate: text,
@@ -58,7 +59,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     earnings: figure,
     rating: figure,
     joined: text,
-    aadhaarNo: text,
+    aadhaarNo: textual,
     dlNo: text,
     rcNo: text,
     aadhaarUploaded: documentOrFalse,
@@ -69,7 +70,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     referralCode: text,
     bankAccount,
     bankDetails: bankAccount,
-    bankHolderName: text,
+    bankHolderName: textual,
     bankName: text,
     bankAccountNo: text,
     bankIfsc: text,
@@ -83,8 +84,8 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
 export const decodeCaptainProfile = recordDecoder<CaptainProfile>(
   {
     id,
-    name: text,
-    phone: text,
+    name: textual,
+    phone: textual,
     avatar: text,
     vehicle: text,
     vehicleType: text,
@@ -122,7 +123,7 @@ const location: FieldReader<{ lat: number; lng: number }> = (value) => {
 
 export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
   captainId: id,
-  phone: text,
+  phone: textual,
   status: oneOf('online', 'offline'),
   isOnline: flag,
   lat: numeric,
