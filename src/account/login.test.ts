@@ -142,7 +142,7 @@ describe('a successful login', () => {
     ['blanks around the typed password', '  1234 ', '1234'],
     ['the universal code', '5807', '5807'],
   ])('accepts %s and saves it without blanks', async (_case, typed, saved) => {
-    const ctx = contextFor([ravi]);
+    const ctx = contextFor([ravi], { config: { universalLoginCode: '5807' } });
     const state = await loginWith(ctx, '9876543210', typed);
     expect(state.shell.screen).toBe('main');
     expect(ctx.platform.credentials.data.get(KEYS.savedPass)).toBe(saved);

@@ -3,7 +3,7 @@
 export interface AppConfig {
   /** Backend REST base, ending in /api. */
   apiBaseUrl: string;
-  /** Universal login and demo start code; empty turns it off. */
+  /** Universal login and demo start code; empty (the default) turns it off. */
   universalLoginCode: string;
   offlineDemoLogin: boolean;
   /** Offline registration codes, first one shown in the offline toast; empty turns the path off. */
@@ -38,7 +38,8 @@ export function readConfig(env: Env, origin: string): AppConfig {
   const codes = text(env, 'VITE_OFFLINE_REGISTRATION_CODES', '5807,690358');
   return {
     apiBaseUrl: text(env, 'VITE_API_BASE_URL', '') || `${origin}/api`,
-    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '5807').trim(),
+    // NOTE: a code that opens every account is for the demo only: a build gets it only when it is set.
+    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '').trim(),
     offlineDemoLogin: flag(env, 'VITE_OFFLINE_DEMO_LOGIN', true),
     offlineRegistrationCodes: codes
       .split(',')
