@@ -1,5 +1,6 @@
 // Captain account: login, password reset, registration, documents, profile.
 import type { AppContext } from '@/app/context';
+import { documentNumbersFetch } from './documentNumbers';
 import { loginPrefill } from './loginForm';
 import { startProfileEditing } from './profile/profileEditing';
 export { DEFAULT_PROFILE, defaultProfile } from './defaultProfile';
@@ -14,6 +15,6 @@ export { LoginScreen } from './LoginScreen';
 export { RejectedOverlay } from './RejectedOverlay';
 
 export function startAccount(ctx: AppContext): () => void {
-  const stops = [loginPrefill(ctx), startProfileEditing(ctx)];
+  const stops = [loginPrefill(ctx), startProfileEditing(ctx), documentNumbersFetch(ctx)];
   return () => stops.reverse().forEach((stop) => stop());
 }

@@ -7,6 +7,7 @@ import { patch } from '@/app/store';
 import { decodeCaptainRecord, decodeList, failureText } from '@/backend';
 import type { CaptainProfile, CaptainRecord } from '@/backend/records';
 import { demoProfile } from './demoLogin';
+import { keepDocumentNumbers } from './documentNumbers';
 import { findCaptain } from './findCaptain';
 import { lastTenDigits } from './phone';
 import { profileFromRecord } from './profileFromRecord';
@@ -46,6 +47,7 @@ export async function login(ctx: AppContext): Promise<void> {
 
   const profile = profileFromRecord(record, phone);
   rememberLogin(ctx, profile);
+  keepDocumentNumbers(ctx, record);
   writeStored(ctx.platform.storage, KEYS.savedPhone, key);
   if (ctx.platform.credentials.available) void ctx.platform.credentials.set(KEYS.savedPass, typed);
   showScreen(ctx, 'main');

@@ -74,16 +74,19 @@ describe('sendResetCode', () => {
       1,
       '📴 Offline: no code could be sent. Demo numbers still log in.',
     ],
-  ])('after %s, stays or moves on as it should', async (_case, answer, offlineDemo, step, toast) => {
-    const ctx = sheetContext({ phone: '9876543210' }, offlineDemo);
-    ctx.platform.http.on('POST /send-otp', answer);
-    const sending = sendResetCode(ctx);
-    expect(sheetOf(ctx).sending).toBe(true);
-    await sending;
-    expect(sheetOf(ctx)).toMatchObject({ step, sending: false });
-    expect(toastOf(ctx)).toBe(toast);
-    expect(ctx.platform.http.requests[0]?.body).toEqual({ phone: '9876543210' });
-  });
+  ])(
+    'after %s, stays or moves on as it should',
+    async (_case, answer, offlineDemo, step, toast) => {
+      const ctx = sheetContext({ phone: '9876543210' }, offlineDemo);
+      ctx.platform.http.on('POST /send-otp', answer);
+      const sending = sendResetCode(ctx);
+      expect(sheetOf(ctx).sending).toBe(true);
+      await sending;
+      expect(sheetOf(ctx)).toMatchObject({ step, sending: false });
+      expect(toastOf(ctx)).toBe(toast);
+      expect(ctx.platform.http.requests[0]?.body).toEqual({ phone: '9876543210' });
+    },
+  );
 
   it('refuses a short number on the device', async () => {
     const ctx = sheetContext({ phone: '98765' });

@@ -33,10 +33,12 @@ export interface BackendClient {
   getSettings(): Promise<ApiResult>;
   getZones(): Promise<ApiResult>;
   getCaptains(): Promise<ApiResult>;
+  /** The document numbers and photos the backend keeps for one captain. */
+  getCaptainDocuments(id: Id): Promise<ApiResult>;
   createCaptain(record: CaptainRecord): Promise<ApiResult>;
   updateCaptain(id: Id, body: Record<string, unknown>): Promise<ApiResult>;
   forgotPassword(body: { phone: string; newPassword: string; otp: string }): Promise<ApiResult>;
-  heartbeat(report: HeartbeatReport): Promise<ApiResult>;
+  heartbeat(report: HeartbeatReport, timeoutMs?: number): Promise<ApiResult>;
   sendOtp(phone: string): Promise<ApiResult>;
   verifyOtp(phone: string, otp: string): Promise<ApiResult>;
   getIpLocation(): Promise<ApiResult>;
@@ -101,10 +103,17 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
     getSettings: () => call('/settings'),
     getZones: () => call('/zones'),
     getCaptains: () => call('/captains'),
+    getCaptainDocuments: (id) => call(`/captains/${segment(id)}/documents`),
     createCaptain: (record) => send('POST', '/captains', record),
     updateCaptain: (id, body) => send('PUT', `/captains/${segment(id)}`, body),
     forgotPassword: (body) => send('POST', '/captains/forgot-password', body),
-    heartbeat: (report) => send('POST', '/captains/heartbeat', report),
+    heartbeat: (report, timeoutMs) =>
+      call('/captains/heartbeat', {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify(report),
+        timeoutMs,
+      }),
     sendOtp: (phone) => send('POST', '/send-otp', { phone }),
     verifyOtp: (phone, otp) => send('POST', '/verify-otp', { phone, otp }),
     getIpLocation: () => call('/ip-location'),

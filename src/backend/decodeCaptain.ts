@@ -13,6 +13,7 @@ import {
 } from './decodeFields';
 import type {
   BankAccount,
+  CaptainDocuments,
   CaptainProfile,
   CaptainRecord,
   DocumentFile,
@@ -134,4 +135,11 @@ export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
 export const decodeHeartbeatReply = recordDecoder<HeartbeatReply>({
   status: text,
   isOnline: flag,
+});
+
+/** The documents call: the numbers the backend keeps; the photos are not read here. */
+export const decodeCaptainDocuments = recordDecoder<CaptainDocuments>({
+  aadhaarNo: textual,
+  dlNo: textual,
+  rcNo: textual,
 });
