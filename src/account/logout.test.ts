@@ -6,7 +6,7 @@ import { createTestContext } from '@/app/testContext';
 import { startAccount } from '.';
 import { DEFAULT_PROFILE } from './defaultProfile';
 import { logout } from './logout';
-import { initialRegistrationForm } from './register';
+import { initialRegistration, initialRegistrationForm } from './register';
 
 // The phone's own entries, which a logout keeps.
 const KEPT = {
@@ -39,12 +39,9 @@ function loggedInCaptain(stored: Record<string, string> = { ...KEPT, ...HIS }) {
         loginForm: { phone: '', password: 'typed' },
         documentNumbers: { aadhaarNo: '432143214321', dlNo: 'BR0120190012345', rcNo: 'BR35Y7788' },
         registration: {
+          ...initialRegistration(),
           step: 3,
           form: { ...initialRegistrationForm(), fullName: 'Ravi Kumar', aadhaarNo: '432143214321' },
-          codeDigits: '',
-          codeError: false,
-          regId: '',
-          onSelfieCaptured: null,
         },
       },
       earnings: {
