@@ -23,12 +23,17 @@ export function keepDocumentNumbers(ctx: AppContext, record: CaptainRecord): voi
 /**
  * Each opening of the documents sub-view asks the backend, whose numbers win; a backend without the
  * call (404) or no answer leaves the numbers of the login. An answer that comes after the sub-view closed or the
- * captain changed is dropped, so one captain's numbers never reach another.
+ * captain changed is dropped, so one captain's numbers never reach another; the login Screen (and the
+ * default profile behind it) asks nothing.
  */
 export function documentNumbersFetch(ctx: AppContext): () => void {
   return reaction(
     ctx.store,
-    (s) => [s.account.profileView === 'documents', currentProfile(s).id] as const,
+    (s) =>
+      [
+        s.shell.screen === 'main' && s.account.profileView === 'documents',
+        currentProfile(s).id,
+      ] as const,
     ([open, id]) => {
       if (!open || !isId(id)) return;
       let live = true;

@@ -13,8 +13,12 @@ import { initialRegistration } from './register';
 
 const STORED_RECORDS = [KEYS.completedTrips, KEYS.offersLog] as const;
 
+/** The saved password goes first, so the login Screen that opens next has none to fill in. */
+export const forgetSavedPassword = (ctx: AppContext): Promise<void> =>
+  ctx.platform.credentials.remove(KEYS.savedPass);
+
 export function forgetCaptain(ctx: AppContext): void {
-  const { storage, credentials } = ctx.platform;
+  const { storage } = ctx.platform;
   const profile = defaultProfile();
   const savedPhone = lastTenDigits(storage.getItem(KEYS.savedPhone) ?? '');
   patch(ctx.store, 'account', (account) => ({
@@ -31,5 +35,4 @@ export function forgetCaptain(ctx: AppContext): void {
   // NOTE: after the store: the offers log's own writer has just stored the emptied log.
   for (const key of STORED_RECORDS) storage.removeItem(key);
   writeStored(storage, KEYS.loggedIn, 'false');
-  void credentials.remove(KEYS.savedPass);
 }

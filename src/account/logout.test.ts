@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mainScreenEntry } from '@/app/mainScreenEntry';
 import { persistence } from '@/app/persistence';
 import { KEYS } from '@/app/storageKeys';
 import type { AppState as State } from '@/app/store';
@@ -127,6 +128,22 @@ describe('logging out on a shared phone', () => {
       font: 'Mono',
       background: 'pulse',
     });
+    stop();
+  });
+
+  it('asks the backend nothing for the default profile that stands in', async () => {
+    const { ctx, stop } = loggedInCaptain();
+    const stopEntry = mainScreenEntry(ctx);
+    const rideLists = () => ctx.platform.http.requests.filter((r) => r.path === '/rides').length;
+    const listedAtStart = rideLists();
+    await logout(ctx);
+    await new Promise((settled) => setTimeout(settled, 0));
+    const forDefault = ctx.platform.http.requests.filter((request) =>
+      JSON.stringify([request.path, request.body]).includes('c-sonu'),
+    );
+    expect(forDefault).toEqual([]);
+    expect(rideLists()).toBe(listedAtStart);
+    stopEntry();
     stop();
   });
 

@@ -5,7 +5,7 @@ import { showScreen, showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { offlineHeartbeat, setOnline } from '@/dispatch';
 import { translate } from '@/i18n';
-import { forgetCaptain } from './forgetCaptain';
+import { forgetCaptain, forgetSavedPassword } from './forgetCaptain';
 
 /** The profile's logout button and the drawer's entry; whether the captain was logged out. */
 export async function logout(ctx: AppContext): Promise<boolean> {
@@ -24,9 +24,12 @@ export async function logout(ctx: AppContext): Promise<boolean> {
   // His own last heartbeat, while his profile is current; the default profile never sends one.
   if (wasOnline) await offlineHeartbeat(ctx);
 
+  await forgetSavedPassword(ctx);
+  // NOTE: the Screen changes before the profile does, so nothing of the main Screen (the earnings
+  // and history reloads) runs for the default profile that stands in.
+  showScreen(ctx, 'login');
   forgetCaptain(ctx);
   patch(ctx.store, 'account', { signingOut: false });
-  showScreen(ctx, 'login');
   showToast(ctx, translate(ctx.store.getState(), 'captain', 'logout_toast', '👋 Logged out'));
   return true;
 }

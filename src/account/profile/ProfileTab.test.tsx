@@ -89,13 +89,15 @@ describe('the profile overview', () => {
     expect(ctx.store.getState().shell.tab).toBe('home');
   });
 
-  it('logs out from its button, with the translated toast', () => {
+  it('logs out from its button, with the translated toast', async () => {
     const ctx = renderProfile({ state: { i18n: { language: 'hi' } } });
     fireEvent.click(button('🚪 लॉगआउट'));
-    expect(ctx.store.getState().shell).toMatchObject({
-      screen: 'login',
-      toast: { text: '👋 लॉगआउट हो गए' },
-    });
+    await waitFor(() =>
+      expect(ctx.store.getState().shell).toMatchObject({
+        screen: 'login',
+        toast: { text: '👋 लॉगआउट हो गए' },
+      }),
+    );
   });
 });
 
