@@ -20,6 +20,32 @@ export function keepDocumentNumbers(ctx: AppContext, record: CaptainRecord): voi
   patch(ctx.store, 'account', { documentNumbers: numbersOf(record) });
 }
 
+/** Newer numbers (the documents call, a live record): each one given replaces the one held. */
+export function updateDocumentNumbers(ctx: AppContext, documents: CaptainDocuments): void {
+  patch(ctx.store, 'account', (account) => ({
+    documentNumbers: numbersOf({ ...account.documentNumbers, ...documents }),
+  }));
+}
+
+/** The parts of a captain record that never go into the stored profile: his documents. */
+export function withoutDocuments<T extends CaptainRecord>(record: T) {
+  const {
+    aadhaarNo,
+    dlNo,
+    rcNo,
+    aadhaarUploaded: _aadhaar,
+    dlUploaded: _licence,
+    rcUploaded: _rc,
+    selfieUploaded: _selfie,
+    ...rest
+  } = record;
+  const numbers: CaptainDocuments = {};
+  if (aadhaarNo !== undefined) numbers.aadhaarNo = aadhaarNo;
+  if (dlNo !== undefined) numbers.dlNo = dlNo;
+  if (rcNo !== undefined) numbers.rcNo = rcNo;
+  return { rest, numbers };
+}
+
 /**
  * Each opening of the documents sub-view asks the backend, whose numbers win; a backend without the
  * call (404) or no answer leaves the numbers of the login. An answer that comes after the sub-view closed or the
@@ -39,10 +65,7 @@ export function documentNumbersFetch(ctx: AppContext): () => void {
       let live = true;
       void ctx.api.getCaptainDocuments(id).then((reply) => {
         const documents = decodeCaptainDocuments(successJson(reply));
-        if (!live || !documents) return;
-        patch(ctx.store, 'account', (account) => ({
-          documentNumbers: numbersOf({ ...account.documentNumbers, ...documents }),
-        }));
+        if (live && documents) updateDocumentNumbers(ctx, documents);
       });
       return () => {
         live = false;

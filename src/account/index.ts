@@ -6,6 +6,7 @@ import { startProfileEditing } from './profile/profileEditing';
 export { DEFAULT_PROFILE, defaultProfile } from './defaultProfile';
 export { currentProfile } from './currentProfile';
 export { logout } from './logout';
+export { updateDocumentNumbers, withoutDocuments } from './documentNumbers';
 export { formFromRejectedRecord, openRegistrationWizard } from './register';
 export { digitsOf, lastTenDigits } from './phone';
 export { avatarForType, profileFromRecord } from './profileFromRecord';
