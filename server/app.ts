@@ -1,12 +1,18 @@
 // Builds the reference backend: database, Fastify routes, realtime hub, operator API, simulator.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdmin } from './admin/api';
-import { DEFAULT_IP_LOCATION, DEFAULT_PAYEE_UPI, type OtpDelivery } from './config';
+import {
+  DEFAULT_IP_LOCATION,
+  DEFAULT_PAYEE_UPI,
+  type CaptainAuthMode,
+  type OtpDelivery,
+} from './config';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
 import { defaultSettings } from './defaults';
 import type { Point } from './domain/geo';
 import { systemClock, type Clock } from './domain/time';
+import { channelCaptain, installCaptainAuth } from './http/captainAuth';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
@@ -19,13 +25,14 @@ import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payments';
 import { rideRoutes } from './routes/rides';
 import { routeRoutes } from './routes/route';
+import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { registerSite } from './routes/site';
 import { sosRoutes } from './routes/sos';
 import { statementRoutes } from './routes/statements';
 import { walletRoutes } from './routes/wallet';
 import { withdrawalRoutes } from './routes/withdrawals';
-import { seedDemo } from './seed';
+import { DEMO_UNIVERSAL_CODE, seedDemo } from './seed';
 import type { ServerContext } from './services/context';
 import { createOtpConsole } from './services/otpConsole';
 import { createCustomerSimulator, type CustomerSimulator } from './simulator/engine';
@@ -44,6 +51,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   ipLocation?: Point;
   payeeUpi?: string;
+  /** Default `token`: captain writes need the session of the captain they concern. */
+  captainAuth?: CaptainAuthMode;
 }
 
 export interface MiravoServer {
@@ -73,10 +82,15 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       offerRadiusKm: 10,
       offerTtlMs: 30 * 60 * 1000,
       presenceTtlMs: 2 * 60 * 1000,
+      captainAuth: options.captainAuth ?? 'token',
+      // The universal code belongs to the demo: off wherever demo data is off.
+      universalLoginCode: options.seedDemo ? DEMO_UNIVERSAL_CODE : '',
     },
   };
   if (options.seedDemo) seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
+  if (ctx.policy.captainAuth === 'token')
+    hub.identifyWith((request) => channelCaptain(ctx, request));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -95,7 +109,9 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   });
   installErrorHandler(app, log);
   installCors(app);
+  installCaptainAuth(app, ctx, { operatorToken: options.adminToken });
   for (const routes of [
+    sessionRoutes,
     captainRoutes,
     otpRoutes,
     rideRoutes,

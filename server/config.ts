@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 
 export type OtpDelivery = 'reply' | 'log';
+/** `token`: captain calls prove who sends them; `open`: the bare contract, for trusted networks. */
+export type CaptainAuthMode = 'token' | 'open';
 
 export interface ServerSettings {
   port: number;
@@ -14,6 +16,7 @@ export interface ServerSettings {
   ipLocation: { lat: number; lng: number };
   distDir: string;
   payeeUpi: string;
+  captainAuth: CaptainAuthMode;
 }
 
 export const DEFAULT_IP_LOCATION = { lat: 24.8867, lng: 86.9225 };
@@ -48,6 +51,12 @@ function parseOtpDelivery(value: string | undefined): OtpDelivery {
   throw new Error(`OTP_DELIVERY must be "reply" or "log", got "${value}"`);
 }
 
+function parseCaptainAuth(value: string | undefined): CaptainAuthMode {
+  if (value === undefined || value === '' || value === 'token') return 'token';
+  if (value === 'open') return 'open';
+  throw new Error(`CAPTAIN_AUTH must be "token" or "open", got "${value}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const tokenFromEnv = env.ADMIN_TOKEN?.trim();
   return {
@@ -61,5 +70,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ipLocation: parsePoint(env.IP_LOCATION),
     distDir: env.DIST_DIR || './dist',
     payeeUpi: env.PAYEE_UPI?.trim() || DEFAULT_PAYEE_UPI,
+    captainAuth: parseCaptainAuth(env.CAPTAIN_AUTH?.trim()),
   };
 }

@@ -11,11 +11,15 @@ const server = await buildServer({
   distDir: settings.distDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
+  captainAuth: settings.captainAuth,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });
 console.log(`Miravo reference backend listening on ${base}`);
 console.log(`Operator console: ${base}/admin`);
+console.log(
+  `Captain calls: ${settings.captainAuth === 'token' ? 'token sessions' : 'open (no login proof)'}`,
+);
 if (settings.adminTokenGenerated)
   console.log(`Operator token (generated for this run): ${settings.adminToken}`);
 

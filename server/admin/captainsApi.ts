@@ -29,8 +29,8 @@ const DECISIONS: Record<string, (body: { reason?: string }) => Doc> = {
     verification: 'rejected',
     rejectionReason: body.reason ?? 'Documents could not be verified',
   }),
-  block: () => ({ status: 'blocked' }),
-  unblock: () => ({ status: 'active' }),
+  block: (body) => ({ status: 'blocked', blockReason: body.reason ?? '' }),
+  unblock: () => ({ status: 'active', blockReason: '' }),
 };
 
 export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {

@@ -128,6 +128,22 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Notifications are numbered like the other document tables, by their `seq`.
   `ALTER TABLE notifications RENAME COLUMN id TO seq;`,
+  // Captain sessions and one-use tickets (only their hashes), and failed logins per phone.
+  `
+  CREATE TABLE captain_sessions (
+    token_hash TEXT PRIMARY KEY,
+    captain_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX captain_sessions_expiry ON captain_sessions(expires_at);
+
+  CREATE TABLE login_failures (
+    phone10 TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_phone ON login_failures(phone10, at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -9,6 +9,7 @@ import { createOtpRepository } from './otp';
 import { createPresenceRepository } from './presence';
 import { createRideRepository } from './rides';
 import { createSequencedDocs } from './sequencedDocs';
+import { createSessionRepository } from './sessions';
 import { createSettingsRepository } from './settings';
 import { createSosRepository } from './sos';
 import { createTransactionRepository } from './transactions';
@@ -33,6 +34,7 @@ export function createRepositories(db: Db, defaultSettings: Doc) {
     otp: createOtpRepository(db),
     chat: createChatRepository(db),
     idempotency: createIdempotencyRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 

@@ -1,7 +1,8 @@
 // Lets the app call /api from any origin (during development it is served by another host).
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_HEADERS = 'Content-Type, Idempotency-Key, bypass-tunnel-reminder, X-Role';
+const ALLOWED_HEADERS =
+  'Content-Type, Authorization, Idempotency-Key, bypass-tunnel-reminder, X-Role';
 
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {

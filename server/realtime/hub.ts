@@ -11,7 +11,14 @@ export interface Connection {
   role: string;
   userId: string;
   phone10: string;
+  /** True where the handshake proved the captain (token mode); the address then acts for him only. */
+  proven: boolean;
 }
+
+/** The captain a handshake proves, or null for an anonymous connection. */
+export type HandshakeIdentify = (
+  request: IncomingMessage,
+) => { id?: unknown; phone?: unknown } | null;
 
 export interface CaptainAddress {
   id: string;
@@ -26,6 +33,7 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<Connection>();
   let inbound: InboundHandler = () => {};
+  let identify: HandshakeIdentify | undefined;
 
   const send = (connection: Connection, message: unknown) => {
     if (connection.socket.readyState === WebSocket.OPEN) {
@@ -42,12 +50,22 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
 
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const identity = parseChannelQuery(request.url);
+    const role = identity.role || 'captain';
     const connection: Connection = {
       socket,
-      role: identity.role || 'captain',
+      role,
       userId: identity.userId,
       phone10: phoneKey(identity.phone),
+      proven: false,
     };
+    if (identify && role === 'captain') {
+      // The query's userId proves nothing: a connection is a captain's only by his session, and
+      // without one it hears the platform broadcasts alone.
+      const captain = identify(request);
+      connection.userId = captain ? String(captain.id) : '';
+      connection.phone10 = captain ? phoneKey(captain.phone) : '';
+      connection.proven = captain !== null;
+    }
     connections.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -88,6 +106,14 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
     },
     onInbound(handler: InboundHandler): void {
       inbound = handler;
+    },
+    /** Captain connections take their identity from the handshake's session, not the query. */
+    identifyWith(handler: HandshakeIdentify): void {
+      identify = handler;
+    },
+    /** Whether captain connections are identified by session (token mode). */
+    get identifiesBySession(): boolean {
+      return identify !== undefined;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
       for (const connection of connections)

@@ -1,5 +1,6 @@
 // /api/captains: the captain list, registration, profile writes, password reset and heartbeat.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite, requireListAccess } from '../http/captainAuth';
 import {
   CAPTAIN_BODY_LIMIT,
   bankAccount,
@@ -13,6 +14,7 @@ import {
   shortText,
 } from '../http/schemas';
 import {
+  findCaptain,
   recordHeartbeat,
   registerCaptain,
   updateCaptainFromApp,
@@ -45,8 +47,10 @@ const captainFields = {
 } as const;
 
 export const captainRoutes: RouteModule = (app, ctx) => {
-  // The app's login compares phone and password on the device, so the list carries passwords.
-  app.get('/api/captains', async () => {
+  // The contract's login compares phone and password on the device, so the list carries
+  // passwords; in token mode only the operator reads it.
+  app.get('/api/captains', async (request) => {
+    requireListAccess(request);
     const presence = ctx.repos.presence.all();
     return ctx.repos.captains
       .list()
@@ -108,11 +112,19 @@ export const captainRoutes: RouteModule = (app, ctx) => {
             lat: latitude,
             lng: longitude,
             location: { type: 'object', properties: { lat: latitude, lng: longitude } },
+            token: { type: 'string', maxLength: 200 },
           },
         },
       },
     },
-    async (request) => recordHeartbeat(ctx, request.body),
+    async (request) => {
+      const captain = findCaptain(ctx, request.body.captainId, request.body.phone);
+      requireCaptainWrite(request, captain ? String(captain.id) : undefined, {
+        allowBlocked: true,
+        bodyToken: request.body.token,
+      });
+      return recordHeartbeat(ctx, request.body);
+    },
   );
 
   app.put<{ Params: { id: string }; Body: Doc }>(
@@ -125,6 +137,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, request.params.id);
       const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
       return {
         success: true,

@@ -1,8 +1,9 @@
 // /api/rides/{id}: the start-OTP check and the payment QR with its payment check.
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idParams } from '../http/schemas';
 import { paymentCard } from '../png/qr';
 import { verifyStartOtp } from '../services/rides/captainActions';
-import { requireRide } from '../services/rides/view';
+import { requireRide, rideCaptain } from '../services/rides/view';
 import type { RouteModule } from './types';
 
 /** upi://pay with pa, pn, am, cu and tn, in that order. */
@@ -45,6 +46,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id)));
       const { after } = ctx.repos.atomically(() =>
         verifyStartOtp(ctx, request.params.id, request.body.otp),
       );
@@ -59,6 +61,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     { schema: { params: idParams } },
     async (request) => {
       const ride = requireRide(ctx, request.params.id);
+      requireCaptainWrite(request, rideCaptain(ride));
       const fare = typeof ride.fare === 'number' ? ride.fare : 0;
       if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
       const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));

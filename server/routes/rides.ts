@@ -1,10 +1,17 @@
 // /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce } from '../http/idempotency';
 import { decimalQuery, finite, idParams, idTextOrNumber, place, shortText } from '../http/schemas';
 import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
 import { incomingFor } from '../services/rides/offers';
-import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
+import {
+  PAYMENT_STATUSES,
+  RIDE_STATUSES,
+  captainView,
+  requireRide,
+  rideCaptain,
+} from '../services/rides/view';
 import type { RouteModule } from './types';
 
 interface IncomingQuery {
@@ -73,8 +80,9 @@ export const rideRoutes: RouteModule = (app, ctx) => {
   app.put<{ Params: { id: string }; Body: Doc }>(
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
-    async (request, reply) =>
-      answerOnce(
+    async (request, reply) => {
+      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id), request.body));
+      return answerOnce(
         ctx.repos,
         request,
         reply,
@@ -84,7 +92,8 @@ export const rideRoutes: RouteModule = (app, ctx) => {
           const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
           return { status: 200, body: { success: true, ride: captainView(ride) }, after };
         },
-      ),
+      );
+    },
   );
 
   app.post<{ Params: { id: string }; Body: { captainId: string | number } }>(
@@ -100,6 +109,7 @@ export const rideRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, String(request.body.captainId));
       declineRide(ctx, request.params.id, String(request.body.captainId));
       return { success: true };
     },

@@ -1,5 +1,6 @@
 // /api/sos: emergency alerts, stored for the operators.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idText, latitude, longitude, shortText } from '../http/schemas';
 import type { ServerContext } from '../services/context';
 import type { RouteModule } from './types';
@@ -31,6 +32,9 @@ export function recordSos(ctx: ServerContext, alert: Doc): void {
 
 export const sosRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: Doc }>('/api/sos', { schema: { body: sosSchema } }, async (request, reply) => {
+    // The alert names its captain by phone only; a phone of nobody needs just a session.
+    const captain = ctx.repos.captains.findByPhone(request.body.phone);
+    requireCaptainWrite(request, captain ? String(captain.id) : undefined);
     recordSos(ctx, request.body);
     return reply.code(201).send({ success: true, id: request.body.id });
   });

@@ -1,4 +1,5 @@
 // /api/transactions and /api/earnings: the ledger entries the app writes and the report it reads.
+import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce, idempotencyKey } from '../http/idempotency';
 import { finite, idParams, idTextOrNumber, shortText } from '../http/schemas';
 import {
@@ -28,13 +29,15 @@ export const walletRoutes: RouteModule = (app, ctx) => {
         },
       },
     },
-    async (request, reply) =>
-      answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
+    async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.userId));
+      return answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
         const body: TransactionInput = { ...request.body, userId: String(request.body.userId) };
         const rideId = rideOfTransaction(idempotencyKey(request), body.description);
         const { transaction, captain } = addTransaction(ctx, body, rideId);
         return { status: 201, body: { success: true, transaction, balance: captain.earnings } };
-      }),
+      });
+    },
   );
 
   app.get<{ Params: { id: string } }>(

@@ -1,5 +1,6 @@
 // /api/withdrawals: payout requests and their list.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idTextOrNumber, shortText } from '../http/schemas';
 import { requestWithdrawal } from '../services/wallet';
 import type { RouteModule } from './types';
@@ -34,6 +35,9 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
         },
       },
     },
-    async (request, reply) => reply.code(201).send(requestWithdrawal(ctx, request.body)),
+    async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.captainId));
+      return reply.code(201).send(requestWithdrawal(ctx, request.body));
+    },
   );
 };

@@ -34,9 +34,14 @@ export function vehicleTypeOf(captain: Doc): string {
     .toLowerCase();
 }
 
+/** Blocked or suspended by the operators: no login, no writes, no bookings. */
+export function isBlocked(captain: Doc): boolean {
+  return captain.status === 'blocked' || captain.status === 'suspended';
+}
+
 /** Approved and not blocked: may receive and take bookings. */
 export function canDrive(captain: Doc): boolean {
-  return captain.verification === 'approved' && captain.status !== 'blocked';
+  return captain.verification === 'approved' && !isBlocked(captain);
 }
 
 export function findCaptain(
@@ -125,6 +130,8 @@ export interface HeartbeatBody {
   lat?: unknown;
   lng?: unknown;
   location?: unknown;
+  /** The closing beacon's session token (it cannot send headers). */
+  token?: unknown;
 }
 
 export function recordHeartbeat(

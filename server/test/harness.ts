@@ -42,6 +42,8 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     distDir: '/nonexistent-dist',
     clock: clock.now,
     log: (line) => logLines.push(line),
+    // The contract as written; tests of the token rules ask for `captainAuth: 'token'`.
+    captainAuth: 'open',
     ...options,
   });
   const call: TestServer['call'] = async (method, url, body, headers = {}) => {
@@ -76,8 +78,12 @@ export interface ChannelClient {
   close(): void;
 }
 
-export function connectChannel(base: string, rawQuery: string): Promise<ChannelClient> {
-  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/?${rawQuery}`);
+export function connectChannel(
+  base: string,
+  rawQuery: string,
+  headers: Record<string, string> = {},
+): Promise<ChannelClient> {
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/?${rawQuery}`, { headers });
   const received: Json[] = [];
   const waiters: { match: (m: Json) => boolean; resolve: (m: Json) => void }[] = [];
   socket.on('message', (data) => {

@@ -6,6 +6,7 @@ import { patch } from '@/app/store';
 import { offlineHeartbeat, setOnline } from '@/dispatch';
 import { translate } from '@/i18n';
 import { forgetCaptain, forgetSavedPassword } from './forgetCaptain';
+import { endSession } from './session';
 
 /** The profile's logout button and the drawer's entry; whether the captain was logged out. */
 export async function logout(ctx: AppContext): Promise<boolean> {
@@ -31,5 +32,7 @@ export async function logout(ctx: AppContext): Promise<boolean> {
   forgetCaptain(ctx);
   patch(ctx.store, 'account', { signingOut: false });
   showToast(ctx, translate(ctx.store.getState(), 'captain', 'logout_toast', '👋 Logged out'));
+  // Last: whatever logout sent before this still went out with the captain's token.
+  endSession(ctx);
   return true;
 }

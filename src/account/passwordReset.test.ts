@@ -103,6 +103,7 @@ describe('resetPassword', () => {
   it('saves the new password and logs the captain straight in with it', async () => {
     const ctx = sheetContext(typed);
     ctx.platform.http.on('POST /captains/forgot-password', reply({ success: true }));
+    ctx.platform.http.on('POST /captains/login', reply({ error: 'Not found' }, 404));
     ctx.platform.http.on('GET /captains', reply([{ ...captain, password: 'new-pin' }]));
     await resetPassword(ctx);
     expect(ctx.platform.http.requests[0]?.body).toEqual({

@@ -56,6 +56,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     zone: text,
     verification: text,
     rejectionReason: text,
+    blockReason: text,
     trips: figure,
     earnings: figure,
     rating: figure,

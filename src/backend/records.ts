@@ -37,6 +37,8 @@ export interface CaptainRecord {
   zone?: string;
   verification?: string;
   rejectionReason?: string;
+  /** Our backend's reason for a blocked account, when the operator gave one. */
+  blockReason?: string;
   trips?: number | string;
   earnings?: number | string;
   rating?: number | string;

@@ -283,6 +283,19 @@ describe('unload beacon', () => {
     expect(ctx.store.getState().duty.online).toBe(true);
   });
 
+  it('carries the session token in its body, as a beacon sends no headers', async () => {
+    const ctx = start();
+    ctx.api.session.token = 'tok-1';
+    setOnline(ctx, true);
+    await settle();
+    ctx.platform.pageLifecycle.close();
+    expect(JSON.parse(ctx.platform.beacons[0]?.body ?? '{}')).toMatchObject({
+      captainId: 'c-1',
+      isOnline: false,
+      token: 'tok-1',
+    });
+  });
+
   it('sends nothing when closing off duty', () => {
     const ctx = start();
     ctx.platform.pageLifecycle.close();

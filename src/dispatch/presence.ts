@@ -176,11 +176,14 @@ export function unloadBeacon(ctx: AppContext): () => void {
     pageLifecycle.onClose(() => {
       const who = presenceOf(ctx.store.getState());
       if (sentForThisClosing || !who?.online) return;
+      // NOTE: a beacon carries no headers, so the session token rides in its body.
+      const token = ctx.api.session.token;
       const body = {
         captainId: who.captainId,
         phone: who.phone,
         status: 'offline',
         isOnline: false,
+        ...(token ? { token } : {}),
       };
       ctx.platform.beacon(ctx.api.heartbeatUrl(), JSON.stringify(body), 'application/json');
       sentForThisClosing = true;
