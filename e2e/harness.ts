@@ -221,14 +221,24 @@ async function seedSession(
   const stored = options.stored ?? {};
   if (stored.miravo_captain_logged_in !== 'true' || options.sessionPassword === false)
     return stored;
-  const profile = JSON.parse(stored.miravo_captain_profile ?? 'null') as { phone?: unknown } | null;
-  if (typeof profile?.phone !== 'string') return stored;
-  const token = await captainToken(backend, profile.phone, options.sessionPassword ?? '1234');
+  const phone = storedPhone(stored.miravo_captain_profile);
+  if (phone === null) return stored;
+  const token = await captainToken(backend, phone, options.sessionPassword ?? '1234');
   if (!token) return stored;
   await context.addCookies([
     { name: 'miravo_session', value: token, url: backend.url, httpOnly: true, sameSite: 'Strict' },
   ]);
   return { ...stored, miravo_captain_session: 'true' };
+}
+
+/** The phone of a stored profile; null for none or for a damaged entry (which tests seed on purpose). */
+function storedPhone(profile: string | undefined): string | null {
+  try {
+    const phone = (JSON.parse(profile ?? 'null') as { phone?: unknown } | null)?.phone;
+    return typeof phone === 'string' ? phone : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The session token the login endpoint grants this captain, or null when it refuses. */

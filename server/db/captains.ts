@@ -6,6 +6,9 @@ export type Doc = Record<string, unknown>;
 
 export function createCaptainRepository(db: Db) {
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM captains WHERE id = ?');
+  const statusById = db.prepare<[string], { status: string }>(
+    'SELECT status FROM captains WHERE id = ?',
+  );
   const byPhone = db.prepare<[string], { doc: string }>(
     'SELECT doc FROM captains WHERE phone10 = ? ORDER BY created_at DESC LIMIT 1',
   );
@@ -32,6 +35,10 @@ export function createCaptainRepository(db: Db) {
     get(id: string): Doc | undefined {
       const row = byId.get(id);
       return row && parseDoc(row.doc);
+    },
+    /** The account state without reading the document (which may carry photos). */
+    statusOf(id: string): string | undefined {
+      return statusById.get(id)?.status;
     },
     findByPhone(phone: unknown): Doc | undefined {
       const key = phoneKey(phone);

@@ -41,6 +41,9 @@ function ticketOf(url: string | undefined): string {
   }
 }
 
+const exists = (ctx: ServerContext, captainId: string) =>
+  ctx.repos.captains.statusOf(captainId) !== undefined;
+
 /** The first credential that proves a captain: bearer header, cookie, then a ticket. */
 function identify(
   ctx: ServerContext,
@@ -48,12 +51,12 @@ function identify(
 ): { captainId: string | null; token: string | null } {
   for (const token of [bearerOf(request), cookieValue(request.headers.cookie, SESSION_COOKIE)]) {
     const captainId = token ? captainOfSession(ctx, token) : null;
-    if (captainId && ctx.repos.captains.get(captainId)) return { captainId, token };
+    if (captainId && exists(ctx, captainId)) return { captainId, token };
   }
   const ticket = ticketOf(request.url);
   const captainId = ticket ? spendTicket(ctx, ticket) : null;
   return {
-    captainId: captainId && ctx.repos.captains.get(captainId) ? captainId : null,
+    captainId: captainId && exists(ctx, captainId) ? captainId : null,
     token: null,
   };
 }
@@ -116,8 +119,10 @@ export function requireCaptainWrite(
       throw new HttpError(403, 'This belongs to another Captain');
     acting = session;
   }
-  const captain = acting ? auth.ctx.repos.captains.get(acting) : undefined;
-  if (captain && isBlocked(captain) && !options.allowBlocked) throw blockedError(captain);
+  // NOTE: the state column answers without reading the document, which may carry photos.
+  const { captains } = auth.ctx.repos;
+  if (acting && !options.allowBlocked && isBlocked({ status: captains.statusOf(acting) }))
+    throw blockedError(captains.get(acting) ?? {});
   return acting;
 }
 
