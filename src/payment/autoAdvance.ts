@@ -4,7 +4,7 @@ import { reaction } from '@/app/reaction';
 import { showToast } from '@/app/shell';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
 import { completeWithChosenMethod } from './completeTrip';
-import { isSettledRide } from './settledRides';
+import { isEndedRide } from './endedRides';
 
 export function paymentAutoAdvance(ctx: AppContext): () => void {
   return reaction(
@@ -12,7 +12,7 @@ export function paymentAutoAdvance(ctx: AppContext): () => void {
     (s) =>
       s.shell.screen === 'active' &&
       s.trip.activeRide?.paymentStatus === 'paid' &&
-      !isSettledRide(s, s.trip.activeRide.id),
+      !isEndedRide(s, s.trip.activeRide.id),
     (due) => {
       if (!due) return;
       showToast(ctx, '🎉 Payment Successful! Auto-advancing to final receipt...');

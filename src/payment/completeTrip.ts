@@ -9,7 +9,7 @@ import { refreshEarnings } from '@/earnings';
 import { sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
-import { rememberSettledRide, rideKey } from './settledRides';
+import { isEndedRide, rememberEndedRide, rideKey } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 
@@ -87,7 +87,7 @@ export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): v
   const ride = state.trip.activeRide;
   if (!ride) return;
   const key = rideKey(ride.id);
-  if (key !== null && state.payment.settledRideIds.includes(key)) return;
+  if (isEndedRide(state, key)) return;
   stopQrPaymentPoll(ctx);
   const split = splitFare(ride.fare, state.backend.settings.commission);
   const cash = method === 'cash';
@@ -95,7 +95,7 @@ export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): v
     chosenPaymentMethod: method,
     settledSplit: { ...split, rideId: key },
   });
-  if (key !== null) rememberSettledRide(ctx, key);
+  if (key !== null) rememberEndedRide(ctx, key);
   const demo = ride.isDemo === true;
   if (!demo) creditCaptain(ctx, ride, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');
