@@ -9,6 +9,7 @@ import { decodeCaptainRecord, decodeList, failureText, isRecord, textOr } from '
 import type { ApiResult } from '@/backend';
 import type { CaptainProfile, CaptainRecord } from '@/backend/records';
 import { demoProfile } from './demoLogin';
+import { keepDocumentNumbers } from './documentNumbers';
 import { findCaptain } from './findCaptain';
 import { lastTenDigits } from './phone';
 import { profileFromRecord } from './profileFromRecord';
@@ -95,6 +96,7 @@ async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
 function completeLogin(ctx: AppContext, record: CaptainRecord, attempt: Attempt): void {
   const profile = profileFromRecord(record, attempt.phone);
   rememberLogin(ctx, profile);
+  keepDocumentNumbers(ctx, record);
   writeStored(ctx.platform.storage, KEYS.savedPhone, attempt.key);
   // NOTE: the universal code opens the account but is never kept as the captain's own password.
   const ownPassword = attempt.typed === (record.password ?? '').trim();

@@ -100,7 +100,7 @@ describe('ending the session', () => {
       configure: (p) => p.http.on('POST /captains/logout', reply({ success: true })),
     });
     ctx.api.session.token = 'tok';
-    logout(ctx);
+    await logout(ctx);
     expect(ctx.api.session.token).toBeNull();
     await vi.waitFor(() => expect(ctx.store.getState().backend.sessionsEnded).toBe(1));
     const last = ctx.platform.http.requests.at(-1);

@@ -5,7 +5,7 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** The page and the backend share an origin, so the session cookie reaches every backend call. */
   sameOriginBackend: boolean;
-  /** Universal login and demo start code; empty turns it off. */
+  /** Universal login and demo start code; empty (the default) turns it off. */
   universalLoginCode: string;
   offlineDemoLogin: boolean;
   /** Offline registration codes, first one shown in the offline toast; empty turns the path off. */
@@ -50,7 +50,8 @@ export function readConfig(env: Env, origin: string): AppConfig {
   return {
     apiBaseUrl,
     sameOriginBackend: originOf(apiBaseUrl) === originOf(origin),
-    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '5807').trim(),
+    // NOTE: a code that opens every account is for the demo only: a build gets it only when it is set.
+    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '').trim(),
     offlineDemoLogin: flag(env, 'VITE_OFFLINE_DEMO_LOGIN', true),
     offlineRegistrationCodes: codes
       .split(',')

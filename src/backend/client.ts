@@ -36,6 +36,8 @@ export interface BackendClient {
   getSettings(): Promise<ApiResult>;
   getZones(): Promise<ApiResult>;
   getCaptains(): Promise<ApiResult>;
+  /** The document numbers and photos the backend keeps for one captain. */
+  getCaptainDocuments(id: Id): Promise<ApiResult>;
   /** The backend's own login: the password is checked there and never comes back. */
   logIn(phone: string, password: string): Promise<ApiResult>;
   /** Ends the session the request carries (token or cookie). */
@@ -45,7 +47,7 @@ export interface BackendClient {
   createCaptain(record: CaptainRecord): Promise<ApiResult>;
   updateCaptain(id: Id, body: Record<string, unknown>): Promise<ApiResult>;
   forgotPassword(body: { phone: string; newPassword: string; otp: string }): Promise<ApiResult>;
-  heartbeat(report: HeartbeatReport): Promise<ApiResult>;
+  heartbeat(report: HeartbeatReport, timeoutMs?: number): Promise<ApiResult>;
   sendOtp(phone: string): Promise<ApiResult>;
   verifyOtp(phone: string, otp: string): Promise<ApiResult>;
   getIpLocation(): Promise<ApiResult>;
@@ -119,13 +121,20 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
     getSettings: () => call('/settings'),
     getZones: () => call('/zones'),
     getCaptains: () => call('/captains'),
+    getCaptainDocuments: (id) => call(`/captains/${segment(id)}/documents`),
     logIn: (phone, password) => send('POST', '/captains/login', { phone, password }),
     logOut: () => call('/captains/logout', { method: 'POST' }),
     getTicket: () => call('/captains/ticket', { method: 'POST' }),
     createCaptain: (record) => send('POST', '/captains', record),
     updateCaptain: (id, body) => send('PUT', `/captains/${segment(id)}`, body),
     forgotPassword: (body) => send('POST', '/captains/forgot-password', body),
-    heartbeat: (report) => send('POST', '/captains/heartbeat', report),
+    heartbeat: (report, timeoutMs) =>
+      call('/captains/heartbeat', {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify(report),
+        timeoutMs,
+      }),
     sendOtp: (phone) => send('POST', '/send-otp', { phone }),
     verifyOtp: (phone, otp) => send('POST', '/verify-otp', { phone, otp }),
     getIpLocation: () => call('/ip-location'),

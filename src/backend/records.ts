@@ -64,6 +64,13 @@ export interface CaptainRecord {
 }
 
 /** The logged-in captain as the device keeps it; never holds a password. */
+/** Reply of the documents call: a captain's document numbers (and photos, which the app does not read). */
+export interface CaptainDocuments {
+  aadhaarNo?: string;
+  dlNo?: string;
+  rcNo?: string;
+}
+
 export interface CaptainProfile {
   id?: Id;
   name?: string;
