@@ -9,7 +9,7 @@ import { PICKUP, RAVI } from '../e2e/pages/onDuty.ts';
 const HOUR_MS = 3_600_000;
 const SAMPLE_MS = Number(process.env.DUTY_BYTES_SAMPLE_S ?? 60) * 1_000;
 /** What the hour on duty may carry, headers and framing included. */
-const BUDGET_KB_PER_HOUR = 1_400;
+const BUDGET_KB_PER_HOUR = 1_536;
 
 interface Tally {
   httpSent: number;

@@ -176,14 +176,14 @@ async function coldStart(backend) {
  */
 async function secondStart(backend, { network, loggedIn }) {
   const app = await openProbed(backend, loggedIn ? loggedInStorage(RAVI) : undefined);
-  const { context } = app;
-  await app.page.goto(backend.url);
-  await app.page.evaluate(() => navigator.serviceWorker.ready);
-  await app.page.close();
-  app.page = await context.newPage();
+  const { context, page } = app;
+  await page.goto(backend.url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // NOTE: the first run ends past the splash, so device storage holds what the app wrote in it (the
+  // profile as the backend answered it); the same tab opens the app again.
+  await page.locator(`[data-screen="${loggedIn ? 'main' : 'language'}"]`).waitFor();
   if (network === 'off') await context.setOffline(true);
   await throttled(app, { network: network === 'off' ? undefined : network, cpu: 4, cache: true });
-  const { page } = app;
   await page.goto(backend.url);
   const target = loggedIn
     ? page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /Trips/ })

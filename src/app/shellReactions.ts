@@ -16,7 +16,7 @@ import {
 /**
  * After the splash wait: the main Screen for a stored login, else the language choice. The first
  * wait counts from when the page itself painted the splash, which may be before the app arrived or,
- * from the service worker's copy, just after it started.
+ * from the service worker's copy, just after it started (and reported a little later still).
  */
 export function splashWait(ctx: AppContext) {
   let first = true;
@@ -27,20 +27,19 @@ export function splashWait(ctx: AppContext) {
       if (!onSplash) return;
       const fromPaint = first;
       first = false;
-      /** What is left of the wait counted from the page's first paint (none when it never came). */
-      const leftSincePaint = () =>
-        SPLASH_MS - (ctx.platform.pageLifecycle.sinceFirstPaintMs() ?? SPLASH_MS);
+      /** What is left of the wait counted from the page's first paint (or, unreported, its start). */
+      const left = () =>
+        fromPaint ? SPLASH_MS - ctx.platform.pageLifecycle.sinceFirstPaintMs() : 0;
       const leave = () => {
-        const left = fromPaint ? leftSincePaint() : 0;
-        if (left >= 1) {
-          timer = ctx.clock.setTimeout(leave, left);
+        const more = left();
+        if (more >= 1) {
+          timer = ctx.clock.setTimeout(leave, more);
           return;
         }
         const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
         showScreen(ctx, loggedIn ? 'main' : 'language');
       };
-      const since = fromPaint ? ctx.platform.pageLifecycle.sinceFirstPaintMs() : null;
-      let timer = ctx.clock.setTimeout(leave, Math.max(0, SPLASH_MS - (since ?? 0)));
+      let timer = ctx.clock.setTimeout(leave, fromPaint ? Math.max(0, left()) : SPLASH_MS);
       return () => ctx.clock.clearTimeout(timer);
     },
     sameItems,

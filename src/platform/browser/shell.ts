@@ -107,12 +107,8 @@ export function createBrowserPageLifecycle(): PageLifecycle {
       return () => window.removeEventListener('online', listener);
     },
     sinceFirstPaintMs() {
-      try {
-        const paint = performance.getEntriesByName('first-paint')[0];
-        return paint ? Math.max(0, performance.now() - paint.startTime) : null;
-      } catch {
-        return null;
-      }
+      const paint = performance.getEntriesByName('first-paint')[0];
+      return Math.max(0, performance.now() - (paint?.startTime ?? 0));
     },
   };
 }

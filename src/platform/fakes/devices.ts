@@ -200,7 +200,7 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
-  /** The page paints for the first time, this long ago; until then it has not painted. */
+  /** The page paints for the first time, this long ago; until then it counts from its creation. */
   paint(agoMs?: number): void;
 }
 
@@ -209,6 +209,7 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
+  const openedAt = Date.now();
   let paintedAt: number | null = null;
   const page: FakePageLifecycle = {
     visible: true,
@@ -224,7 +225,7 @@ export function createFakePageLifecycle(): FakePageLifecycle {
     },
     goOnline: () => [...onliners].forEach((h) => h()),
     paint: (agoMs = 0) => void (paintedAt ??= Date.now() - agoMs),
-    sinceFirstPaintMs: () => (paintedAt === null ? null : Date.now() - paintedAt),
+    sinceFirstPaintMs: () => Date.now() - (paintedAt ?? openedAt),
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
