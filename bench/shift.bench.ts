@@ -41,7 +41,10 @@ const BUSY_SAMPLE_MS = Number(process.env.SHIFT_BUSY_SAMPLE_S ?? 20) * 1_000;
 const BUSY_BUDGET_MS_PER_HOUR = 2_000;
 
 interface Figures {
+  /** The page's JS heap as its snapshot counts it, without what DevTools keeps of each request. */
   heapUsedMB: number;
+  /** The same heap as V8 reports it whole, those DevTools records included. */
+  rawHeapUsedMB: number;
   domNodes: number;
   listeners: number;
   pendingTimers: number;
@@ -92,15 +95,42 @@ function trackRequests(page: Page) {
   };
 }
 
+/**
+ * Bytes of the heap snapshot's objects, leaving out the records the DevTools network agent keeps of
+ * every request the browser test tooling watches: they grow with the measuring, not with the app.
+ */
+async function snapshotBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [name, size] = [fields.indexOf('name'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const label = snapshot.strings[snapshot.nodes[i + name] ?? 0] ?? '';
+    if (!label.startsWith('blink::NetworkResourcesData')) bytes += snapshot.nodes[i + size] ?? 0;
+  }
+  return bytes;
+}
+
 async function figures(page: Page, cdp: CDPSession, backend: Backend): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const own = await snapshotBytes(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   const pendingTimers = await page.evaluate(() =>
     (window as unknown as { pendingTimers: () => number }).pendingTimers(),
   );
   return {
-    heapUsedMB: heap.usedSize / 1024 / 1024,
+    heapUsedMB: own / 1024 / 1024,
+    rawHeapUsedMB: heap.usedSize / 1024 / 1024,
     domNodes: dom.nodes,
     listeners: dom.jsEventListeners,
     pendingTimers,
@@ -208,7 +238,7 @@ async function loseChannel(shift: Shift, backend: Backend) {
 async function tenHours(backend: Backend) {
   const shift = await startShift(backend);
   const cdp = await shift.app.context.newCDPSession(shift.page);
-  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
   const at: Record<number, Figures> = {};
   let shown = 0;
   let accepted = 0;
@@ -278,11 +308,11 @@ try {
     const last = shift.last[key];
     const growth = first === 0 ? (last === 0 ? 0 : Infinity) : (last - first) / first;
     console.log(
-      `  ${key.padEnd(14)} hour 1 ${first.toFixed(key === 'heapUsedMB' ? 2 : 0).padStart(8)}` +
-        `   hour ${HOURS} ${last.toFixed(key === 'heapUsedMB' ? 2 : 0).padStart(8)}` +
+      `  ${key.padEnd(14)} hour 1 ${first.toFixed(key.endsWith('MB') ? 2 : 0).padStart(8)}` +
+        `   hour ${HOURS} ${last.toFixed(key.endsWith('MB') ? 2 : 0).padStart(8)}` +
         `   growth ${(growth * 100).toFixed(1)} %`,
     );
-    if (growth > GROWTH_LIMIT)
+    if (key !== 'rawHeapUsedMB' && growth > GROWTH_LIMIT)
       faults.push(`${key} grew ${(growth * 100).toFixed(1)} % from hour 1 to hour ${HOURS}`);
   }
   const busy = await busyPerHour(backend);
