@@ -3,16 +3,19 @@ import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { showToast } from '@/app/shell';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
-import { completeWithChosenMethod } from './completeTrip';
-import { isSettledRide } from './settledRides';
+import { completeWithChosenMethod, isActiveRideSettled, isPaidOnline } from './completeTrip';
 
+/**
+ * NOTE: every payment the backend holds moves on, and settles online (a started UPI payment still
+ * waits for the captain's confirmation).
+ */
 export function paymentAutoAdvance(ctx: AppContext): () => void {
   return reaction(
     ctx.store,
     (s) =>
       s.shell.screen === 'active' &&
-      s.trip.activeRide?.paymentStatus === 'paid' &&
-      !isSettledRide(s, s.trip.activeRide.id),
+      isPaidOnline(s.trip.activeRide) &&
+      !isActiveRideSettled(s),
     (due) => {
       if (!due) return;
       showToast(ctx, '🎉 Payment Successful! Auto-advancing to final receipt...');

@@ -2,7 +2,7 @@
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
-import { patch } from '@/app/store';
+import { patch, type AppState } from '@/app/store';
 import { isId, numberOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
 import { refreshEarnings } from '@/earnings';
@@ -78,18 +78,38 @@ function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: bo
   }
 }
 
+/** Payments the backend holds for the captain: such a ride is paid online, whatever he tapped. */
+const PAID_ONLINE = ['paid', 'paid_online', 'wallet_debited'];
+
+export const isPaidOnline = (ride: Ride | null | undefined): boolean =>
+  typeof ride?.paymentStatus === 'string' && PAID_ONLINE.includes(ride.paymentStatus);
+
 /**
- * Settles the active ride with "cash" or an online payment ("qr"), at most once per ride id;
- * later completions of a settled ride, and one with no ride left (a cancellation came first), do nothing.
+ * Whether the active ride is settled: by its id across restarts, or, for a ride without one, by
+ * this trip's settlement (its figures stay until the ride ends).
  */
-export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): void {
+export function isActiveRideSettled(state: AppState): boolean {
+  const ride = state.trip.activeRide;
+  if (!ride) return false;
+  const key = rideKey(ride.id);
+  if (key !== null) return state.payment.settledRideIds.includes(key);
+  return state.payment.settledSplit?.rideId === null;
+}
+
+/**
+ * Settles the active ride with "cash" or an online payment ("qr"), once; later completions of a
+ * settled ride, and one with no ride left (a cancellation came first), do nothing.
+ * NOTE: a ride the backend reports paid online settles online even when "cash" is asked: the
+ * captain holds no cash, so the wallet must gain the net, not lose the fee.
+ */
+export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): void {
   const state = ctx.store.getState();
   const ride = state.trip.activeRide;
-  if (!ride) return;
+  if (!ride || isActiveRideSettled(state)) return;
   const key = rideKey(ride.id);
-  if (key !== null && state.payment.settledRideIds.includes(key)) return;
   stopQrPaymentPoll(ctx);
   const split = splitFare(ride.fare, state.backend.settings.commission);
+  const method: PaymentMethod = isPaidOnline(ride) ? 'qr' : asked;
   const cash = method === 'cash';
   patch(ctx.store, 'payment', {
     chosenPaymentMethod: method,
