@@ -165,6 +165,25 @@ describe('re-sending', () => {
     expect(earningSynced).toHaveBeenCalledTimes(1);
   });
 
+  it('starts again from 3 s for the next write once a round has been acknowledged', async () => {
+    start({ configure: (p) => p.http.on('PUT /rides/r-7', reply({ error: 'busy' }, 503)) });
+    void sendThroughOutbox(ctx, completion);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3_000 + 6_000 + 12_000 + 24_000);
+    expect(sent('PUT /rides/r-7')).toHaveLength(5);
+    answer('PUT /rides/r-7', reply({ success: true }));
+    await vi.advanceTimersByTimeAsync(48_000);
+    expect(entries()).toEqual([]);
+
+    answer('PUT /rides/r-8', reply({ error: 'busy' }, 503));
+    void sendThroughOutbox(ctx, { ...completion, rideId: 'r-8' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(sent('PUT /rides/r-8')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent('PUT /rides/r-8')).toHaveLength(2);
+  });
+
   it('leaves no timer and no listener behind once stopped', async () => {
     start();
     void sendThroughOutbox(ctx, completion);
