@@ -4,8 +4,18 @@ import type { AppContext } from './context';
 import { patch } from './store';
 import type { Screen, Tab } from './shellState';
 
+/** A sheet belongs to the Screen it was opened on: a change of Screen closes it. */
 export function showScreen(ctx: AppContext, screen: Screen): void {
-  patch(ctx.store, 'shell', { screen });
+  patch(ctx.store, 'shell', { screen, sheet: null });
+}
+
+/** Shows the in-app choice sheet of this name (drawn by the `ChoiceSheet` of the same name). */
+export function openSheet(ctx: AppContext, sheet: string): void {
+  patch(ctx.store, 'shell', { sheet });
+}
+
+export function closeSheet(ctx: AppContext): void {
+  patch(ctx.store, 'shell', { sheet: null });
 }
 
 export function selectTab(ctx: AppContext, tab: Tab): void {
@@ -21,7 +31,8 @@ export function showToast(ctx: AppContext, text: string): void {
 export function handleBack(ctx: AppContext): boolean {
   const s = ctx.store.getState();
   const store = ctx.store;
-  if (s.earnings.selectedTrip) patch(store, 'earnings', { selectedTrip: null });
+  if (s.shell.sheet !== null) closeSheet(ctx);
+  else if (s.earnings.selectedTrip) patch(store, 'earnings', { selectedTrip: null });
   else if (s.engagement.notificationsPanelOpen)
     patch(store, 'engagement', { notificationsPanelOpen: false });
   else if (s.earnings.withdrawSheetOpen) patch(store, 'earnings', { withdrawSheetOpen: false });

@@ -81,6 +81,7 @@ const backRelevant = (s: AppState) =>
   [
     s.shell.screen,
     s.shell.tab,
+    s.shell.sheet,
     s.account.profileView,
     s.shell.drawerOpen,
     s.engagement.notificationsPanelOpen,

@@ -1,4 +1,4 @@
-// The shell's slice: current Screen and Tab, drawer, toast and the live-trip banner.
+// The shell's slice: current Screen and Tab, drawer, toast, the live-trip banner and the open sheet.
 
 export type Screen =
   | 'splash'
@@ -19,6 +19,8 @@ export interface ShellState {
   drawerOpen: boolean;
   toast: { text: string; fading: boolean };
   liveTripBannerShown: boolean;
+  /** The in-app choice sheet on show, by the name its owner gave it; one at a time. */
+  sheet: string | null;
 }
 
 export const initialShell = (): ShellState => ({
@@ -27,4 +29,5 @@ export const initialShell = (): ShellState => ({
   drawerOpen: false,
   toast: { text: '', fading: false },
   liveTripBannerShown: false,
+  sheet: null,
 });
