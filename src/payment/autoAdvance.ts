@@ -13,9 +13,7 @@ export function paymentAutoAdvance(ctx: AppContext): () => void {
   return reaction(
     ctx.store,
     (s) =>
-      s.shell.screen === 'active' &&
-      isPaidOnline(s.trip.activeRide) &&
-      !isActiveRideSettled(s),
+      s.shell.screen === 'active' && isPaidOnline(s.trip.activeRide) && !isActiveRideSettled(s),
     (due) => {
       if (!due) return;
       showToast(ctx, '🎉 Payment Successful! Auto-advancing to final receipt...');

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '@/app/storageKeys';
 import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
+import { COMPLETION_DELAY_MS } from '@/app/timing';
 import { completeTrip, completeWithChosenMethod } from './completeTrip';
+import { finishTrip } from './finishTrip';
 import type { PaymentMethod } from './state';
 import {
   captain,
@@ -169,6 +171,33 @@ describe('settling a trip', () => {
     expect(walletOf()).toBe(999);
   });
 
+  it.each([
+    ['with its reason', reply({ error: 'Ride already settled' }, 400), 'Ride already settled'],
+    ['without a reason', reply({}, 422), ''],
+  ])(
+    'notes an earning the backend refuses %s, for the receipt, and reloads the wallet',
+    async (_case, refusal, reason) => {
+      settling(rideAtDrop());
+      test.ctx.platform.http.on('POST /transactions', refusal);
+      completeTrip(test.ctx, 'qr');
+      expect(paymentOf(test.ctx).earningRefusal).toBeNull();
+      await settle();
+      expect(paymentOf(test.ctx).earningRefusal).toBe(reason);
+      expect(walletOf()).toBe(999);
+    },
+  );
+
+  it.each([
+    ['an accepted earning', reply({ success: true }, 201)],
+    ['a refusal that may pass (429)', reply({ error: 'slow down' }, 429)],
+  ])('notes no refusal for %s', async (_case, answer) => {
+    settling(rideAtDrop());
+    test.ctx.platform.http.on('POST /transactions', answer);
+    completeTrip(test.ctx, 'qr');
+    await settle();
+    expect(paymentOf(test.ctx).earningRefusal).toBeNull();
+  });
+
   it('logs a transaction or ride write that fails, and keeps the settlement', async () => {
     settling(rideAtDrop());
     test.ctx.platform.http.on('POST /transactions', networkDown());
@@ -242,6 +271,35 @@ describe('a trip is settled once', () => {
     completeTrip(test.ctx, 'qr');
     expect(walletOf()).toBe(500);
     expect(test.ctx.platform.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['with an id', 'r-7'],
+    ['without an id', undefined],
+  ])(
+    'drops the cash confirmation that follows an online one within the delay, %s',
+    async (_case, id) => {
+      settling(rideAtDrop({ id }));
+      test.ctx.store.setState((s) => ({ payment: { ...s.payment, paymentSuccessShown: true } }));
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS / 2);
+      completeTrip(test.ctx, 'cash');
+      expect(walletOf()).toBe(488);
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS);
+      expect(todayOf().trips).toBe(1);
+      expect(bodiesOf('POST /transactions')).toMatchObject([{ amount: -12 }]);
+    },
+  );
+
+  it('settles the next ride without an id once the last one has ended', () => {
+    settling(rideAtDrop({ id: undefined }));
+    completeTrip(test.ctx, 'cash');
+    finishTrip(test.ctx);
+    test.ctx.store.setState((s) => ({
+      trip: { ...s.trip, activeRide: rideAtDrop({ id: undefined }) },
+    }));
+    completeTrip(test.ctx, 'cash');
+    expect(walletOf()).toBe(476);
+    expect(requestsTo(test.ctx, 'POST /transactions')).toHaveLength(2);
   });
 
   it('settles nothing once a cancellation has cleared the ride', () => {

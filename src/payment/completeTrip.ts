@@ -3,10 +3,10 @@ import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
-import { isId, numberOr } from '@/backend';
+import { isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
 import { refreshEarnings } from '@/earnings';
-import { sendThroughOutbox } from '@/outbox';
+import { isAcknowledged, sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
 import { rememberSettledRide, rideKey } from './settledRides';
@@ -31,6 +31,16 @@ function creditCaptain(ctx: AppContext, ride: Ride, delta: number): void {
     },
   }));
 }
+
+/** The backend will never take this earning: the receipt says so, with the backend's reason. */
+function noteRefusedEarning(ctx: AppContext, rideId: string | null, reply: unknown): void {
+  if (rideKey(ctx.store.getState().trip.activeRide?.id) !== rideId) return;
+  const reason = isRecord(reply) ? textOr(reply.error, '') : '';
+  patch(ctx.store, 'payment', { earningRefusal: reason.slice(0, REASON_LIMIT) });
+}
+
+/** A reason is one line on the receipt, however long the backend's text. */
+const REASON_LIMIT = 160;
 
 function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string {
   const rideId = rideKey(ride.id) ?? 'Ride';
@@ -57,10 +67,13 @@ function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: bo
     };
     void sendThroughOutbox(ctx, { kind: 'ride_earning', rideId, body: transaction }).then(
       (result) => {
-        if (result.networkError !== undefined)
+        if (result.networkError !== undefined) {
           ctx.platform.log('Error creating earning transaction:', result.networkError);
+          return;
+        }
+        if (isAcknowledged(result) && !result.ok) noteRefusedEarning(ctx, rideId, result.json);
         // NOTE: an error status still reloads, so the wallet shows the backend's own balance.
-        else void refreshEarnings(ctx);
+        void refreshEarnings(ctx);
       },
     );
   }

@@ -1,7 +1,8 @@
 // "Mark Online Payment Received": asked first, then settled by where the customer's money went.
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
-import { patch, type AppState } from '@/app/store';
+import { openSheet } from '@/app/shell';
+import type { AppState } from '@/app/store';
 import { showPaymentSuccess } from './collection';
 import { completeTrip } from './completeTrip';
 import { ownUpiId } from './upiLinks';
@@ -17,16 +18,16 @@ export function paidToCaptainsOwnUpi(state: AppState): boolean {
   const { paymentQr, onlinePaymentStarted } = state.payment;
   const gateway = Boolean(paymentQr?.qrString || paymentQr?.upiUrl);
   const status = state.trip.activeRide?.paymentStatus;
-  const reported = onlinePaymentStarted || (typeof status === 'string' && REPORTED.includes(status));
+  const reported =
+    onlinePaymentStarted || (typeof status === 'string' && REPORTED.includes(status));
   return !gateway && !reported && ownUpiId(currentProfile(state)) !== '';
 }
 
-export function askOnlinePaymentConfirmation(ctx: AppContext): void {
-  patch(ctx.store, 'payment', { onlineConfirmOpen: true });
-}
+/** The name of the sheet that asks for the confirmation. */
+export const ONLINE_CONFIRM_SHEET = 'online-payment-confirm';
 
-export function dismissOnlinePaymentConfirmation(ctx: AppContext): void {
-  patch(ctx.store, 'payment', { onlineConfirmOpen: false });
+export function askOnlinePaymentConfirmation(ctx: AppContext): void {
+  openSheet(ctx, ONLINE_CONFIRM_SHEET);
 }
 
 /**
@@ -34,9 +35,6 @@ export function dismissOnlinePaymentConfirmation(ctx: AppContext): void {
  * from his wallet); one through the platform settles online behind the success overlay.
  */
 export function confirmOnlinePayment(ctx: AppContext): void {
-  const state = ctx.store.getState();
-  if (!state.payment.onlineConfirmOpen) return;
-  dismissOnlinePaymentConfirmation(ctx);
-  if (paidToCaptainsOwnUpi(state)) completeTrip(ctx, 'cash');
+  if (paidToCaptainsOwnUpi(ctx.store.getState())) completeTrip(ctx, 'cash');
   else showPaymentSuccess(ctx);
 }

@@ -21,6 +21,7 @@ export function collectionPerRide(ctx: AppContext): () => void {
       paymentSuccessShown: false,
       // NOTE: a ride without an id is known as settled by these figures, so they end with it.
       settledSplit: null,
+      earningRefusal: null,
     });
   });
 }

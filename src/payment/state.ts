@@ -38,6 +38,8 @@ export interface PaymentState {
   settledRideIds: string[];
   /** The figures the last settlement used, for the receipt. */
   settledSplit: (FareSplit & { rideId: string | null }) | null;
+  /** The backend refused the active ride's earning, for this reason (may be empty). */
+  earningRefusal: string | null;
   /** The writes that wait for the backend's acknowledgement (stored). */
   outbox: OutboxState;
 }
@@ -53,5 +55,6 @@ export const initialPayment = (): PaymentState => ({
   customerRating: 5,
   settledRideIds: [],
   settledSplit: null,
+  earningRefusal: null,
   outbox: initialOutbox(),
 });
