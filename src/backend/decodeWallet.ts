@@ -28,6 +28,7 @@ export const decodeEarningsReport = recordDecoder<EarningsReport>({
 });
 
 export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
+  id,
   captainId: id,
   captainPhone: text,
   captainName: text,
@@ -35,6 +36,8 @@ export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
   method: text,
   details: text,
   status: text,
+  date: text,
+  createdAt: text,
 });
 
 export const decodeWalletUpdate = recordDecoder<WalletUpdate>({ userId: id, newBalance: figure });

@@ -234,6 +234,7 @@ export interface EarningsReport {
 }
 
 export interface WithdrawalRequest {
+  id?: Id;
   captainId?: Id;
   captainPhone?: string;
   captainName?: string;
@@ -241,6 +242,8 @@ export interface WithdrawalRequest {
   method?: string;
   details?: string;
   status?: string;
+  date?: string;
+  createdAt?: string;
   [field: string]: unknown;
 }
 
