@@ -1,6 +1,7 @@
 // Decoders of bookings and what hangs on them: places, the incoming reply, history entries, QR, SOS.
 import {
   figure,
+  money,
   flag,
   id,
   listOf,
@@ -38,8 +39,8 @@ export const decodeRide = recordDecoder<Ride>(
     distance: text,
     distanceKm: figure,
     eta: text,
-    fare: figure,
-    net: figure,
+    fare: money,
+    net: money,
     service: text,
     serviceIcon: text,
     vehicleType: text,

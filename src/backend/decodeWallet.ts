@@ -1,5 +1,5 @@
 // Decoders of the money records: wallet entries, the earnings report, withdrawals and live wallet news.
-import { figure, id, listOf, nested, recordDecoder, text } from './decodeFields';
+import { id, money, listOf, nested, recordDecoder, text } from './decodeFields';
 import type {
   EarningsReport,
   PayoutApproval,
@@ -13,14 +13,14 @@ export const decodeWalletTransaction = recordDecoder<WalletTransaction>({
   userId: id,
   captainPhone: text,
   type: text,
-  amount: figure,
+  amount: money,
   description: text,
   status: text,
   date: text,
   time: text,
 });
 
-const decodeWallet = recordDecoder<NonNullable<EarningsReport['wallet']>>({ balance: figure });
+const decodeWallet = recordDecoder<NonNullable<EarningsReport['wallet']>>({ balance: money });
 
 export const decodeEarningsReport = recordDecoder<EarningsReport>({
   wallet: nested(decodeWallet),
@@ -32,7 +32,7 @@ export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
   captainId: id,
   captainPhone: text,
   captainName: text,
-  amount: figure,
+  amount: money,
   method: text,
   details: text,
   status: text,
@@ -40,9 +40,9 @@ export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
   createdAt: text,
 });
 
-export const decodeWalletUpdate = recordDecoder<WalletUpdate>({ userId: id, newBalance: figure });
+export const decodeWalletUpdate = recordDecoder<WalletUpdate>({ userId: id, newBalance: money });
 
 export const decodePayoutApproval = recordDecoder<PayoutApproval>({
   captainId: id,
-  amount: figure,
+  amount: money,
 });

@@ -63,6 +63,8 @@ describe('a history entry', () => {
     ['commission 0 keeps no fee', { fare: 80 }, { commission: 0 }, 80, 0, 80],
     ['no commission setting: 10 %', { fare: 80 }, {}, 80, 8, 72],
     ['a commission that is not a number: 10 %', { fare: 80 }, { commission: 'ten' }, 80, 8, 72],
+    ['a commission above 100: 10 %', { fare: 100 }, { commission: 150 }, 100, 10, 90],
+    ['a negative commission: 10 %', { fare: 100 }, { commission: -20 }, 100, 10, 90],
     ['the ride’s own net wins', { fare: 80, net: '75' }, {}, 80, 8, 75],
     ['no fare: the net stands in', { net: 60 }, {}, 60, 6, 60],
     ['a fare that is not a number counts as none', { fare: 'free' }, {}, 0, 0, 0],

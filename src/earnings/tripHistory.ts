@@ -26,9 +26,11 @@ export function captainsRides(rides: unknown[], profile: CaptainProfile): RideRe
 
 /** The history's own commission percentage; not the fee rule of fare collection (no ₹1 minimum). */
 function commissionPercent(settings: AppSettings): number {
-  // NOTE: only a commission that reads as a number counts (0 stays 0); any other value would turn
-  // every entry's commission, and the net of every ride without its own, into NaN.
-  return numberOr(settings.commission, 10);
+  // NOTE: only a commission that reads as a number from 0 to 100 counts (0 stays 0); any other
+  // value would turn every entry's commission, and the net of every ride without its own, into
+  // NaN or a net below 0.
+  const percent = numberOr(settings.commission, 10);
+  return percent >= 0 && percent <= 100 ? percent : 10;
 }
 
 /** The ride's status as the history reads it: "completed" when it has none. */
