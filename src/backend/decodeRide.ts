@@ -112,6 +112,9 @@ export const decodeTripHistoryEntry = recordDecoder<Partial<TripHistoryEntry>>(
     service: text,
     date: text,
     time: text,
+    countedAt: numeric,
+    distanceKm: numeric,
+    drivenMs: numeric,
   },
   { keepUnknown: true },
 );

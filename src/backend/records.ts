@@ -169,6 +169,11 @@ export interface TripHistoryEntry {
   service: string;
   date: string;
   time: string;
+  /** The time the ride counts for in the day's figures (its completion, else its booking). */
+  countedAt?: number;
+  distanceKm?: number;
+  /** Start to completion, when the backend sent both; else 0. */
+  drivenMs?: number;
   [field: string]: unknown;
 }
 

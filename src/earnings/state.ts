@@ -5,6 +5,7 @@ import type {
   WalletTransaction,
   WithdrawalRequest,
 } from '@/backend/records';
+import type { DaySettlement } from './dayFigures';
 
 export interface TodayStats {
   earnings: number;
@@ -75,6 +76,10 @@ export interface EarningsState {
   withdrawals: WithdrawalRequest[];
   todayStats: TodayStats;
   weekSummary: WeekSummary;
+  /** Rides settled on this device in the last days (stored). */
+  settlements: DaySettlement[];
+  /** 00:00 of the local day the figures are of; 0 before the first count. */
+  dayStart: number;
   withdrawSheetOpen: boolean;
   withdrawForm: WithdrawForm;
   /** A withdrawal request is on its way; the confirm button waits for its reply. */
@@ -89,6 +94,8 @@ export const initialEarnings = (): EarningsState => ({
   withdrawals: [],
   todayStats: { earnings: 0, trips: 0, hours: 0, distance: 0 },
   weekSummary: defaultWeekSummary(),
+  settlements: [],
+  dayStart: 0,
   withdrawSheetOpen: false,
   withdrawForm: emptyWithdrawForm(),
   withdrawSending: false,

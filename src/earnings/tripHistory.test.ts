@@ -53,7 +53,30 @@ describe('a history entry', () => {
       service: 'Bike',
       date: 'Today',
       time: '18:45',
+      distanceKm: 0,
+      drivenMs: 0,
     });
+  });
+
+  it.each([
+    [
+      'its completion',
+      { completedAt: '2026-03-05T10:30:00Z', createdAt: '2026-03-05T10:00:00Z' },
+      Date.parse('2026-03-05T10:30:00Z'),
+    ],
+    [
+      'its booking without a completion',
+      { createdAt: '2026-03-05T10:00:00Z' },
+      Date.parse('2026-03-05T10:00:00Z'),
+    ],
+    [
+      'its booking when the completion is unreadable',
+      { completedAt: 'soon', date: '2026-03-04' },
+      Date.parse('2026-03-04'),
+    ],
+    ['nothing without a readable time', { createdAt: 'yesterday' }, undefined],
+  ])('counts a ride by %s', (_case, ride, counted) => {
+    expect(entry(ride).countedAt).toBe(counted);
   });
 
   it.each([

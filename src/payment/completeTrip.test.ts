@@ -115,7 +115,9 @@ describe('settling a trip', () => {
       settling(rideAtDrop({ fare }), commission);
       completeTrip(test.ctx, method);
       expect(walletOf()).toBe(500 + delta);
-      expect(todayOf()).toEqual({ earnings: delta, trips: 1, hours: 0, distance: 2.2 });
+      // Today's earnings are the trip's net, cash or online: the fare less the platform's fee.
+      const net = method === 'cash' ? (fare ?? 51) + delta : delta;
+      expect(todayOf()).toEqual({ earnings: net, trips: 1, hours: 0, distance: 2.2 });
       expect(screenOf(test.ctx)).toBe('receipt');
       expect(toastOf(test.ctx)).toBe(toast);
       expect(paymentOf(test.ctx).chosenPaymentMethod).toBe(method);
@@ -146,10 +148,14 @@ describe('settling a trip', () => {
   it('adds to what today already holds, distance to one decimal', () => {
     settling(rideAtDrop({ distanceKm: '0.2' }));
     test.ctx.store.setState((s) => ({
-      earnings: { ...s.earnings, todayStats: { earnings: 40, trips: 2, hours: 1, distance: 0.1 } },
+      earnings: {
+        ...s.earnings,
+        todayStats: { ...s.earnings.todayStats, hours: 1 },
+        settlements: [{ rideId: 'r-6', settledAt: Date.now(), net: 40, distanceKm: 0.1 }],
+      },
     }));
     completeTrip(test.ctx, 'qr');
-    expect(todayOf()).toEqual({ earnings: 148, trips: 3, hours: 1, distance: 0.3 });
+    expect(todayOf()).toEqual({ earnings: 148, trips: 2, hours: 1, distance: 0.3 });
   });
 
   it('counts a missing wallet balance as 0', () => {

@@ -5,7 +5,7 @@ import { showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import { isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
-import { refreshEarnings } from '@/earnings';
+import { recordSettlement, refreshEarnings } from '@/earnings';
 import { isAcknowledged, sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
@@ -13,23 +13,21 @@ import { rememberSettledRide, rideKey } from './settledRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 
-const roundToTenth = (km: number) => Math.round(km * 10) / 10;
-
-/** The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload. */
-function creditCaptain(ctx: AppContext, ride: Ride, delta: number): void {
-  const state = ctx.store.getState();
-  const profile = currentProfile(state);
+/**
+ * The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload.
+ * Today's figures count the ride's net, cash or online: what the trip earned, not the wallet's move.
+ */
+function creditCaptain(ctx: AppContext, ride: Ride, split: FareSplit, delta: number): void {
+  const profile = currentProfile(ctx.store.getState());
   patch(ctx.store, 'account', {
     profile: { ...profile, walletBalance: numberOr(profile.walletBalance, 0) + delta },
   });
-  patch(ctx.store, 'earnings', ({ todayStats }) => ({
-    todayStats: {
-      ...todayStats,
-      earnings: todayStats.earnings + delta,
-      trips: todayStats.trips + 1,
-      distance: roundToTenth(todayStats.distance + numberOr(ride.distanceKm, 0)),
-    },
-  }));
+  recordSettlement(ctx, {
+    rideId: rideKey(ride.id),
+    settledAt: ctx.clock.now(),
+    net: split.net,
+    distanceKm: Math.max(0, numberOr(ride.distanceKm, 0)),
+  });
 }
 
 /** The backend will never take this earning: the receipt says so, with the backend's reason. */
@@ -130,7 +128,7 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
   });
   if (key !== null) rememberSettledRide(ctx, key);
   const demo = ride.isDemo === true;
-  if (!demo) creditCaptain(ctx, ride, cash ? -split.fee : split.net);
+  if (!demo) creditCaptain(ctx, ride, split, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');
   showToast(
     ctx,
