@@ -236,6 +236,10 @@ describe('accessibility of every Screen', () => {
     await accept.click();
     await trip.atStep('heading_pickup');
     failing.push(...(await audit(page, 'active: pickup')));
+    await page.getByRole('button', { name: '✕ Cancel Ride' }).click();
+    await page.getByRole('button', { name: 'Keep ride' }).waitFor();
+    failing.push(...(await audit(page, 'active: cancel sheet')));
+    await page.getByRole('button', { name: 'Keep ride' }).click();
     await trip.openChat();
     failing.push(...(await audit(page, 'active: chat')));
     await trip.closeChat();

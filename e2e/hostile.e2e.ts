@@ -101,7 +101,7 @@ describe('backend text carrying script', () => {
     await shownAsText(page, 'chat line');
     await page.getByRole('button', { name: 'Close chat' }).click();
     await backend.admin('POST', `/rides/${ride.id}/cancel`, { reason: hostile('cancel reason') });
-    await page.getByRole('button', { name: 'Back to main' }).click();
+    await page.locator('[data-screen="main"]').waitFor();
 
     // A ticket raised from the support view, answered by the operator.
     await page

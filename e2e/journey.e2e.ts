@@ -236,7 +236,7 @@ describe.concurrent('side roads', () => {
     await backend.admin('POST', `/rides/${booking.id}/cancel`, { reason: 'Found a relative' });
     await toast(page, /❌ Customer cancelled the ride: Found a relative/);
     await expect.poll(() => stored(page, 'miravo_active_ride')).toBeNull();
-    await trip.backToMain();
+    await new MainScreen(page).shown();
     expect(await page.getByRole('button', { name: /Active Trip/ }).count()).toBe(0);
     expect(await backend.admin<Transaction[]>('GET', '/transactions')).not.toContainEqual(
       expect.objectContaining({ description: expect.stringContaining(booking.id) }),

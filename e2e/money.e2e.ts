@@ -58,10 +58,11 @@ function startAt(
       ? {}
       : {
           serviceWorkers: 'block' as const,
-          beforeLoad: (context: BrowserContext) =>
-            context.route('**/api/rides/*/payment-qr', (route) =>
+          beforeLoad: async (context: BrowserContext) => {
+            await context.route('**/api/rides/*/payment-qr', (route) =>
               route.fulfill({ json: { success: false, reason: 'gateway unavailable' } }),
-            ),
+            );
+          },
         }),
     stored: {
       ...loggedInStorage(profile),

@@ -73,7 +73,8 @@ async function backHome(app: AppSession, rideId: string) {
     )
     .toBe(true);
   expect(await stored('miravo_active_ride')).toBeNull();
-  expect(JSON.parse((await stored('miravo_captain_settled_rides')) ?? '[]')).toContain(rideId);
+  const ended = JSON.parse((await stored('miravo_captain_settled_rides')) ?? '[]') as RideDoc[];
+  expect(ended.map((entry) => entry.id)).toContain(rideId);
 }
 
 const earningsOf = async (rideId: string) =>

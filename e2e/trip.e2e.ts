@@ -115,7 +115,7 @@ describe('the active trip', () => {
     await app.close();
   });
 
-  it('clears the ride when the customer cancels, and stays on the Screen', async () => {
+  it('clears the ride when the customer cancels, and takes the captain home', async () => {
     const { app, ride } = await acceptedTrip(AUTO_CAPTAIN);
     const { page } = app;
     await backend.admin('POST', `/rides/${ride.id}/cancel`, { reason: 'Plans changed' });
@@ -123,7 +123,7 @@ describe('the active trip', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('miravo_active_ride')))
       .toBeNull();
-    await page.getByRole('button', { name: 'Back to main' }).click();
+    await page.locator('[data-screen="main"]').waitFor();
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     expect(await page.getByRole('button', { name: /Active Trip/ }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);

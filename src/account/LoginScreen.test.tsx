@@ -8,18 +8,24 @@ import { reply } from '@/platform/fakes';
 import { loginPrefill } from './loginForm';
 import { LoginScreen } from './LoginScreen';
 import { RejectedOverlay } from './RejectedOverlay';
+import { Toast } from '@/app/views/Toast';
 
 afterEach(cleanup);
 
 function renderLogin(options: TestContextOptions = {}) {
   const ctx = createTestContext({
     ...options,
-    state: { ...options.state, i18n: { language: 'en', ...options.state?.i18n } },
+    state: {
+      ...options.state,
+      shell: { screen: 'login', ...options.state?.shell },
+      i18n: { language: 'en', ...options.state?.i18n },
+    },
   });
   render(
     <AppContextProvider value={ctx}>
       <LoginScreen />
       <RejectedOverlay />
+      <Toast />
     </AppContextProvider>,
   );
   return ctx;

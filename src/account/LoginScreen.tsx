@@ -3,7 +3,6 @@ import { useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import { showScreen } from '@/app/shell';
 import type { AppState } from '@/app/store';
-import { Toast } from '@/app/views/Toast';
 import { useTranslate } from '@/i18n';
 import { currentProfile } from './currentProfile';
 import { DigitsInput } from './DigitsInput';
@@ -120,7 +119,6 @@ export function LoginScreen() {
         </section>
       </div>
       {sheetOpen && <ResetPasswordSheet />}
-      <Toast />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { AppContextProvider } from './hooks';
 import { GlobalErrorBoundary } from './views/ErrorBoundaries';
 import { ScreenSwitch } from './views/ScreenSwitch';
+import { Toast } from './views/Toast';
 
 export function CaptainApp({ ctx }: { ctx: AppContext }) {
   return (
@@ -13,6 +14,7 @@ export function CaptainApp({ ctx }: { ctx: AppContext }) {
       <AppContextProvider value={ctx}>
         <PhoneShell>
           <ScreenSwitch />
+          <Toast />
           <RejectedOverlay />
           <SosOverlay />
         </PhoneShell>

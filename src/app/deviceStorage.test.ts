@@ -22,9 +22,9 @@ const readers: Array<[string, (ctx: ReturnType<typeof createTestContext>, value:
     // a list of non-records keeps none of them
     [KEYS.completedTrips, (ctx) => expect(ctx.store.getState().earnings.tripHistory).toEqual([])],
     [
-      KEYS.settledRides,
+      KEYS.endedRides,
       (ctx, value) =>
-        expect(ctx.store.getState().payment.settledRideIds).toEqual(
+        expect(ctx.store.getState().payment.endedRides.map((ride) => ride.id)).toEqual(
           value === '[1,2]' ? ['1', '2'] : [],
         ),
     ],

@@ -7,26 +7,10 @@ import { startApp } from './startApp';
 import { patch } from './store';
 import { KEYS } from './storageKeys';
 import { SPLASH_MS } from './timing';
+import { booking, captain, loggedIn } from './testBookings';
 import { createTestContext, type TestContext } from './testContext';
 
-const captain = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
-
-/** What survived the eviction: the login, but not the active ride. */
-const loggedIn: Record<string, string> = {
-  [KEYS.loggedIn]: 'true',
-  [KEYS.profile]: JSON.stringify(captain),
-};
-
-const ride = (fields: Record<string, unknown>) => ({
-  id: 'r-7',
-  status: 'heading_pickup',
-  captainId: 'c-1001',
-  customer: 'Anita Sharma',
-  fare: 90,
-  pickup: { name: 'Bus Stand, Banka', lat: 24.88, lng: 86.92 },
-  dropoff: { name: 'Railway Station', lat: 24.9, lng: 86.95 },
-  ...fields,
-});
+const ride = booking;
 
 let ctx: TestContext;
 let stop: () => void;
@@ -111,7 +95,7 @@ describe('an active ride lost with the device storage', () => {
   it('never brings back a ride already settled on this device', async () => {
     startWith(reply([ride({ id: 7, status: 'payment_pending' })]), {
       ...loggedIn,
-      [KEYS.settledRides]: '["3","7"]',
+      [KEYS.endedRides]: '["3","7"]',
     });
     await pastSplash();
     expect(trip().activeRide).toBeNull();

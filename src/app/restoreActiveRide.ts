@@ -12,17 +12,22 @@ import {
   type TripStep,
 } from '@/backend';
 import { normalizeRide } from '@/dispatch';
-import { createPaymentQr, isSettledRide } from '@/payment';
+import { hasUnsyncedWrite } from '@/outbox';
+import { createPaymentQr, isEndedRide } from '@/payment';
 import type { AppContext } from './context';
 import { reaction, sameItems } from './reaction';
 import { patch, type AppState } from './store';
 import { KEYS } from './storageKeys';
 
-/** Bookings still looking for a captain, and bookings that are over. */
-const NOT_UNDER_WAY = ['searching', 'pending', 'completed', 'cancelled', 'canceled'];
+/** The statuses of a booking a captain has taken and not yet finished. */
+const UNDER_WAY = ['heading_pickup', 'arrived', 'payment_pending'];
+/** A payment that ends the ride, whether or not its completion reached the backend. */
+const PAID = ['paid', 'paid_online', 'paid_cash', 'wallet_debited'];
 
 const isUnderWay = (ride: Ride) =>
-  typeof ride.status === 'string' && !NOT_UNDER_WAY.includes(ride.status);
+  typeof ride.status === 'string' &&
+  UNDER_WAY.includes(ride.status) &&
+  !(typeof ride.paymentStatus === 'string' && PAID.includes(ride.paymentStatus));
 
 /** Where the trip stands, read from the backend's record of it. */
 function stepOf(ride: Ride): TripStep {
@@ -31,15 +36,19 @@ function stepOf(ride: Ride): TripStep {
   return 'heading_pickup';
 }
 
+/**
+ * Only a ride under way on both sides: the backend's record, and this device, which may have ended
+ * it in a way the backend has not heard of yet (a write still in the outbox, a refused completion).
+ */
 function lostActiveRide(state: AppState, rides: Ride[]): Ride | undefined {
   const captainId = currentProfile(state).id;
-  // NOTE: a ride settled here but not yet on the backend (the completion still on its way) stays over.
   return rides.find(
     (ride) =>
       isId(ride.id) &&
       sameIdText(elseDefault(ride.captainId, ride.driverId), captainId) &&
       isUnderWay(ride) &&
-      !isSettledRide(state, ride.id),
+      !isEndedRide(state, ride.id) &&
+      !hasUnsyncedWrite(state, ride.id),
   );
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ride } from '@/backend/records';
-import { handleBack, showToast } from './shell';
+import { handleBack, showScreen, showToast } from './shell';
 import { startApp } from './startApp';
 import { KEYS } from './storageKeys';
 import type { DeepPartialState } from './store';
@@ -10,6 +10,7 @@ import {
   LIVE_BANNER_SHOW_MS,
   SPLASH_MS,
   TOAST_FADE_MS,
+  TOAST_RESHOW_WINDOW_MS,
   TOAST_SHOW_MS,
 } from './timing';
 
@@ -81,6 +82,47 @@ describe('the toast line', () => {
     vi.advanceTimersByTime(TOAST_SHOW_MS - 1);
     expect(ctx.store.getState().shell.toast).toEqual({ text: '❌ two', fading: false });
     vi.advanceTimersByTime(1 + TOAST_FADE_MS);
+    expect(ctx.store.getState().shell.toast.text).toBe('');
+    stop();
+  });
+});
+
+describe('a toast pushed aside by the next Screen', () => {
+  function welcomedThenLocated(replacedAfterMs: number) {
+    const ctx = createTestContext({ state: { shell: { screen: 'login' } } });
+    const stop = startApp(ctx);
+    const shownFor = new Map<string, number>();
+    let current = { text: '', since: Date.now() };
+    ctx.store.subscribe(
+      (s) => s.shell.toast,
+      (toast) => {
+        if (current.text) shownFor.set(current.text, Date.now() - current.since);
+        current = { text: toast.fading ? '' : toast.text, since: Date.now() };
+      },
+    );
+    showToast(ctx, '✅ Welcome back, Ravi!');
+    showScreen(ctx, 'main');
+    vi.advanceTimersByTime(replacedAfterMs);
+    showToast(ctx, 'GPS Live Location retrieved!');
+    return { ctx, stop, shownFor };
+  }
+
+  it('is shown again, for its full time, after the one that replaced it', () => {
+    const { ctx, stop, shownFor } = welcomedThenLocated(43);
+    vi.advanceTimersByTime(TOAST_SHOW_MS + TOAST_FADE_MS);
+    expect(ctx.store.getState().shell.toast).toEqual({
+      text: '✅ Welcome back, Ravi!',
+      fading: false,
+    });
+    vi.advanceTimersByTime(TOAST_SHOW_MS + TOAST_FADE_MS);
+    expect(ctx.store.getState().shell.toast.text).toBe('');
+    expect(shownFor.get('✅ Welcome back, Ravi!')).toBe(TOAST_SHOW_MS);
+    stop();
+  });
+
+  it('is not shown again when it was replaced a second or more after the change', () => {
+    const { ctx, stop } = welcomedThenLocated(TOAST_RESHOW_WINDOW_MS);
+    vi.advanceTimersByTime(TOAST_SHOW_MS + TOAST_FADE_MS);
     expect(ctx.store.getState().shell.toast.text).toBe('');
     stop();
   });

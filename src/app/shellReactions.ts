@@ -9,6 +9,7 @@ import {
   LIVE_BANNER_SHOW_MS,
   SPLASH_MS,
   TOAST_FADE_MS,
+  TOAST_RESHOW_WINDOW_MS,
   TOAST_SHOW_MS,
 } from './timing';
 
@@ -29,22 +30,50 @@ export function splashWait(ctx: AppContext) {
   );
 }
 
-/** Each new toast shows for its full time, fades, then clears; a newer toast cancels both steps. */
+/**
+ * Each new toast shows for its full time, fades, then clears; a newer toast cancels both steps.
+ * NOTE: a toast pushed aside just after a change of Screen (the next Screen's own first toast,
+ * such as the position found) was likely never read: it is shown again after the one that
+ * replaced it, for its full time.
+ */
 export function toastTimer(ctx: AppContext) {
-  return reaction(
+  const clock = ctx.clock;
+  let screenChangedAt = clock.now();
+  let shown = ctx.store.getState().shell.toast;
+  const again: string[] = [];
+  const screens = reaction(
+    ctx.store,
+    (s) => s.shell.screen,
+    () => void (screenChangedAt = clock.now()),
+  );
+  const toasts = reaction(
     ctx.store,
     (s) => s.shell.toast,
     (toast) => {
+      const replaced = shown;
+      shown = toast;
+      const pushedAside =
+        replaced.text !== '' &&
+        !replaced.fading &&
+        toast.text !== replaced.text &&
+        clock.now() - screenChangedAt < TOAST_RESHOW_WINDOW_MS;
+      if (pushedAside && toast.text && !again.includes(replaced.text)) again.push(replaced.text);
       if (!toast.text) return;
-      const clock = ctx.clock;
       const setToast = (next: AppState['shell']['toast']) =>
         patch(ctx.store, 'shell', { toast: next });
       const timer = toast.fading
-        ? clock.setTimeout(() => setToast({ text: '', fading: false }), TOAST_FADE_MS)
+        ? clock.setTimeout(
+            () => setToast({ text: again.shift() ?? '', fading: false }),
+            TOAST_FADE_MS,
+          )
         : clock.setTimeout(() => setToast({ text: toast.text, fading: true }), TOAST_SHOW_MS);
       return () => clock.clearTimeout(timer);
     },
   );
+  return () => {
+    toasts();
+    screens();
+  };
 }
 
 /** While the main Screen shows an active ride, the banner shows now and every cycle, for a while. */

@@ -9,7 +9,7 @@ export const KEYS = {
   language: 'miravo_language',
   activeRide: 'miravo_active_ride',
   completedTrips: 'miravo_captain_completed_trips',
-  settledRides: 'miravo_captain_settled_rides',
+  endedRides: 'miravo_captain_settled_rides',
   daySettlements: 'miravo_captain_day_settlements',
   deletedNotifs: 'miravo_captain_deleted_notifs',
   accent: 'miravo_cap_accent',

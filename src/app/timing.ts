@@ -3,6 +3,8 @@
 export const SPLASH_MS = 2_500;
 export const TOAST_SHOW_MS = 2_800;
 export const TOAST_FADE_MS = 350;
+/** A toast replaced this soon after a change of Screen is shown again. */
+export const TOAST_RESHOW_WINDOW_MS = 1_000;
 export const LIVE_BANNER_SHOW_MS = 4_500;
 export const LIVE_BANNER_CYCLE_MS = 10_000;
 export const HEARTBEAT_MS = 15_000;

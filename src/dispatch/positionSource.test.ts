@@ -37,6 +37,24 @@ describe('position while on duty', () => {
     expect(ctx.platform.geolocation.watchers).toBe(0);
   });
 
+  it.each([
+    ['a real ride', { id: 'r-7' }, 1],
+    ['a demo ride', { id: 'demo-1', isDemo: true }, 0],
+  ])('off duty, keeps watching during %s until it ends', async (_case, ride, watchers) => {
+    const ctx = start({ state: { trip: { activeRide: ride } } });
+    await settle();
+    expect(ctx.platform.geolocation.watchers).toBe(watchers);
+    if (watchers) {
+      ctx.platform.geolocation.emit({ lat: 25.02, lng: 86.93 });
+      expect(position()).toEqual({ lat: 25.02, lng: 86.93 });
+    }
+    setOnline(ctx, true);
+    setOnline(ctx, false);
+    expect(ctx.platform.geolocation.watchers).toBe(watchers);
+    ctx.store.setState((s) => ({ trip: { ...s.trip, activeRide: null } }));
+    expect(ctx.platform.geolocation.watchers).toBe(0);
+  });
+
   it('does not watch where the phone has no position service', async () => {
     const ctx = start({ configure: (p) => (p.geolocation = createFakeGeolocation(false)) });
     setOnline(ctx, true);

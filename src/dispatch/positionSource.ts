@@ -2,6 +2,7 @@
 // drift that only demonstrations use.
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
+import type { AppState } from '@/app/store';
 import { POSITION_DRIFT_MS } from '@/app/timing';
 import type { PositionFix, PositionOptions } from '@/platform';
 import { reportedPosition, setCaptainPosition } from './duty';
@@ -34,17 +35,24 @@ function takeFix(ctx: AppContext, fix: PositionFix): void {
 }
 
 /**
- * While on duty the device's own fixes move the captain, so dispatch by nearest captain works on where
- * he really is. When fixes fail, the last position found (or the fallbacks of locating) stands.
+ * A real ride moves on the phone's fixes whatever the duty flag (going off duty mid-trip, a
+ * maintenance switch); a demo ride has positions of its own.
+ */
+const onRealRide = (s: AppState) => s.trip.activeRide !== null && s.trip.activeRide.isDemo !== true;
+
+/**
+ * While on duty or on a real ride the device's own fixes move the captain, so dispatch by nearest
+ * captain and the trip's progress work on where he really is. When fixes fail, the last position
+ * found (or the fallbacks of locating) stands.
  */
 export function positionWatch(ctx: AppContext): () => void {
   return reaction(
     ctx.store,
-    (s) => s.duty.online,
-    (online) => {
+    (s) => s.duty.online || onRealRide(s),
+    (watched) => {
       const geo = ctx.platform.geolocation;
       // NOTE: a demonstration with simulated drift takes its positions from the drift alone.
-      if (!online || !geo.available || ctx.config.simulateDrift) return;
+      if (!watched || !geo.available || ctx.config.simulateDrift) return;
       return geo.watch(
         WATCH_OPTIONS,
         (fix) => takeFix(ctx, fix),

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { Ride } from '@/backend/records';
+import { isEndedRide } from '@/payment';
 import { idText } from './ids';
 import { recordOffer, settleOffer } from './offersLog';
 import { playChime } from './sounds';
@@ -11,7 +12,8 @@ import { REQUEST_SECONDS } from './state';
 export const PRESENT_VIBRATION = [300, 100, 300, 100, 500];
 
 /**
- * Makes the ride the shown request. A replacement with the same id keeps its running countdown (and the
+ * Makes the ride the shown request, unless this device already ended that ride (a cancelled
+ * booking is never offered again). A replacement with the same id keeps its running countdown (and the
  * start it is drawn against); any other ride gets `countdownStart` seconds.
  */
 export function presentRequest(
@@ -19,6 +21,7 @@ export function presentRequest(
   ride: Ride,
   countdownStart = REQUEST_SECONDS,
 ): void {
+  if (isEndedRide(ctx.store.getState(), ride.id)) return;
   const { incomingRequest, requestSheetVisible, requestCountdownStart } = ctx.store.getState().duty;
   const sameShown =
     requestSheetVisible &&

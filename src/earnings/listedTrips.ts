@@ -17,15 +17,15 @@ const UNDER_WAY = new Set([
 
 /**
  * NOTE: the backend lists the active ride too; it is the live card's, not a finished trip, even
- * once the backend has it completed while its receipt is still open. A ride settled here is
+ * once the backend has it completed while its receipt is still open. A ride ended here is
  * finished though the backend may not know it yet (its writes wait in the outbox).
  */
 export function listedTrips(state: AppState): TripHistoryEntry[] {
   const active = state.trip.activeRide?.id;
   const activeId = active === undefined ? null : String(active);
-  const settled = new Set(state.payment.settledRideIds);
+  const ended = new Set(state.payment.endedRides.map((ride) => ride.id));
   return state.earnings.tripHistory.filter(
-    (entry) => entry.id !== activeId && (!UNDER_WAY.has(entry.status) || settled.has(entry.id)),
+    (entry) => entry.id !== activeId && (!UNDER_WAY.has(entry.status) || ended.has(entry.id)),
   );
 }
 

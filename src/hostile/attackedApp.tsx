@@ -225,10 +225,11 @@ function checkUnharmed(ctx: TestContext, untouched: Record<string, string | unde
   const trips = storedJson(platform, KEYS.completedTrips);
   expect(Array.isArray(trips)).toBe(true);
   (trips as unknown[]).forEach((trip) => fixpoint(decodeTripHistoryEntry, trip, 'stored trip'));
-  for (const key of [KEYS.deletedNotifs, KEYS.settledRides]) {
-    const ids = storedJson(platform, key) ?? [];
-    expect(Array.isArray(ids) && ids.every(isId), key).toBe(true);
-  }
+  const deleted = storedJson(platform, KEYS.deletedNotifs) ?? [];
+  expect(Array.isArray(deleted) && deleted.every(isId), KEYS.deletedNotifs).toBe(true);
+  expect(storedJson(platform, KEYS.endedRides) ?? [], KEYS.endedRides).toEqual(
+    state.payment.endedRides,
+  );
   for (const [key, value] of Object.entries(untouched))
     expect(platform.storage.data.get(key), key).toBe(value);
 

@@ -28,7 +28,7 @@ const GROWING_LISTS: Record<string, { perRound: number; bound: number }> = {
   'duty.offersLog': { perRound: 4, bound: 200 },
   'engagement.notifications': { perRound: 1, bound: Infinity },
   'engagement.deletedNotificationIds': { perRound: 1, bound: Infinity },
-  'payment.settledRideIds': { perRound: 1, bound: 50 },
+  'payment.endedRides': { perRound: 1, bound: Infinity },
   'earnings.settlements': { perRound: 1, bound: 200 },
 };
 

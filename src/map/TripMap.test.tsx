@@ -238,20 +238,6 @@ describe('TripMap', () => {
     expect(turn()).toBe(towards(DROP));
     expect(towards(PICKUP)).not.toBe(towards(DROP));
   });
-
-  it.each([
-    [{}, 14],
-    [{ mode: 'overview' }, 12],
-  ])('re-centres on the captain with %j at zoom %i', (props, zoom) => {
-    const flyTo = vi.spyOn(L.Map.prototype, 'flyTo');
-    const { move } = showMap(WITH_RIDE, props);
-    expect(flyTo.mock.calls).toEqual([[[CAPTAIN.lat, CAPTAIN.lng], zoom, { duration: 1 }]]);
-    expect(maps.at(-1)?.getZoom()).toBe(zoom);
-    const moved = { lat: 24.95, lng: 86.97 };
-    move(moved);
-    expect(flyTo.mock.calls.at(-1)).toEqual([[moved.lat, moved.lng], zoom, { duration: 1 }]);
-  });
-
   it('is removed with its line, and the next showing asks again (answered by the cache)', async () => {
     const { ctx, asks, view } = showMap(WITH_RIDE);
     await asks[0]?.answer(LINE_A);
@@ -279,5 +265,72 @@ describe('TripMap', () => {
     await waitFor(() =>
       expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3),
     );
+  });
+});
+
+describe('the view and the captain', () => {
+  /** A phone-sized map, showing the ride, with every fly recorded. */
+  function following(props: TripMapProps = {}) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    const flyTo = vi.spyOn(L.Map.prototype, 'flyTo');
+    const shown = showMap(WITH_RIDE, props);
+    const map = maps.at(-1) as L.Map;
+    /** Whether the point is drawn in the middle of the view (Leaflet rounds to whole pixels). */
+    const centred = (point: { lat: number; lng: number }) =>
+      map.latLngToContainerPoint(point).distanceTo(map.getSize().divideBy(2)) < 2;
+    const recentre = () => shown.view.queryByRole('button', { name: 'Re-centre on my position' });
+    return { ...shown, map, flyTo, centred, recentre };
+  }
+  /** A fix a few metres on: well inside the view. */
+  const NEARBY = { lat: 24.9015, lng: 86.9016 };
+  /** A fix kilometres away: past the edge of the view. */
+  const FAR = { lat: 24.99, lng: 87.05 };
+
+  it.each([
+    [{}, 14],
+    [{ mode: 'overview' }, 12],
+  ])(
+    'follows each fix with %j at zoom %i, flying only past the edge of the view',
+    (props, zoom) => {
+      const { move, map, flyTo, centred } = following(props);
+      expect(map.getZoom()).toBe(zoom);
+      expect(centred(CAPTAIN)).toBe(true);
+      move(NEARBY);
+      expect(centred(NEARBY)).toBe(true);
+      expect(flyTo).not.toHaveBeenCalled();
+      move(FAR);
+      expect(flyTo.mock.calls).toEqual([[[FAR.lat, FAR.lng], zoom, { duration: 1 }]]);
+    },
+  );
+
+  it.each([
+    ['pans', (map: L.Map) => map.panBy([120, 40], { animate: false })],
+    ['zooms', (map: L.Map) => map.setZoom(16, { animate: false })],
+  ])('stays where the captain left it once he %s, until he re-centres', (_gesture, gesture) => {
+    const { move, map, centred, recentre } = following();
+    expect(recentre()).toBeNull();
+    act(() => void gesture(map));
+    const left = { centre: map.getCenter(), zoom: map.getZoom() };
+    move(NEARBY);
+    move(FAR);
+    expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual(left);
+
+    fireEvent.click(recentre() as HTMLElement);
+    expect(recentre()).toBeNull();
+    expect(centred(FAR)).toBe(true);
+    move(NEARBY);
+    expect(centred(NEARBY)).toBe(true);
+  });
+
+  it('keeps following when a pop-up moves the view to make room for itself', () => {
+    const { move, map, centred, recentre } = following();
+    act(() => {
+      map.fire('autopanstart');
+      map.panBy([30, 30], { animate: false });
+    });
+    expect(recentre()).toBeNull();
+    move(NEARBY);
+    expect(centred(NEARBY)).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
 // Props (everything else comes from the app state: the active ride's pickup and dropoff, the
 // trip step, the captain position and the online flag):
 // - `mode`: "active" on the active Screen (the default), which re-centres at zoom 14; any other
-//   mode re-centres at zoom 12.
+//   mode re-centres at zoom 12. The view follows the captain until he pans or zooms it; the
+//   re-centre button then brings it back and follows again.
 // - `isOnline`: chooses the captain icon (turned towards the end of the leg) over the idle one;
 //   when left out, the duty flag decides. The active Screen shows the captain as online: pass true.
 // Mount it only while the map region is shown: unmounting removes the map with its route and view.
@@ -25,14 +26,13 @@ import {
   recentreZoom,
   type MapPoint,
 } from './tripMapModel';
+import { useFollowCaptain } from './useFollowCaptain';
 import { useLegRoute } from './useLegRoute';
 
 export interface TripMapProps {
   mode?: string;
   isOnline?: boolean;
 }
-
-const RECENTRE_SECONDS = 1;
 
 function useLeafletMap(centre: MapPoint) {
   const { config } = useApp();
@@ -51,13 +51,6 @@ function useLeafletMap(centre: MapPoint) {
   return { host, map };
 }
 
-function useRecentre(map: L.Map | null, centre: MapPoint, zoom: number) {
-  useEffect(() => {
-    if (!map || !centre.lat || !centre.lng) return;
-    map.flyTo([centre.lat, centre.lng], zoom, { duration: RECENTRE_SECONDS });
-  }, [map, centre.lat, centre.lng, zoom]);
-}
-
 export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
   const pickup = useAppState((s) => placeOf(s.trip.activeRide?.pickup));
   const dropoff = useAppState((s) => placeOf(s.trip.activeRide?.dropoff));
@@ -68,12 +61,23 @@ export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
   const { captainPoint, leg } = layout;
   const route = useLegRoute(leg);
   const { host, map } = useLeafletMap(layout.centre);
-  useRecentre(map, layout.centre, recentreZoom(mode));
+  const follow = useFollowCaptain(map, layout.centre, recentreZoom(mode));
   const online = isOnline ?? dutyOnline;
   const heading = bearingDegrees(captainPoint.lat, captainPoint.lng, leg.end.lat, leg.end.lng);
   return (
     <>
       <div ref={host} class="map-view" />
+      {!follow.following && (
+        <button
+          type="button"
+          class="map-recentre"
+          aria-label="Re-centre on my position"
+          title="Re-centre on my position"
+          onClick={follow.resume}
+        >
+          🎯
+        </button>
+      )}
       {map && (
         <>
           <RouteLine map={map} route={route} />

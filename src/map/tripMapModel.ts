@@ -68,6 +68,15 @@ export function legKey({ kind, start, end }: Leg): string {
 /** A zero latitude at either end means the position is not known yet: no route for it. */
 export const canAskRoute = ({ start, end }: Leg): boolean => start.lat !== 0 && end.lat !== 0;
 
+/** A move of the centre by this offset (pixels) leaves the view it starts from. */
+export const isJumpBeyondView = (offset: MapPoint2D, size: MapPoint2D): boolean =>
+  Math.abs(offset.x) > size.x || Math.abs(offset.y) > size.y;
+
+interface MapPoint2D {
+  x: number;
+  y: number;
+}
+
 /** The view re-centres closer on the active Screen. */
 export const recentreZoom = (mode: string): number => (mode === 'active' ? 14 : 12);
 

@@ -41,7 +41,10 @@ describe('the "not yet synced" mark in the history', () => {
         earnings: { tripHistory: [trip('7', 'Anita'), trip('8', 'Sunil')] },
         payment: {
           outbox: { ...initialOutbox(), entries: [waiting] },
-          settledRideIds: ['7', '8'],
+          endedRides: [
+            { id: '7', at: 0 },
+            { id: '8', at: 0 },
+          ],
         },
       },
     });

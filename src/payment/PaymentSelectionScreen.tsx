@@ -2,7 +2,6 @@
 import type { ComponentChildren } from 'preact';
 import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
-import { Toast } from '@/app/views/Toast';
 import { useTranslate } from '@/i18n';
 import { completeTrip } from './completeTrip';
 import { fillText } from './fillText';
@@ -127,7 +126,6 @@ export function PaymentSelectionScreen() {
         </button>
       )}
       <OnlinePaymentSheet split={split} />
-      <Toast />
     </div>
   );
 }

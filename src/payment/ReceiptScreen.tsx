@@ -3,7 +3,6 @@ import { currentProfile } from '@/account';
 import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
-import { Toast } from '@/app/views/Toast';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
@@ -138,7 +137,6 @@ export function ReceiptScreen() {
       >
         {t('rcpt_home', '← Go to Home Screen')}
       </button>
-      <Toast />
     </div>
   );
 }

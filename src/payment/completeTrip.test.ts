@@ -268,11 +268,11 @@ describe('a trip is settled once', () => {
   it('remembers the settled ride in device storage, and a later start drops its completion', () => {
     settling(rideAtDrop({ id: 7 }));
     completeTrip(test.ctx, 'cash');
-    const stored = test.ctx.platform.storage.getItem(KEYS.settledRides) ?? '';
-    expect(JSON.parse(stored)).toEqual(['7']);
+    const stored = test.ctx.platform.storage.getItem(KEYS.endedRides) ?? '';
+    expect(JSON.parse(stored)).toEqual([{ id: '7', at: Date.now() }]);
 
     test.stop();
-    settling(rideAtDrop({ id: '7' }), 10, { [KEYS.settledRides]: stored });
+    settling(rideAtDrop({ id: '7' }), 10, { [KEYS.endedRides]: stored });
     test.ctx.store.setState((s) => ({ trip: { ...s.trip, activeRide: rideAtDrop({ id: '7' }) } }));
     completeTrip(test.ctx, 'qr');
     expect(walletOf()).toBe(500);

@@ -9,7 +9,7 @@ import { recordSettlement, refreshEarnings } from '@/earnings';
 import { isAcknowledged, sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
-import { rememberSettledRide, rideKey } from './settledRides';
+import { isEndedRide, rememberEndedRide, rideKey } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 
@@ -96,14 +96,14 @@ export const isPaidOnline = (ride: Ride | null | undefined): boolean =>
   typeof ride?.paymentStatus === 'string' && PAID_ONLINE.includes(ride.paymentStatus);
 
 /**
- * Whether the active ride is settled: by its id across restarts, or, for a ride without one, by
- * this trip's settlement (its figures stay until the ride ends).
+ * Whether the active ride is over: ended by its id across restarts (settled or cancelled), or,
+ * for a ride without one, settled on this trip (its figures stay until the ride ends).
  */
 export function isActiveRideSettled(state: AppState): boolean {
   const ride = state.trip.activeRide;
   if (!ride) return false;
   const key = rideKey(ride.id);
-  if (key !== null) return state.payment.settledRideIds.includes(key);
+  if (key !== null) return isEndedRide(state, key);
   return state.payment.settledSplit?.rideId === null;
 }
 
@@ -126,7 +126,7 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
     chosenPaymentMethod: method,
     settledSplit: { ...split, rideId: key },
   });
-  if (key !== null) rememberSettledRide(ctx, key);
+  if (key !== null) rememberEndedRide(ctx, key);
   const demo = ride.isDemo === true;
   if (!demo) creditCaptain(ctx, ride, split, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');

@@ -90,7 +90,7 @@ describe('a completion made without network', () => {
     test.stop();
 
     test = startPaymentTest({
-      stored: { [KEYS.outbox]: stored, [KEYS.settledRides]: '["r-7"]' },
+      stored: { [KEYS.outbox]: stored, [KEYS.endedRides]: '["r-7"]' },
       configure: (p) =>
         p.http
           .on('POST /transactions', reply({ success: true }, 201))

@@ -6,7 +6,7 @@ import { paymentAutoAdvance } from './autoAdvance';
 import { settlementAfterOverlay } from './paymentSuccess';
 import { qrPaymentPoll } from './qrPaymentPoll';
 import { collectionPerRide, leaveEmptyPaymentScreen } from './rideCollection';
-import { clearSettledActiveRide } from './settledRides';
+import { clearEndedActiveRide } from './endedRides';
 
 export { splitFare, type FareSplit } from './splitFare';
 export { createPaymentQr } from './createPaymentQr';
@@ -14,11 +14,11 @@ export { showPaymentSuccess, startQrPaymentPoll, stopQrPaymentPoll } from './col
 export { goToPayment } from './goToPayment';
 export { completeTrip, completeWithChosenMethod } from './completeTrip';
 export { finishTrip } from './finishTrip';
-export { clearSettledActiveRide, isSettledRide } from './settledRides';
+export { clearEndedActiveRide, isEndedRide, rememberEndedRide } from './endedRides';
 export type { PaymentMethod, PaymentQr } from './state';
 
 export function startPayment(ctx: AppContext): () => void {
-  clearSettledActiveRide(ctx);
+  clearEndedActiveRide(ctx);
   const stops = [
     // An earning that reaches the backend only on a re-send reloads the wallet, as its first send does.
     startOutbox(ctx, { ride_earning: (app) => void refreshEarnings(app) }),

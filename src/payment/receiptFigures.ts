@@ -1,6 +1,6 @@
 // The figures the receipt shows: those the trip was settled with.
 import type { AppState } from '@/app/store';
-import { rideKey } from './settledRides';
+import { rideKey } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 
 /**

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { showScreen } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
-import { rideKey } from './settledRides';
+import { rideKey } from './endedRides';
 
 /**
  * NOTE: a QR or a pending settlement left from one ride must never reach the next one (a demo

@@ -6,6 +6,12 @@ import type { FareSplit } from './splitFare';
 
 export type PaymentMethod = 'cash' | 'qr';
 
+/** A ride this device ended, and when (epoch ms). */
+export interface EndedRide {
+  id: string;
+  at: number;
+}
+
 /** The payment code of the active ride: the gateway's picture, or none for the static UPI QR. */
 export interface PaymentQr {
   /** Image source of the gateway's QR picture (an address or inline picture data). */
@@ -34,8 +40,8 @@ export interface PaymentState {
   /** The success overlay; while it shows, the online settlement is due. */
   paymentSuccessShown: boolean;
   customerRating: number;
-  /** Text forms of the ride ids settled on this device, oldest first (stored). */
-  settledRideIds: string[];
+  /** The rides this device ended, by the text form of their ids, oldest first (stored). */
+  endedRides: EndedRide[];
   /** The figures the last settlement used, for the receipt. */
   settledSplit: (FareSplit & { rideId: string | null }) | null;
   /** The backend refused the active ride's earning, for this reason (may be empty). */
@@ -53,7 +59,7 @@ export const initialPayment = (): PaymentState => ({
   paymentScreenMethod: 'cash',
   paymentSuccessShown: false,
   customerRating: 5,
-  settledRideIds: [],
+  endedRides: [],
   settledSplit: null,
   earningRefusal: null,
   outbox: initialOutbox(),

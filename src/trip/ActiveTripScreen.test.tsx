@@ -1,10 +1,13 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
+import { handleBack } from '@/app/shell';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import type { Ride, TripStep } from '@/backend/records';
 import { ActiveTripScreen } from './ActiveTripScreen';
+import { CANCEL_REASONS } from './cancelRide';
 import { SosModal } from './SosModal';
+import { reply } from '@/platform/fakes';
 import { demoRide, liveRide, requestsTo } from './testKit';
 
 function showTrip(ride: Ride | null, tripStep: TripStep, options: TestContextOptions = {}) {
@@ -75,6 +78,76 @@ describe('the pickup leg', () => {
   });
 });
 
+describe('the cancellation sheet', () => {
+  function askToCancel() {
+    const ctx = showTrip(liveRide(), 'heading_pickup', {
+      configure: (platform) => (platform.dialogs.promptAnswer = '2'),
+    });
+    ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
+    fireEvent.click(button('✕ Cancel Ride'));
+    return ctx;
+  }
+
+  it('asks first: the ride stays until a reason is chosen, and no platform prompt is used', () => {
+    const ctx = askToCancel();
+    const sheet = screen.getByRole('dialog', { name: 'Why are you cancelling this ride?' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Customer not responding',
+      'Accident/Breakdown',
+      'Heavy traffic route',
+      'Customer asked me to cancel',
+      'Other reason',
+      'Keep ride',
+    ]);
+    expect(ctx.store.getState().trip.activeRide?.id).toBe('r-7');
+    expect(ctx.platform.http.requests).toEqual([]);
+  });
+
+  it.each(CANCEL_REASONS)('sends "%s" exactly when that reason is chosen', (reason) => {
+    const ctx = askToCancel();
+    fireEvent.click(button(reason));
+    expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
+      { status: 'cancelled', cancelledBy: 'captain', cancelReason: reason },
+    ]);
+    expect(ctx.store.getState().trip.activeRide).toBeNull();
+  });
+
+  it.each([
+    ['Keep ride', () => fireEvent.click(button('Keep ride'))],
+    ['the backdrop', () => fireEvent.click(screen.getByTestId('choice-sheet-backdrop'))],
+  ])('dismissed by %s keeps the ride and sends nothing', (_how, dismiss) => {
+    const ctx = askToCancel();
+    dismiss();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ctx.store.getState().trip.activeRide?.id).toBe('r-7');
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    expect(ctx.platform.http.requests).toEqual([]);
+  });
+
+  it('dismissed by the back press keeps the ride and the Screen', () => {
+    const ctx = askToCancel();
+    act(() => void handleBack(ctx));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    expect(ctx.store.getState().trip.activeRide?.id).toBe('r-7');
+    expect(ctx.platform.http.requests).toEqual([]);
+  });
+
+  it('shows the reasons in Hindi and still sends the reason text itself', () => {
+    const ctx = showTrip(liveRide(), 'heading_pickup', { state: { i18n: { language: 'hi' } } });
+    fireEvent.click(button('✕ Cancel Ride'));
+    expect(screen.getByRole('dialog', { name: 'आप यह सवारी क्यों रद्द कर रहे हैं?' })).toBeTruthy();
+    fireEvent.click(button('रास्ते में भारी ट्रैफ़िक'));
+    expect(requestsTo(ctx, 'PUT /rides/r-7')[0]?.body).toMatchObject({
+      cancelReason: 'Heavy traffic route',
+    });
+  });
+});
+
 describe('the code check', () => {
   it('shows the driver code and hides the typed digits', () => {
     const ctx = showTrip(liveRide(), 'otp_verify');
@@ -124,10 +197,35 @@ describe('the drop leg', () => {
     ]);
   });
 
-  it('offers "Complete Trip" instead of SOS at 100 %', () => {
+  it('keeps SOS beside the finish at 100 %, with "Complete Trip" added', () => {
     showTrip(liveRide(), 'heading_drop', { state: { trip: { tripProgress: 100 } } });
     expect(button('🏁 Complete Trip & Collect Fare')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '🆘 SOS Emergency' })).toBeNull();
+    expect(button('🆘 SOS Emergency')).toBeTruthy();
+    expect(button('🏁 End trip here')).toBeTruthy();
+  });
+
+  it('ends the trip where it stands after a confirmation, at the booked fare', () => {
+    const ctx = showTrip(liveRide({ fare: 135 }), 'heading_drop', {
+      state: { trip: { tripProgress: 0 }, duty: { captainPosition: null } },
+    });
+    fireEvent.click(button('🏁 End trip here'));
+    const sheet = screen.getByRole('dialog', { name: 'End the trip here?' });
+    expect(within(sheet).getByText('Booked fare to collect: ₹135')).toBeTruthy();
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    fireEvent.click(within(sheet).getByRole('button', { name: '🏁 End trip & collect fare' }));
+    expect(ctx.store.getState().shell.screen).toBe('payment_selection');
+    expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
+      { status: 'payment_pending' },
+    ]);
+  });
+
+  it('keeps driving when the confirmation is dismissed', () => {
+    const ctx = showTrip(liveRide(), 'heading_drop');
+    fireEvent.click(button('🏁 End trip here'));
+    fireEvent.click(button('Keep driving'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ctx.store.getState().shell.screen).toBe('active');
+    expect(ctx.platform.http.requests).toEqual([]);
   });
 });
 

@@ -3,9 +3,10 @@ import { useApp, useAppState } from '@/app/hooks';
 import { lazyView } from '@/app/lazyView';
 import { showScreen } from '@/app/shell';
 import { ErrorBoundary } from '@/app/views/ErrorBoundaries';
-import { Toast } from '@/app/views/Toast';
 import { ConnectionStrip } from '@/network';
 import { isDemoRide } from './activeRide';
+import { CancelRideSheet } from './CancelRideSheet';
+import { EndTripSheet } from './EndTripSheet';
 import { MapRegion } from './MapRegion';
 import { OtpVerification } from './OtpVerification';
 import './activeTrip.css';
@@ -48,7 +49,8 @@ export function ActiveTripScreen() {
         <ConnectionStrip />
         <TripBody />
       </ErrorBoundary>
-      <Toast />
+      <CancelRideSheet />
+      <EndTripSheet />
     </div>
   );
 }

@@ -1,12 +1,13 @@
 // The card under the map: the customer, his phone and chat, and the buttons of the current leg.
 import { useApp, useAppState } from '@/app/hooks';
+import { openSheet } from '@/app/shell';
 import { patch } from '@/app/store';
 import { goToPayment } from '@/payment';
-import { cancelActiveRide } from './cancelRide';
+import { CANCEL_SHEET } from './cancelRide';
 import { dial, openDirections } from './links';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
-import { completeAtDrop, markArrived } from './tripFlow';
+import { completeAtDrop, END_TRIP_SHEET, markArrived } from './tripFlow';
 
 function DirectionsButton({ leg }: { leg: 'pickup' | 'dropoff' }) {
   const ctx = useApp();
@@ -33,7 +34,7 @@ function PickupLegActions() {
         </button>
         <DirectionsButton leg="pickup" />
       </div>
-      <button type="button" class="trip-danger" onClick={() => cancelActiveRide(ctx)}>
+      <button type="button" class="trip-danger" onClick={() => openSheet(ctx, CANCEL_SHEET)}>
         ✕ Cancel Ride
       </button>
     </>
@@ -60,11 +61,17 @@ function DropLegActions() {
         )}
         <DirectionsButton leg="dropoff" />
       </div>
-      {progress < 100 ? (
+      {/* NOTE: SOS stays at every progress, and the trip can always be ended where the
+          passenger leaves, even when positions never move it on. */}
+      <div class="trip-actions-row">
         <button type="button" class="trip-danger" onClick={() => void triggerSos(ctx, ride)}>
           🆘 SOS Emergency
         </button>
-      ) : (
+        <button type="button" class="trip-secondary" onClick={() => openSheet(ctx, END_TRIP_SHEET)}>
+          🏁 End trip here
+        </button>
+      </div>
+      {progress >= 100 && (
         <button type="button" class="trip-primary wide" onClick={() => completeAtDrop(ctx)}>
           🏁 Complete Trip & Collect Fare
         </button>

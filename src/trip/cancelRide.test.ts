@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '@/app/storageKeys';
 import { startOutbox } from '@/outbox';
 import { networkDown, reply } from '@/platform/fakes';
-import { cancelActiveRide, cancelReasonFrom } from './cancelRide';
+import { cancelActiveRide } from './cancelRide';
 import {
   liveRide,
   openChannel,
@@ -22,24 +22,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the reason of a cancellation', () => {
-  it.each([
-    ['1', 'Customer not responding'],
-    ['2', 'Accident/Breakdown'],
-    ['  3 because of the jam', 'Heavy traffic route'],
-    ['5', 'Other reason'],
-    ['7', 'Captain cancelled ride'],
-    ['0', 'Captain cancelled ride'],
-    ['traffic', 'Captain cancelled ride'],
-    ['', 'Captain cancelled ride'],
-    [null, 'Captain cancelled ride'],
-  ])('answer %j gives "%s"', (answer, reason) => {
-    expect(cancelReasonFrom(answer)).toBe(reason);
-  });
-});
-
 describe("the captain's cancellation", () => {
-  function cancelling(answer: string | null, ride = liveRide()) {
+  function cancelling(ride = liveRide()) {
     test = startTripTest({
       state: {
         trip: { activeRide: ride, tripStep: 'heading_pickup', tripProgress: 40 },
@@ -47,15 +31,14 @@ describe("the captain's cancellation", () => {
       },
     });
     const { ctx } = test;
-    ctx.platform.dialogs.promptAnswer = answer;
     ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
     return ctx;
   }
 
   it('tells the backend and the channel, clears the ride and returns home', async () => {
-    const ctx = cancelling('2');
+    const ctx = cancelling();
     const socket = openChannel(ctx);
-    cancelActiveRide(ctx);
+    cancelActiveRide(ctx, 'Accident/Breakdown');
     await settle();
     const body = {
       status: 'cancelled',
@@ -76,21 +59,22 @@ describe("the captain's cancellation", () => {
     expect(toastOf(ctx)).toBe('❌ Ride cancelled successfully');
   });
 
-  it('goes ahead with the general reason over a closed channel', async () => {
-    const ctx = cancelling(null);
-    cancelActiveRide(ctx);
+  it('goes ahead over a closed channel, and the ride is remembered as ended', async () => {
+    const ctx = cancelling();
+    cancelActiveRide(ctx, 'Other reason');
     await settle();
     expect(requestsTo(ctx, 'PUT /rides/r-7')[0]?.body).toMatchObject({
-      cancelReason: 'Captain cancelled ride',
+      cancelReason: 'Other reason',
     });
     expect(tripOf(ctx).activeRide).toBeNull();
+    expect(ctx.store.getState().payment.endedRides.map((ride) => ride.id)).toEqual(['r-7']);
   });
 
   it('made without network is kept and sent again, under one key, once the network is back', async () => {
-    const ctx = cancelling('4');
+    const ctx = cancelling();
     const stopOutbox = startOutbox(ctx);
     ctx.platform.http.on('PUT /rides/r-7', networkDown());
-    cancelActiveRide(ctx);
+    cancelActiveRide(ctx, 'Customer asked me to cancel');
     await settle();
     expect(tripOf(ctx).activeRide).toBeNull();
     expect(ctx.platform.logs).toEqual([['network down']]);
@@ -108,9 +92,9 @@ describe("the captain's cancellation", () => {
   });
 
   it('acts locally only for a ride without id', async () => {
-    const ctx = cancelling('1', liveRide({ id: undefined }));
+    const ctx = cancelling(liveRide({ id: undefined }));
     const socket = openChannel(ctx);
-    cancelActiveRide(ctx);
+    cancelActiveRide(ctx, 'Customer not responding');
     await settle();
     expect(ctx.platform.http.requests).toEqual([]);
     expect(socket.sent).toEqual([]);

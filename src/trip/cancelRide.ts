@@ -3,10 +3,11 @@ import type { AppContext } from '@/app/context';
 import { selectTab, showScreen, showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { sendThroughOutbox } from '@/outbox';
+import { rememberEndedRide } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
 
-const CANCEL_REASONS = [
+export const CANCEL_REASONS = [
   'Customer not responding',
   'Accident/Breakdown',
   'Heavy traffic route',
@@ -14,19 +15,13 @@ const CANCEL_REASONS = [
   'Other reason',
 ] as const;
 
-const CANCEL_PROMPT = [
-  'Why are you cancelling this ride? Choose a number (1-5):',
-  ...CANCEL_REASONS.map((reason, index) => `${index + 1}. ${reason}`),
-].join('\n');
+export type CancelReason = (typeof CANCEL_REASONS)[number];
 
-/** The leading whole number of the answer picks a reason; anything else is the general one. */
-export function cancelReasonFrom(answer: string | null): string {
-  const number = Number(/^\s*(\d+)/.exec(answer ?? '')?.[1]);
-  return CANCEL_REASONS[number - 1] ?? 'Captain cancelled ride';
-}
+/** The in-app sheet that asks for the reason; dismissing it keeps the ride. */
+export const CANCEL_SHEET = 'cancel_ride';
 
-export function cancelActiveRide(ctx: AppContext): void {
-  const cancelReason = cancelReasonFrom(ctx.platform.dialogs.prompt(CANCEL_PROMPT));
+/** The captain cancels with the reason he picked on the sheet. */
+export function cancelActiveRide(ctx: AppContext, cancelReason: CancelReason): void {
   const rideId = idOf(ctx.store.getState().trip.activeRide);
   if (rideId !== null) {
     const cancellation = { status: 'cancelled', cancelledBy: 'captain', cancelReason };
@@ -34,6 +29,7 @@ export function cancelActiveRide(ctx: AppContext): void {
     const write = { kind: 'cancelled', rideId: String(rideId), body: cancellation } as const;
     logFailure(ctx, sendThroughOutbox(ctx, write));
     ctx.channel.send({ type: 'RIDE_STATUS_UPDATED', data: { rideId, ...cancellation } });
+    rememberEndedRide(ctx, rideId);
   }
   showScreen(ctx, 'main');
   patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup', tripProgress: 0 });
@@ -42,11 +38,16 @@ export function cancelActiveRide(ctx: AppContext): void {
 }
 
 /**
- * The customer's side cancelled the active ride: it goes, the Screen stays. With `hideRequest`
- * a request on show is withdrawn too (the status poll and RIDE_CANCELLED do; RIDE_UPDATED not).
+ * The customer's side cancelled the active ride: it goes for good, and the captain is taken home
+ * (the active Screen without its ride would send him on to a pickup that no longer exists).
+ * With `hideRequest` a request on show is withdrawn too (the status poll and RIDE_CANCELLED do;
+ * RIDE_UPDATED not).
  */
 export function clearCancelledRide(ctx: AppContext, toast: string, hideRequest: boolean): void {
-  patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup' });
+  rememberEndedRide(ctx, ctx.store.getState().trip.activeRide?.id);
+  patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup', tripProgress: 0 });
+  showScreen(ctx, 'main');
+  selectTab(ctx, 'home');
   if (hideRequest) patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
   showToast(ctx, toast);
 }

@@ -1,6 +1,6 @@
 // The active trip, in-trip chat and SOS.
 import type { AppContext } from '@/app/context';
-import { clearSettledActiveRide } from '@/payment';
+import { clearEndedActiveRide } from '@/payment';
 import { rideStatusPoll } from './rideStatusPoll';
 import { restoreTripStep } from './restoreTrip';
 import { otpErrorClearing } from './startOtp';
@@ -11,7 +11,7 @@ export { SosOverlay } from './SosOverlay';
 
 export function startTrip(ctx: AppContext): () => void {
   // NOTE: a ride settled before the restart goes before any step is restored, so it asks for no QR.
-  clearSettledActiveRide(ctx);
+  clearEndedActiveRide(ctx);
   restoreTripStep(ctx);
   const stops = [
     rideStatusPoll(ctx),

@@ -11,13 +11,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function restartWith(settledRides: string[]) {
+function restartWith(endedRides: string[]) {
   const ctx = createTestContext({
     stored: {
       [KEYS.loggedIn]: 'true',
       [KEYS.profile]: JSON.stringify({ id: 'c-1001', name: 'Ravi', phone: '+91-9876543210' }),
       [KEYS.activeRide]: JSON.stringify(liveRide({ tripStep: 'heading_drop' })),
-      [KEYS.settledRides]: JSON.stringify(settledRides),
+      [KEYS.endedRides]: JSON.stringify(endedRides),
     },
   });
   stop = startApp(ctx);

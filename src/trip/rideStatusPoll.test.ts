@@ -64,7 +64,7 @@ describe('the ride-status poll', () => {
     expect(polls()).toBe(0);
   });
 
-  it('clears a ride the customer cancelled, withdraws the request, keeps the Screen and stops', async () => {
+  it('clears a ride the customer cancelled, withdraws the request, goes home and stops', async () => {
     const ctx = polling();
     answer = reply({ status: 'canceled', cancelReason: 'Found another ride' });
     await tick();
@@ -73,7 +73,7 @@ describe('the ride-status poll', () => {
       incomingRequest: null,
       requestSheetVisible: false,
     });
-    expect(ctx.store.getState().shell.screen).toBe('active');
+    expect(ctx.store.getState().shell).toMatchObject({ screen: 'main', tab: 'home' });
     expect(toastOf(ctx)).toBe('❌ Customer cancelled the ride: Found another ride');
     await tick(3);
     expect(polls()).toBe(1);

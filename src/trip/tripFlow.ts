@@ -53,6 +53,9 @@ export function backToMap(ctx: AppContext): void {
   showToast(ctx, '↩ Returned to Pickup Navigation');
 }
 
+/** The confirmation of "🏁 End trip here", which hands the trip over to payment at the booked fare. */
+export const END_TRIP_SHEET = 'end_trip';
+
 /** "🏁 Complete Trip & Collect Fare": the in-trip collection panel, with a payment code asked for. */
 export function completeAtDrop(ctx: AppContext): void {
   setTripStep(ctx, 'completed');

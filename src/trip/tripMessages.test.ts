@@ -56,12 +56,12 @@ describe('RIDE_UPDATED', () => {
       '❌ Customer cancelled the ride: Plans changed',
     ],
     [{ status: 'canceled' }, '❌ Customer cancelled the ride'],
-  ])('clears the ride on a cancellation and keeps the Screen', (fields, toast) => {
+  ])('clears the ride on a cancellation and takes the captain home', (fields, toast) => {
     withRide();
     deliver({ type: 'RIDE_UPDATED', data: { id: 'r-7', ...fields } });
     expect(tripOf(test.ctx)).toMatchObject({ activeRide: null, tripStep: 'heading_pickup' });
     expect(test.ctx.platform.storage.getItem(KEYS.activeRide)).toBeNull();
-    expect(test.ctx.store.getState().shell.screen).toBe('active');
+    expect(test.ctx.store.getState().shell).toMatchObject({ screen: 'main', tab: 'home' });
     expect(test.ctx.store.getState().duty.incomingRequest).toEqual({ id: 'r-9' });
     expect(toastOf(test.ctx)).toBe(toast);
   });
@@ -106,7 +106,7 @@ describe('RIDE_CANCELLED and RIDE_CANCELLED_BY_CUSTOMER', () => {
       incomingRequest: null,
       requestSheetVisible: false,
     });
-    expect(test.ctx.store.getState().shell.screen).toBe('active');
+    expect(test.ctx.store.getState().shell).toMatchObject({ screen: 'main', tab: 'home' });
     expect(toastOf(test.ctx)).toBe('❌ Ride cancelled by customer');
   });
 

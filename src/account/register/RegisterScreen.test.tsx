@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
+import { Toast } from '@/app/views/Toast';
 import { createTestContext } from '@/app/testContext';
 import type { RegistrationForm } from './form';
 import { filledForm } from './formFixtures';
@@ -20,6 +21,7 @@ function showRegister(registration: Partial<RegistrationState>) {
   render(
     <AppContextProvider value={ctx}>
       <RegisterScreen />
+      <Toast />
     </AppContextProvider>,
   );
   return { ctx, form: () => ctx.store.getState().account.registration.form };

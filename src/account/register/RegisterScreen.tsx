@@ -2,7 +2,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { Toast } from '@/app/views/Toast';
 import { useTranslate } from '@/i18n';
 import { CodeStep } from './CodeStep';
 import { DocumentsStep } from './DocumentsStep';
@@ -106,7 +105,6 @@ export function RegisterScreen() {
       </main>
       {step <= 4 && <NextButton step={step} />}
       {selfieSheetOpen && <SelfieCameraSheet />}
-      <Toast />
     </div>
   );
 }

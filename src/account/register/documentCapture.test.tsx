@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
+import { Toast } from '@/app/views/Toast';
 import { createTestContext, type TestContext } from '@/app/testContext';
 import { filledForm } from './formFixtures';
 import { initialRegistration } from './registrationState';
@@ -39,6 +40,7 @@ function documentsStep() {
   render(
     <AppContextProvider value={ctx}>
       <RegisterScreen />
+      <Toast />
     </AppContextProvider>,
   );
   return { ctx, captures };

@@ -2,7 +2,6 @@
 import { useAppState } from '../hooks';
 import { BottomNav } from './BottomNav';
 import { SideDrawer } from './SideDrawer';
-import { Toast } from './Toast';
 import { ActiveTripButton, LiveTripBanner } from './TripReminders';
 import type { Tab } from '../shellState';
 import type { ComponentType } from 'preact';
@@ -47,7 +46,6 @@ export default function MainScreen() {
       <DutyOverlays />
       <AnnouncementBanner />
       <BottomNav />
-      <Toast />
     </div>
   );
 }

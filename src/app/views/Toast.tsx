@@ -1,11 +1,26 @@
-// The single transient message line.
+// The single transient message line, shared by the Screens that draw one, so a toast raised while
+// the next Screen's code still loads is drawn all the same.
 import { useAppState } from '../hooks';
+import type { Screen } from '../shellState';
+
+const SCREENS_WITH_TOAST: readonly Screen[] = [
+  'login',
+  'register',
+  'main',
+  'active',
+  'payment_selection',
+  'receipt',
+];
 
 export function Toast() {
   const toast = useAppState((s) => s.shell.toast);
-  if (!toast.text) return null;
+  const screen = useAppState((s) => s.shell.screen);
+  // The main Screen's dark theme would swallow the dark line: it turns light there.
+  const onDark = useAppState((s) => s.shell.screen === 'main' && s.appearance.theme === 'dark');
+  if (!toast.text || !SCREENS_WITH_TOAST.includes(screen)) return null;
+  const classes = `toast${toast.fading ? ' fading' : ''}${onDark ? ' on-dark' : ''}`;
   return (
-    <div class={`toast${toast.fading ? ' fading' : ''}`} role="status" aria-live="polite">
+    <div class={classes} role="status" aria-live="polite">
       {toast.text}
     </div>
   );
