@@ -7,6 +7,10 @@ import type {
 } from '@/backend/records';
 import type { DaySettlement } from './dayFigures';
 
+/**
+ * Today's tiles: earnings (the net of each ride completed this local day), trips and km, counted
+ * from the history and this device's settlements; hours are the time on duty since the start.
+ */
 export interface TodayStats {
   earnings: number;
   trips: number;
