@@ -158,20 +158,20 @@ describe('the payment Screen', () => {
     upiUrl: null,
     isRazorpay: true,
   };
-  it.each<[string, PaymentQr | null, DeepPartialState, 'cash' | 'online']>([
-    ["a static QR paying the captain's own UPI ID", null, { account: { profile: ownUpi } }, 'cash'],
-    ['the gateway QR', gateway, { account: { profile: ownUpi } }, 'online'],
-    ['a static QR paying the default payee', null, { account: { profile: noOwnUpi } }, 'online'],
+  it.each<[string, 'cash' | 'online', PaymentQr | null, DeepPartialState]>([
+    ["a static QR paying the captain's own UPI ID", 'cash', null, { account: { profile: ownUpi } }],
+    ['the gateway QR', 'online', gateway, { account: { profile: ownUpi } }],
+    ['a static QR paying the default payee', 'online', null, { account: { profile: noOwnUpi } }],
     [
       'a payment the backend reports',
+      'online',
       null,
       {
         account: { profile: ownUpi },
         trip: { activeRide: rideAtDrop({ paymentStatus: 'online_initiated' }) },
       },
-      'online',
     ],
-  ])('confirmed on %s, settles as %s', async (_case, paymentQr, state, settledAs) => {
+  ])('confirmed on %s, settles as %s', async (_case, settledAs, paymentQr, state) => {
     showPaymentScreen(paymentQr, state);
     markOnline();
     fireEvent.click(screen.getByRole('button', { name: '✅ Yes, ₹120 received' }));

@@ -57,7 +57,7 @@ describe('fares and commissions the app does not trust', () => {
     [100.5, 10],
     [100, 100],
     ['1e3', 10],
-  ])('reads commission %s as %s%%, so no net goes below 0', (commission, percent) => {
+  ])('reads commission %s as %s per cent, so no net goes below 0', (commission, percent) => {
     const split = splitFare(100, commission);
     expect(split.percent).toBe(percent);
     expect(split.net).toBeGreaterThanOrEqual(0);
