@@ -56,6 +56,18 @@ function statusWrites(page: Page, id: string): string[] {
 const rideDoc = async (id: string) =>
   (await backend.admin<RideDoc[]>('GET', '/rides')).find((ride) => ride.id === id);
 
+/** A drag across the middle of the map, as a finger would pan it. */
+async function panMap(page: Page): Promise<void> {
+  const box = await page.locator('.map-view').boundingBox();
+  if (!box) throw new Error('no map');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 120, y + 60, { steps: 6 });
+  await page.mouse.up();
+}
+
 const cancelSheet = (page: Page) =>
   page.getByRole('dialog', { name: 'Why are you cancelling this ride?' });
 
@@ -163,6 +175,13 @@ describe('what the captain sees', () => {
     await atDrop.page.getByRole('button', { name: /Active Trip/ }).click();
     await atDrop.page.getByRole('button', { name: '🏁 End trip here' }).waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/drop-leg-${language}-${theme}.png` });
+    // The captain drags the map to look ahead: it stays there until he re-centres.
+    const recentre = atDrop.page.getByRole('button', { name: 'Re-centre on my position' });
+    await panMap(atDrop.page);
+    await recentre.waitFor();
+    await atDrop.page.screenshot({ path: `${SHOTS}/panned-${language}-${theme}.png` });
+    await recentre.click();
+    await recentre.waitFor({ state: 'detached' });
     await atDrop.page.getByRole('button', { name: '🏁 End trip here' }).click();
     await atDrop.page.getByRole('dialog').waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/end-trip-${language}-${theme}.png` });

@@ -1,6 +1,7 @@
 // Login in a real browser: first run through the language choice, a restart, and a rejected application.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, startBackend, type Backend } from './harness';
+import { toast } from './pages/common';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -25,6 +26,8 @@ describe('logging in', () => {
     await page.getByLabel('🔒 Password / PIN').fill(PASSWORD);
     await page.getByRole('button', { name: 'Login as Captain →' }).click();
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+    // Drawn although the main Screen's own first toast (the position found) comes right after it.
+    await toast(page, `✅ Welcome back, ${APPROVED.name}!`);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({
       miravo_captain_logged_in: 'true',

@@ -150,7 +150,6 @@ export interface ImageCodec {
 export interface Dialogs {
   alert(text: string): void;
   confirm(text: string): boolean;
-  prompt(text: string, initial?: string): string | null;
 }
 
 export interface Clipboard {

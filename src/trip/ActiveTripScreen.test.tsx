@@ -80,15 +80,13 @@ describe('the pickup leg', () => {
 
 describe('the cancellation sheet', () => {
   function askToCancel() {
-    const ctx = showTrip(liveRide(), 'heading_pickup', {
-      configure: (platform) => (platform.dialogs.promptAnswer = '2'),
-    });
+    const ctx = showTrip(liveRide(), 'heading_pickup');
     ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
     fireEvent.click(button('✕ Cancel Ride'));
     return ctx;
   }
 
-  it('asks first: the ride stays until a reason is chosen, and no platform prompt is used', () => {
+  it('asks first: the ride stays until a reason is chosen', () => {
     const ctx = askToCancel();
     const sheet = screen.getByRole('dialog', { name: 'Why are you cancelling this ride?' });
     expect(

@@ -6,7 +6,6 @@ export function createBrowserDialogs(): Dialogs {
   return {
     alert: (text) => window.alert(text),
     confirm: (text) => window.confirm(text),
-    prompt: (text, initial) => window.prompt(text, initial),
   };
 }
 

@@ -132,7 +132,6 @@ export interface FakeDialogs extends Dialogs {
   readonly alerts: string[];
   readonly confirms: string[];
   confirmAnswer: boolean;
-  promptAnswer: string | null;
 }
 
 export function createFakeDialogs(): FakeDialogs {
@@ -140,10 +139,8 @@ export function createFakeDialogs(): FakeDialogs {
     alerts: [],
     confirms: [],
     confirmAnswer: true,
-    promptAnswer: null,
     alert: (text) => void dialogs.alerts.push(text),
     confirm: (text) => (dialogs.confirms.push(text), dialogs.confirmAnswer),
-    prompt: () => dialogs.promptAnswer,
   };
   return dialogs;
 }
