@@ -100,13 +100,12 @@ async function earningsTab(app: AppSession): Promise<void> {
   await app.page.getByRole('heading', { name: '💼 Earnings Reports' }).waitFor();
 }
 
-/** A picture of one part of the Screen once no toast lies over it. */
+/** A picture of one part of the Screen, without the toast line that may pass over it. */
 async function shot(app: AppSession, part: string, name: string): Promise<void> {
-  await app.page.locator('.toast').waitFor({ state: 'detached' });
   await app.page
     .locator(part)
     .first()
-    .screenshot({ path: `${SHOTS}/${name}.png` });
+    .screenshot({ path: `${SHOTS}/${name}.png`, style: '.toast { visibility: hidden; }' });
 }
 
 const walletShown = (app: AppSession) =>
