@@ -41,9 +41,9 @@ const BUSY_SAMPLE_MS = Number(process.env.SHIFT_BUSY_SAMPLE_S ?? 20) * 1_000;
 const BUSY_BUDGET_MS_PER_HOUR = 2_000;
 
 interface Figures {
-  /** The page's JS heap as its snapshot counts it, without what DevTools keeps of each request. */
+  /** The page's JS heap as its snapshot counts it, without what grows with the measuring. */
   heapUsedMB: number;
-  /** The same heap as V8 reports it whole, those DevTools records included. */
+  /** The same heap as V8 reports it whole, the tooling's records and scripts included. */
   rawHeapUsedMB: number;
   domNodes: number;
   listeners: number;
@@ -96,8 +96,10 @@ function trackRequests(page: Page) {
 }
 
 /**
- * Bytes of the heap snapshot's objects, leaving out the records the DevTools network agent keeps of
- * every request the browser test tooling watches: they grow with the measuring, not with the app.
+ * Bytes of the heap snapshot's objects, leaving out what grows with the measuring, not with the
+ * app: the records the DevTools network agent keeps of every request the tooling watches, and
+ * compiled code (each clock step and probe of the tooling is a script of its own; the app's own
+ * code is all loaded after the first ride).
  */
 async function snapshotBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
@@ -106,16 +108,19 @@ async function snapshotBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
-  const [name, size] = [fields.indexOf('name'), fields.indexOf('self_size')];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
   let bytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const label = snapshot.strings[snapshot.nodes[i + name] ?? 0] ?? '';
-    if (!label.startsWith('blink::NetworkResourcesData')) bytes += snapshot.nodes[i + size] ?? 0;
+    const label = snapshot.strings[snapshot.nodes[i + (name ?? 0)] ?? 0] ?? '';
+    if (snapshot.nodes[i + (type ?? 0)] === code) continue;
+    if (!label.startsWith('blink::NetworkResourcesData'))
+      bytes += snapshot.nodes[i + (size ?? 0)] ?? 0;
   }
   return bytes;
 }
@@ -277,6 +282,8 @@ async function busyPerHour(backend: Backend): Promise<number[]> {
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Start-up's own work (the main Screen's loads and first answers) is over before the count.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
     const taskSeconds = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
