@@ -31,7 +31,7 @@ const FARE = 90;
 /** The request countdown runs from 15 s; a second more and it has surely run out. */
 const EXPIRY_MS = 16_000;
 /** How far the page clock moves at a time between the hour's events. */
-const STEP_MS = 30_000;
+const STEP_MS = 60_000;
 const GROWTH_LIMIT = 0.1;
 // NOTE: the busy time is measured in real time: CSS animations and compositing follow the wall
 // clock, not the page's. Six samples of ten minutes are the full measure (SHIFT_BUSY_SAMPLE_S=600);
