@@ -31,7 +31,10 @@ async function expectNothingRan(app: AppSession, dialogs: string[]): Promise<voi
   const found = await app.page.evaluate(() => ({
     planted: document.querySelectorAll('img[src="x"], [onerror], a[href^="javascript:" i], iframe')
       .length,
-    scripts: [...document.scripts].filter((script) => !script.src).map((s) => s.text.slice(0, 60)),
+    // The page's own head carries one inline script; whatever the backend sends lands in the body.
+    scripts: [...document.body.querySelectorAll('script:not([src])')].map((s) =>
+      (s.textContent ?? '').slice(0, 60),
+    ),
   }));
   expect(found).toEqual({ planted: 0, scripts: [] });
   expect(dialogs).toEqual([]);
