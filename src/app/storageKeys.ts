@@ -17,4 +17,8 @@ export const KEYS = {
   background: 'miravo_cap_bganim',
   offersLog: 'miravo_captain_offers_log',
   outbox: 'miravo_captain_outbox',
+  /** "true" while the stored login came with a backend session (the token itself is never here). */
+  session: 'miravo_captain_session',
+  /** Protected credential storage only: the session token on a phone host. */
+  sessionToken: 'miravo_captain_session_token',
 } as const;

@@ -8,10 +8,12 @@ import {
   oneOf,
   recordDecoder,
   text,
+  textual,
   type FieldReader,
 } from './decodeFields';
 import type {
   BankAccount,
+  CaptainDocuments,
   CaptainProfile,
   CaptainRecord,
   DocumentFile,
@@ -20,7 +22,7 @@ import type {
 } from './records';
 
 export const decodeBankAccount = recordDecoder<Partial<BankAccount>>({
-  holderName: text,
+  holderName: textual,
   bankName: text,
   accountNo: text,
   ifsc: text,
@@ -43,9 +45,9 @@ const bankAccount = nested(decodeBankAccount);
 export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
   {
     id,
-    name: text,
-    phone: text,
-    password: text,
+    name: textual,
+    phone: textual,
+    password: textual,
     type: text,
     vehicle: text,
     plate: text,
@@ -54,11 +56,12 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     zone: text,
     verification: text,
     rejectionReason: text,
+    blockReason: text,
     trips: figure,
     earnings: figure,
     rating: figure,
     joined: text,
-    aadhaarNo: text,
+    aadhaarNo: textual,
     dlNo: text,
     rcNo: text,
     aadhaarUploaded: documentOrFalse,
@@ -69,7 +72,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     referralCode: text,
     bankAccount,
     bankDetails: bankAccount,
-    bankHolderName: text,
+    bankHolderName: textual,
     bankName: text,
     bankAccountNo: text,
     bankIfsc: text,
@@ -83,8 +86,8 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
 export const decodeCaptainProfile = recordDecoder<CaptainProfile>(
   {
     id,
-    name: text,
-    phone: text,
+    name: textual,
+    phone: textual,
     avatar: text,
     vehicle: text,
     vehicleType: text,
@@ -122,7 +125,7 @@ const location: FieldReader<{ lat: number; lng: number }> = (value) => {
 
 export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
   captainId: id,
-  phone: text,
+  phone: textual,
   status: oneOf('online', 'offline'),
   isOnline: flag,
   lat: numeric,
@@ -133,4 +136,11 @@ export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
 export const decodeHeartbeatReply = recordDecoder<HeartbeatReply>({
   status: text,
   isOnline: flag,
+});
+
+/** The documents call: the numbers the backend keeps; the photos are not read here. */
+export const decodeCaptainDocuments = recordDecoder<CaptainDocuments>({
+  aadhaarNo: textual,
+  dlNo: textual,
+  rcNo: textual,
 });

@@ -54,6 +54,13 @@ export const wellFormed = (value: string): string =>
 export const text: FieldReader<string> = (value) =>
   typeof value === 'string' ? wellFormed(value) : undefined;
 
+/**
+ * A text that a backend may keep as a number (a PIN, a phone, a code, a name of digits): a finite
+ * number reads as its decimal text, so it still matches and shows what the captain typed.
+ */
+export const textual: FieldReader<string> = (value) =>
+  typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : text(value);
+
 export const flag: FieldReader<boolean> = (value) =>
   typeof value === 'boolean' ? value : undefined;
 

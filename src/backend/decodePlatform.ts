@@ -7,6 +7,7 @@ import {
   numberList,
   recordDecoder,
   text,
+  textual,
   textMap,
   textOrFlag,
   type Decoder,
@@ -34,7 +35,7 @@ export const decodeAppSettings = recordDecoder<AppSettings>(
   {
     commission: figure,
     adminUpiId: text,
-    supportPhone: text,
+    supportPhone: textual,
     supportEmail: text,
     petExtraCharge: figure,
     maintenance: flag,
@@ -79,9 +80,9 @@ export const decodeNotification = recordDecoder<Notification>({
 export const decodeSupportTicket = recordDecoder<SupportTicket>({
   id,
   userId: id,
-  userName: text,
+  userName: textual,
   userType: text,
-  userPhone: text,
+  userPhone: textual,
   category: text,
   subject: text,
   description: text,

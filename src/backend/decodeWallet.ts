@@ -1,5 +1,5 @@
 // Decoders of the money records: wallet entries, the earnings report, withdrawals and live wallet news.
-import { figure, id, listOf, nested, recordDecoder, text } from './decodeFields';
+import { figure, id, listOf, nested, recordDecoder, text, textual } from './decodeFields';
 import type {
   EarningsReport,
   PayoutApproval,
@@ -11,7 +11,7 @@ import type {
 export const decodeWalletTransaction = recordDecoder<WalletTransaction>({
   id,
   userId: id,
-  captainPhone: text,
+  captainPhone: textual,
   type: text,
   amount: figure,
   description: text,
@@ -29,8 +29,8 @@ export const decodeEarningsReport = recordDecoder<EarningsReport>({
 
 export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
   captainId: id,
-  captainPhone: text,
-  captainName: text,
+  captainPhone: textual,
+  captainName: textual,
   amount: figure,
   method: text,
   details: text,

@@ -63,7 +63,7 @@ describe('record decoders', () => {
     [
       'a ride keeps numeric texts for its readers and drops wrong kinds',
       decodeRide,
-      { id: 7, fare: '120', distanceKm: 4.5, customer: 42, carryPet: 'yes', otp: '1234' },
+      { id: 7, fare: '120', distanceKm: 4.5, from: 42, carryPet: 'yes', otp: '1234' },
       { id: 7, fare: '120', distanceKm: 4.5, otp: '1234' },
     ],
     [
@@ -161,6 +161,67 @@ describe('record decoders', () => {
   ])('%s keeps unknown fields: %s', (_name, decode, kept) => {
     const decoded = decode({ extra: { nested: [1] } }) as Record<string, unknown>;
     expect('extra' in decoded).toBe(kept);
+  });
+
+  // Every text field that a backend may keep as a number: phones, passwords, codes and names.
+  const NUMBER_AS_TEXT: Array<[string, string, Decoder<unknown>]> = [
+    ...(['name', 'phone', 'password', 'bankHolderName', 'aadhaarNo'] as const).map(
+      (field) =>
+        ['a captain record', field, decodeCaptainRecord] as [string, string, Decoder<unknown>],
+    ),
+    ['a bank account', 'holderName', decodeBankAccount],
+    ['the profile', 'name', decodeCaptainProfile],
+    ['the profile', 'phone', decodeCaptainProfile],
+    ['a heartbeat report', 'phone', decodeHeartbeatReport],
+    ...(
+      [
+        'customer',
+        'customerName',
+        'userName',
+        'phone',
+        'customerPhone',
+        'otp',
+        'driverCode',
+        'captain',
+        'captainPhone',
+        'driverPhone',
+      ] as const
+    ).map((field) => ['a ride', field, decodeRide] as [string, string, Decoder<unknown>]),
+    ['a history entry', 'customer', decodeTripHistoryEntry],
+    ['a history entry', 'phone', decodeTripHistoryEntry],
+    ['an SOS alert', 'name', decodeSosAlert],
+    ['an SOS alert', 'phone', decodeSosAlert],
+    ['the settings', 'supportPhone', decodeAppSettings],
+    ['a support ticket', 'userName', decodeSupportTicket],
+    ['a support ticket', 'userPhone', decodeSupportTicket],
+    ['a wallet entry', 'captainPhone', decodeWalletTransaction],
+    ['a withdrawal', 'captainPhone', decodeWithdrawalRequest],
+    ['a withdrawal', 'captainName', decodeWithdrawalRequest],
+  ];
+
+  it.each(NUMBER_AS_TEXT)('%s reads a number in %s as its decimal text', (_name, field, decode) => {
+    expect(decode({ [field]: 9876543210 })).toEqual({ [field]: '9876543210' });
+    expect(decode({ [field]: 4619.5 })).toEqual({ [field]: '4619.5' });
+    expect(decode({ [field]: '0123' })).toEqual({ [field]: '0123' });
+    expect(decode(JSON.parse(`{"${field}":1e999}`))).toEqual({});
+  });
+
+  it.each<[string, string, Decoder<unknown>]>([
+    ['a captain record', 'id', decodeCaptainRecord],
+    ['the profile', 'id', decodeCaptainProfile],
+    ['a ride', 'id', decodeRide],
+    ['a ride', 'captainId', decodeRide],
+    ['a ride', 'driverId', decodeRide],
+    ['a heartbeat report', 'captainId', decodeHeartbeatReport],
+    ['a notification', 'id', decodeNotification],
+    ['a support ticket', 'userId', decodeSupportTicket],
+    ['a wallet entry', 'userId', decodeWalletTransaction],
+    ['a wallet update', 'userId', decodeWalletUpdate],
+    ['a withdrawal', 'captainId', decodeWithdrawalRequest],
+    ['a payout approval', 'captainId', decodePayoutApproval],
+  ])('%s keeps the identifier %s exactly as received', (_name, field, decode) => {
+    expect(decode({ [field]: 12 })).toEqual({ [field]: 12 });
+    expect(decode({ [field]: '12' })).toEqual({ [field]: '12' });
   });
 
   it('copies no key that reaches the object machinery', () => {

@@ -151,6 +151,25 @@ describe('the operator changing the captain', () => {
     );
   });
 
+  it('keeps the documents in memory, out of the stored profile and the console', () => {
+    const { ctx, send, state } = live(loggedIn);
+    const photo = { name: 'a.jpg', content: 'data:image/jpeg;base64,QUFB', sizeKB: 1 };
+    send({
+      type: 'CAPTAIN_UPDATED',
+      data: { ...record, aadhaarNo: 432143214321, dlNo: 'BR0120190012345', aadhaarUploaded: photo },
+    });
+    const profile = state().account.profile ?? {};
+    for (const field of ['aadhaarNo', 'dlNo', 'rcNo', 'aadhaarUploaded'])
+      expect(profile).not.toHaveProperty(field);
+    expect(state().account.documentNumbers).toEqual({
+      aadhaarNo: '432143214321',
+      dlNo: 'BR0120190012345',
+      rcNo: '',
+    });
+    expect(JSON.stringify(state().account.profile)).not.toContain('4321');
+    expect(JSON.stringify(ctx.platform.logs)).not.toContain('432143214321');
+  });
+
   it('keeps a profile field the record itself carries', () => {
     const { send, state } = live(loggedIn);
     send({ type: 'CAPTAIN_UPDATED', data: { ...record, walletBalance: 99, avatar: '🚕' } });

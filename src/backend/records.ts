@@ -37,6 +37,8 @@ export interface CaptainRecord {
   zone?: string;
   verification?: string;
   rejectionReason?: string;
+  /** Our backend's reason for a blocked account, when the operator gave one. */
+  blockReason?: string;
   trips?: number | string;
   earnings?: number | string;
   rating?: number | string;
@@ -62,6 +64,13 @@ export interface CaptainRecord {
 }
 
 /** The logged-in captain as the device keeps it; never holds a password. */
+/** Reply of the documents call: a captain's document numbers (and photos, which the app does not read). */
+export interface CaptainDocuments {
+  aadhaarNo?: string;
+  dlNo?: string;
+  rcNo?: string;
+}
+
 export interface CaptainProfile {
   id?: Id;
   name?: string;

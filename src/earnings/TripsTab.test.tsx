@@ -142,6 +142,8 @@ describe('the live-ride card', () => {
     expect(details.textContent).toContain('Ride Details #998877');
     expect(within(details).getByText('🚨 LIVE ONGOING RIDE')).toBeTruthy();
     expect(details.textContent).toContain('Now • Active');
+    // During the trip the captain may need the whole number.
+    expect(within(details).getByRole('button', { name: '9000000002 📞' })).toBeTruthy();
     fireEvent.click(within(details).getByRole('button', { name: '▶ Resume Live Navigation' }));
     expect(ctx.store.getState().earnings.selectedTrip).toBeNull();
     expect(ctx.store.getState().shell.screen).toBe('active');
@@ -156,14 +158,15 @@ describe('the live-ride card', () => {
 });
 
 describe('the ride details', () => {
-  it('shows a completed entry, dials its customer, and closes from its button', () => {
+  it('shows a completed entry with its customer’s number masked, dials it, and closes', () => {
     const ctx = withHistory([completed({ phone: '+91 90000-00002' })]);
     fireEvent.click(screen.getByRole('button', { name: /Anita/ }));
     const details = screen.getByRole('dialog');
     expect(details.textContent).toContain('Ride Details #123456');
     expect(within(details).getByText('✅ COMPLETED')).toBeTruthy();
     expect(within(details).getByText('₹108')).toBeTruthy();
-    fireEvent.click(within(details).getByRole('button', { name: '+91 90000-00002 📞' }));
+    expect(details.textContent).not.toContain('90000');
+    fireEvent.click(within(details).getByRole('button', { name: '•••• 0002 📞' }));
     expect(ctx.platform.links.opened).toEqual(['tel:+919000000002']);
     fireEvent.click(within(details).getByRole('button', { name: 'Close Details' }));
     expect(screen.queryByRole('dialog')).toBeNull();

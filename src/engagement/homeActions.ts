@@ -8,7 +8,7 @@ import { translate } from '@/i18n';
 
 /** The duty card: the opposite of the current flag, then the toast of the state it ended in. */
 export function toggleDuty(ctx: AppContext): void {
-  setOnline(ctx, !ctx.store.getState().duty.online);
+  if (!setOnline(ctx, !ctx.store.getState().duty.online)) return;
   const state = ctx.store.getState();
   showToast(
     ctx,
