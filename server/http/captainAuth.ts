@@ -88,6 +88,9 @@ function authOf(request: FastifyRequest): RequestAuth {
   return auth;
 }
 
+export const isTokenMode = (request: FastifyRequest): boolean =>
+  authOf(request).ctx.policy.captainAuth === 'token';
+
 export interface WriteGuardOptions {
   /** The heartbeat reports the account state, so a blocked captain still gets his answer. */
   allowBlocked?: boolean;
