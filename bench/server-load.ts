@@ -48,7 +48,9 @@ console.log(
       : 'no bookings') +
     `, ${options.seconds} s per profile, over loopback`,
 );
-console.log(`Machine: ${cpus().length} cores, load average ${load} at the start (shared with others)`);
+console.log(
+  `Machine: ${cpus().length} cores, load average ${load} at the start (shared with others)`,
+);
 
 async function runProfile(base: string, profile: ProfileName): Promise<ProfileResult> {
   const requester = createRequester(base);

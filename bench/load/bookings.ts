@@ -7,6 +7,8 @@ import type { BenchCaptain } from './fleet';
 import type { Requester } from './requests';
 
 const CANCEL_AFTER_MS = 3000;
+/** The bench's bookings carry this customer name: a captain takes only those. */
+const BENCH_CUSTOMER = 'Bench customer';
 
 export interface BookingCounts {
   made: number;
@@ -35,7 +37,8 @@ export function createBookings(options: {
 }) {
   const { requester, adminToken, fleet, tokens } = options;
   const operator = { bearer: adminToken, timed: false } as const;
-  const open = new Set<string>();
+  // An offer can arrive before the booking's own answer, so what was taken is kept by ride id.
+  const taken = new Set<string>();
   const busy = new Set<string>();
   const timers = new Set<NodeJS.Timeout>();
   let counts = emptyCounts();
@@ -56,7 +59,7 @@ export function createBookings(options: {
     const started = performance.now();
     const answer = await requester.send('POST', '/admin/api/rides', {
       ...operator,
-      body: { captainId: near.id },
+      body: { captainId: near.id, customer: BENCH_CUSTOMER },
     });
     counts.latencies.push(performance.now() - started);
     const id = (answer?.body as { id?: unknown } | null)?.id;
@@ -65,11 +68,10 @@ export function createBookings(options: {
       return;
     }
     counts.made++;
-    open.add(String(id));
   }
 
   async function accept(captain: BenchCaptain, rideId: string): Promise<void> {
-    open.delete(rideId);
+    taken.add(rideId);
     busy.add(captain.id);
     const bearer = tokens.get(captain.id);
     const answer = await requester.send('PUT', `/api/rides/${encodeURIComponent(rideId)}`, {
@@ -101,7 +103,8 @@ export function createBookings(options: {
       if (message.type !== 'RIDE_CREATED') return;
       counts.offersHeard++;
       const rideId = String(message.data?.id ?? '');
-      if (open.has(rideId) && !busy.has(captain.id)) void accept(captain, rideId);
+      const ours = message.data?.customer === BENCH_CUSTOMER;
+      if (ours && !taken.has(rideId) && !busy.has(captain.id)) void accept(captain, rideId);
     },
     start(everySeconds: number): void {
       if (everySeconds > 0) interval = setInterval(() => void book(), everySeconds * 1000);

@@ -17,7 +17,7 @@ export const CADENCES = {
   stress: { standingHeartbeatMs: 1000, movingHeartbeatMs: 1000, pollMs: 2500 },
 } satisfies Record<string, Cadence>;
 
-export type ChannelMessage = { type?: unknown; data?: { id?: unknown } };
+export type ChannelMessage = { type?: unknown; data?: { id?: unknown; customer?: unknown } };
 export type OnChannelMessage = (captain: BenchCaptain, message: ChannelMessage) => void;
 
 /** About 30 m per heartbeat, enough to cross cells of a position index now and then. */

@@ -32,5 +32,8 @@ export async function logInFleet(
     throw new Error(`${refused.length} bench captains could not log in (${refused[0]})`);
   if (withoutEndpoint === fleet.length)
     return { tokens, mode: 'open (the server has no POST /api/captains/login)' };
-  return { tokens, mode: 'token sessions (each captain logged in through POST /api/captains/login)' };
+  return {
+    tokens,
+    mode: 'token sessions (each captain logged in through POST /api/captains/login)',
+  };
 }

@@ -52,7 +52,13 @@ function readRaw(argv: string[], env: NodeJS.ProcessEnv): Map<string, string> {
   return values;
 }
 
-function bounded(raw: string | undefined, name: string, fallback: number, min: number, max: number) {
+function bounded(
+  raw: string | undefined,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
   if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < min || value > max)

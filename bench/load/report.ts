@@ -62,7 +62,7 @@ export function rowOf(result: ProfileResult): string[] {
     `${fixed(cost.cpuPercent, 0)}%`,
     `${fixed(cost.rssMb, 0)} (max ${fixed(cost.maxRssMb, 0)})`,
     `${fixed(cost.loopDelayP99Ms)}/${fixed(cost.loopDelayMaxMs)}`,
-    `${fixed(booking.p50)}/${fixed(booking.max)} (${bookings.made}${bookings.failed ? `, ${bookings.failed} failed` : ''})`,
+    `${fixed(booking.p50)}/${fixed(booking.max)} (${bookings.made} made, ${bookings.accepted} taken${bookings.failed ? `, ${bookings.failed} failed` : ''})`,
     perBooking(bookings.offersHeard),
     perBooking(bookings.updatesHeard),
     fixed(result.clientLoopP99Ms),
@@ -82,7 +82,8 @@ export function problemsOf(results: ProfileResult[], maxP99Ms: number): string[]
   return results.flatMap((result) => {
     const problems: string[] = [];
     const { p99 } = latencyOf(result.requests);
-    if (!(p99 < maxP99Ms)) problems.push(`${result.profile}: p99 ${fixed(p99, 2)} ms ≥ ${maxP99Ms} ms`);
+    if (!(p99 < maxP99Ms))
+      problems.push(`${result.profile}: p99 ${fixed(p99, 2)} ms ≥ ${maxP99Ms} ms`);
     const failed = failedRequests(result.requests) + result.requests.timeouts;
     if (failed > 0) problems.push(`${result.profile}: ${failed} requests failed`);
     if (result.socketFailures > 0)

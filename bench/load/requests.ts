@@ -25,6 +25,14 @@ export interface Answer {
   body: unknown;
 }
 
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 export function createRequester(base: string) {
   const url = new URL(base);
   const agent = new Agent({ keepAlive: true, maxSockets: 256 });
@@ -64,14 +72,10 @@ export function createRequester(base: string) {
           res.on('end', () => {
             into.latencies.push(performance.now() - started);
             const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) into.failures.set(status, (into.failures.get(status) ?? 0) + 1);
-            let body: unknown = null;
-            try {
-              body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-            } catch {
-              body = null;
-            }
-            resolve({ status, body });
+            if (status < 200 || status >= 300)
+              into.failures.set(status, (into.failures.get(status) ?? 0) + 1);
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({ status, body: parseOrNull(text) });
           });
         },
       );

@@ -31,7 +31,8 @@ export function watchServerCost(requester: Requester, adminToken: string) {
       bearer: adminToken,
       timed: false,
     });
-    if (answer?.status !== 200) throw new Error(`GET /admin/api/process answered ${answer?.status}`);
+    if (answer?.status !== 200)
+      throw new Error(`GET /admin/api/process answered ${answer?.status}`);
     return answer.body as ProcessReading;
   };
   let first: ProcessReading | undefined;
