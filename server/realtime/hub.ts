@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { phoneKey } from '../domain/phone';
 import { MAX_BODY_DEPTH, jsonDepth } from '../http/bodies';
+import { createIndex } from './keyedSets';
 import { parseChannelQuery } from './query';
 
 export interface Connection {
@@ -45,17 +46,31 @@ export function createHub(options: HubOptions) {
   let inbound: InboundHandler = () => {};
   let identify: HandshakeIdentify | undefined;
 
-  const send = (connection: Connection, message: unknown) => {
-    if (connection.socket.readyState === WebSocket.OPEN) {
-      connection.socket.send(JSON.stringify(message));
-    }
+  // Where each captain's and user's connections are, so a message to one finds them at once.
+  const byCaptainId = createIndex<Connection>();
+  const byCaptainPhone = createIndex<Connection>();
+  const byUser = createIndex<Connection>();
+  const userKey = (role: string, userId: string) => `${role}\n${userId}`;
+
+  const index = (connection: Connection, put: boolean) => {
+    const change = put ? 'add' : 'delete';
+    byUser[change](userKey(connection.role, connection.userId), connection);
+    if (connection.role !== 'captain') return;
+    if (connection.userId !== '') byCaptainId[change](connection.userId, connection);
+    if (connection.phone10.length === 10) byCaptainPhone[change](connection.phone10, connection);
   };
 
-  const isCaptain = (connection: Connection, captain: CaptainAddress) => {
-    if (connection.role !== 'captain') return false;
-    if (connection.userId !== '' && connection.userId === captain.id) return true;
+  const sendText = (connection: Connection, text: string) => {
+    if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(text);
+  };
+
+  /** A captain's connections, found by his id or by his phone's last ten digits. */
+  const captainConnections = (captain: CaptainAddress): Set<Connection> => {
+    const found = new Set(byCaptainId.get(captain.id));
     const phone10 = phoneKey(captain.phone);
-    return phone10.length === 10 && connection.phone10 === phone10;
+    if (phone10.length === 10)
+      for (const connection of byCaptainPhone.get(phone10)) found.add(connection);
+    return found;
   };
 
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
@@ -77,6 +92,7 @@ export function createHub(options: HubOptions) {
       connection.proven = captain !== null;
     }
     connections.add(connection);
+    index(connection, true);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
@@ -94,12 +110,16 @@ export function createHub(options: HubOptions) {
         options.log(`Realtime message failed: ${String(error)}`);
       }
     });
-    socket.on('close', () => connections.delete(connection));
+    socket.on('close', () => {
+      connections.delete(connection);
+      index(connection, false);
+    });
     socket.on('error', () => socket.terminate());
   });
 
   const pinger = setInterval(() => {
-    for (const connection of connections) send(connection, { type: 'PING' });
+    const ping = JSON.stringify({ type: 'PING' });
+    for (const connection of connections) sendText(connection, ping);
   }, options.pingIntervalMs);
   pinger.unref();
 
@@ -132,29 +152,34 @@ export function createHub(options: HubOptions) {
       return identify !== undefined;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
-      for (const connection of connections)
-        if (isCaptain(connection, captain)) send(connection, message);
+      const text = JSON.stringify(message);
+      for (const connection of captainConnections(captain)) sendText(connection, text);
+    },
+    /** One message to each of these captains, written out once. */
+    sendToCaptains(captains: readonly CaptainAddress[], message: unknown): void {
+      const text = JSON.stringify(message);
+      const reached = new Set<Connection>();
+      for (const captain of captains)
+        for (const connection of captainConnections(captain)) reached.add(connection);
+      for (const connection of reached) sendText(connection, text);
     },
     /** Every connection of `role`, or every connection at all. */
     broadcast(message: unknown, role?: string): void {
+      const text = JSON.stringify(message);
       for (const connection of connections) {
-        if (role === undefined || connection.role === role) send(connection, message);
+        if (role === undefined || connection.role === role) sendText(connection, text);
       }
     },
     sendToUser(role: string, userId: string, message: unknown): void {
-      for (const connection of connections) {
-        if (connection.role === role && connection.userId === userId) send(connection, message);
-      }
+      const text = JSON.stringify(message);
+      for (const connection of byUser.get(userKey(role, userId))) sendText(connection, text);
     },
     isCaptainConnected(captain: CaptainAddress): boolean {
-      for (const connection of connections) if (isCaptain(connection, captain)) return true;
-      return false;
+      return captainConnections(captain).size > 0;
     },
     /** Open connections of this captain: one is right, more means a client leaks sockets. */
     captainConnectionCount(captain: CaptainAddress): number {
-      let count = 0;
-      for (const connection of connections) if (isCaptain(connection, captain)) count += 1;
-      return count;
+      return captainConnections(captain).size;
     },
     /** Open channel connections of every role. */
     connectionCount(): number {
@@ -162,7 +187,10 @@ export function createHub(options: HubOptions) {
     },
     close(): void {
       clearInterval(pinger);
-      for (const connection of connections) connection.socket.terminate();
+      for (const connection of connections) {
+        connection.socket.terminate();
+        index(connection, false);
+      }
       connections.clear();
       server.close();
     },
