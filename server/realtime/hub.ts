@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { phoneKey } from '../domain/phone';
 import { MAX_BODY_DEPTH, jsonDepth } from '../http/bodies';
-import { createIndex } from './keyedSets';
+import { createKeyedSets } from './keyedSets';
 import { parseChannelQuery } from './query';
 
 export interface Connection {
@@ -47,9 +47,9 @@ export function createHub(options: HubOptions) {
   let identify: HandshakeIdentify | undefined;
 
   // Where each captain's and user's connections are, so a message to one finds them at once.
-  const byCaptainId = createIndex<Connection>();
-  const byCaptainPhone = createIndex<Connection>();
-  const byUser = createIndex<Connection>();
+  const byCaptainId = createKeyedSets<Connection>();
+  const byCaptainPhone = createKeyedSets<Connection>();
+  const byUser = createKeyedSets<Connection>();
   const userKey = (role: string, userId: string) => `${role}\n${userId}`;
 
   const index = (connection: Connection, put: boolean) => {
@@ -71,6 +71,15 @@ export function createHub(options: HubOptions) {
     if (phone10.length === 10)
       for (const connection of byCaptainPhone.get(phone10)) found.add(connection);
     return found;
+  };
+
+  /** One message to each of these captains' connections, written out once. */
+  const sendToCaptains = (captains: readonly CaptainAddress[], message: unknown) => {
+    const text = JSON.stringify(message);
+    const reached = new Set<Connection>();
+    for (const captain of captains)
+      for (const connection of captainConnections(captain)) reached.add(connection);
+    for (const connection of reached) sendText(connection, text);
   };
 
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
@@ -152,17 +161,9 @@ export function createHub(options: HubOptions) {
       return identify !== undefined;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
-      const text = JSON.stringify(message);
-      for (const connection of captainConnections(captain)) sendText(connection, text);
+      sendToCaptains([captain], message);
     },
-    /** One message to each of these captains, written out once. */
-    sendToCaptains(captains: readonly CaptainAddress[], message: unknown): void {
-      const text = JSON.stringify(message);
-      const reached = new Set<Connection>();
-      for (const captain of captains)
-        for (const connection of captainConnections(captain)) reached.add(connection);
-      for (const connection of reached) sendText(connection, text);
-    },
+    sendToCaptains,
     /** Every connection of `role`, or every connection at all. */
     broadcast(message: unknown, role?: string): void {
       const text = JSON.stringify(message);

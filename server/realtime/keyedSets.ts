@@ -1,5 +1,5 @@
 // Sets of values under a key, dropping a key once its set is empty.
-export function createIndex<T>() {
+export function createKeyedSets<T>() {
   const sets = new Map<string, Set<T>>();
   const none: ReadonlySet<T> = new Set();
   return {
