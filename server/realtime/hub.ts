@@ -30,6 +30,7 @@ export interface CaptainAddress {
 export type InboundHandler = (connection: Connection, message: Record<string, unknown>) => void;
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+const PING_SLICES = 10;
 /** Roles that hear what captains must not (every chat line, SOS, customers' bookings). */
 const OPERATOR_ROLES = new Set(['admin', 'customer']);
 
@@ -42,7 +43,9 @@ export interface HubOptions {
 
 export function createHub(options: HubOptions) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const connections = new Set<Connection>();
+  /** Each open connection with its ping slot. */
+  const connections = new Map<Connection, number>();
+  let nextSlot = 0;
   let inbound: InboundHandler = () => {};
   let identify: HandshakeIdentify | undefined;
 
@@ -100,7 +103,7 @@ export function createHub(options: HubOptions) {
       connection.phone10 = captain ? phoneKey(captain.phone) : '';
       connection.proven = captain !== null;
     }
-    connections.add(connection);
+    connections.set(connection, nextSlot++ % PING_SLICES);
     index(connection, true);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -126,10 +129,17 @@ export function createHub(options: HubOptions) {
     socket.on('error', () => socket.terminate());
   });
 
-  const pinger = setInterval(() => {
-    const ping = JSON.stringify({ type: 'PING' });
-    for (const connection of connections) sendText(connection, ping);
-  }, options.pingIntervalMs);
+  // Each connection is pinged once per interval, in one of several slices spread over it, so
+  // thousands of sockets never hold up the loop at the same moment.
+  let turn = 0;
+  const pinger = setInterval(
+    () => {
+      const ping = JSON.stringify({ type: 'PING' });
+      const slice = turn++ % PING_SLICES;
+      for (const [connection, slot] of connections) if (slot === slice) sendText(connection, ping);
+    },
+    Math.max(1, options.pingIntervalMs / PING_SLICES),
+  );
   pinger.unref();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -167,7 +177,7 @@ export function createHub(options: HubOptions) {
     /** Every connection of `role`, or every connection at all. */
     broadcast(message: unknown, role?: string): void {
       const text = JSON.stringify(message);
-      for (const connection of connections) {
+      for (const connection of connections.keys()) {
         if (role === undefined || connection.role === role) sendText(connection, text);
       }
     },
@@ -188,7 +198,7 @@ export function createHub(options: HubOptions) {
     },
     close(): void {
       clearInterval(pinger);
-      for (const connection of connections) {
+      for (const connection of connections.keys()) {
         connection.socket.terminate();
         index(connection, false);
       }
