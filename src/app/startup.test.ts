@@ -31,7 +31,7 @@ describe('settings and zones at start', () => {
     );
     await vi.waitFor(() => expect(ctx.store.getState().backend.zones).toHaveLength(1));
     expect(ctx.store.getState().backend).toMatchObject({
-      settings: { commission: '15', theme: 'holi' },
+      settings: { commission: 15, theme: 'holi' },
       zones: [{ id: 7, name: 'Banka', circleCenter: [24.88, 86.92] }],
     });
     expect(ctx.platform.logs).toEqual([]);

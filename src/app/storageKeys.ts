@@ -10,6 +10,7 @@ export const KEYS = {
   activeRide: 'miravo_active_ride',
   completedTrips: 'miravo_captain_completed_trips',
   endedRides: 'miravo_captain_settled_rides',
+  daySettlements: 'miravo_captain_day_settlements',
   deletedNotifs: 'miravo_captain_deleted_notifs',
   accent: 'miravo_cap_accent',
   theme: 'miravo_cap_theme',

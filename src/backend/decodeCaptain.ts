@@ -1,6 +1,7 @@
 // Decoders of the captain's records: the backend's CaptainRecord, the device's profile, presence.
 import {
   figure,
+  money,
   flag,
   id,
   nested,
@@ -58,7 +59,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     rejectionReason: text,
     blockReason: text,
     trips: figure,
-    earnings: figure,
+    earnings: money,
     rating: figure,
     joined: text,
     aadhaarNo: textual,
@@ -94,7 +95,7 @@ export const decodeCaptainProfile = recordDecoder<CaptainProfile>(
     plate: text,
     rating: figure,
     totalTrips: figure,
-    walletBalance: figure,
+    walletBalance: money,
     isOnline: flag,
     status: text,
     joinedDate: text,

@@ -78,6 +78,15 @@ export const numeric: FieldReader<number> = (value) => {
   return Number.isFinite(parsed) ? parsed : undefined;
 };
 
+/**
+ * A money figure: a number within the exact whole numbers, or a numeric text converted to one;
+ * anything else is dropped, so every reader sees a usable amount or none.
+ */
+export const money: FieldReader<number> = (value) => {
+  const amount = numeric(value);
+  return amount !== undefined && Math.abs(amount) <= Number.MAX_SAFE_INTEGER ? amount : undefined;
+};
+
 /** An identifier keeps its kind: text stays text, a number stays a number. */
 export const id: FieldReader<Id> = (value) => {
   if (typeof value === 'string') return wellFormed(value);

@@ -1,6 +1,6 @@
 // Decoders of the platform's records: settings, zones, language packs, broadcasts and support tickets.
 import {
-  figure,
+  money,
   flag,
   id,
   listOf,
@@ -26,18 +26,18 @@ export const decodePromo = recordDecoder<Promo>({
   discount: text,
   bannerTitle: text,
   bannerDesc: text,
-  minOrder: figure,
+  minOrder: money,
   status: text,
 });
 
 /** Replaced whole by live updates: unknown fields stay. */
 export const decodeAppSettings = recordDecoder<AppSettings>(
   {
-    commission: figure,
+    commission: money,
     adminUpiId: text,
     supportPhone: textual,
     supportEmail: text,
-    petExtraCharge: figure,
+    petExtraCharge: money,
     maintenance: flag,
     captainRulesText: text,
     promos: listOf(decodePromo),

@@ -1,6 +1,7 @@
 // Decoders of bookings and what hangs on them: places, the incoming reply, history entries, QR, SOS.
 import {
   figure,
+  money,
   flag,
   id,
   listOf,
@@ -39,8 +40,8 @@ export const decodeRide = recordDecoder<Ride>(
     distance: text,
     distanceKm: figure,
     eta: text,
-    fare: figure,
-    net: figure,
+    fare: money,
+    net: money,
     service: text,
     serviceIcon: text,
     vehicleType: text,
@@ -112,6 +113,9 @@ export const decodeTripHistoryEntry = recordDecoder<Partial<TripHistoryEntry>>(
     service: text,
     date: text,
     time: text,
+    countedAt: numeric,
+    distanceKm: numeric,
+    drivenMs: numeric,
   },
   { keepUnknown: true },
 );

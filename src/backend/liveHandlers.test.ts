@@ -32,7 +32,7 @@ describe('settings', () => {
   it('replaces the settings whole, unknown fields included', () => {
     const { send, state, logged } = live({ state: { backend: { settings: { commission: 10 } } } });
     send({ type: 'SETTINGS_UPDATED', data: { petExtraCharge: '120', banner: 'Holi' } });
-    expect(state().backend.settings).toEqual({ petExtraCharge: '120', banner: 'Holi' });
+    expect(state().backend.settings).toEqual({ petExtraCharge: 120, banner: 'Holi' });
     expect(logged('[Live Settings] Settings updated:')).toHaveLength(1);
     send({ type: 'SETTINGS_UPDATED' });
     expect(state().backend.settings).toEqual({});
@@ -95,6 +95,18 @@ describe('wallet and payouts', () => {
     send({ type: 'WALLET_UPDATED', data: { userId, newBalance: 1500 } });
     expect(state().account.profile?.walletBalance).toBe(balance);
     expect(state().shell.toast.text).toBe(toast);
+  });
+
+  it.each<[unknown, number]>([
+    ['2450', 2450],
+    ['lots', 100],
+    ['', 100],
+    [1e300, 100],
+    [{ value: 5 }, 100],
+  ])('WALLET_UPDATED with newBalance %j keeps the wallet at %j', (newBalance, balance) => {
+    const { send, state } = live(captain);
+    send({ type: 'WALLET_UPDATED', data: { userId: '12', newBalance } });
+    expect(state().account.profile?.walletBalance).toBe(balance);
   });
 
   it.each([

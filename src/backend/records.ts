@@ -178,6 +178,11 @@ export interface TripHistoryEntry {
   service: string;
   date: string;
   time: string;
+  /** The time the ride counts for in the day's figures (its completion, else its booking). */
+  countedAt?: number;
+  distanceKm?: number;
+  /** Start to completion, when the backend sent both; else 0. */
+  drivenMs?: number;
   [field: string]: unknown;
 }
 
@@ -243,6 +248,7 @@ export interface EarningsReport {
 }
 
 export interface WithdrawalRequest {
+  id?: Id;
   captainId?: Id;
   captainPhone?: string;
   captainName?: string;
@@ -250,6 +256,8 @@ export interface WithdrawalRequest {
   method?: string;
   details?: string;
   status?: string;
+  date?: string;
+  createdAt?: string;
   [field: string]: unknown;
 }
 

@@ -8,6 +8,7 @@ import { breakdownFillPercent } from './chartModel';
 import { fill } from './fields';
 import { TransactionRow } from './TransactionRow';
 import { WeeklyBarChart } from './WeeklyBarChart';
+import { WithdrawalList } from './WithdrawalList';
 import { openWithdrawSheet } from './withdrawal';
 import './page.css';
 import './earnings.css';
@@ -96,6 +97,8 @@ export function EarningsTab() {
           </ul>
         )}
       </div>
+
+      <WithdrawalList />
     </section>
   );
 }

@@ -152,6 +152,18 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.offer_open': '— कोई जवाब दर्ज नहीं (ऐप बंद हुआ या अनुरोध बदल गया)',
   'captain.offer_no_pickup': 'पिकअप का नाम नहीं',
   'captain.offer_not_confirmed': 'सर्वर ने पुष्टि नहीं की:',
+  // The online payment confirmation and the payment Screen without a payee.
+  'captain.pay_confirm_title': 'क्या ₹{fare} आप तक पहुंच गए?',
+  'captain.pay_confirm_own_upi':
+    'ग्राहक ने आपकी अपनी UPI ID {upi} पर भुगतान किया: किराया नकद की तरह पहले से आपका है। प्लेटफ़ॉर्म शुल्क (-₹{fee}) आपके Miravo वॉलेट से कटेगा।',
+  'captain.pay_confirm_online':
+    'भुगतान मिलने की पुष्टि दिखने पर ही कन्फ़र्म करें। शुद्ध कमाई (+₹{net}) आपके वॉलेट में जुड़ेगी।',
+  'captain.pay_confirm_yes': '✅ हां, ₹{fare} मिल गए',
+  'captain.pay_confirm_not_yet': 'अभी नहीं',
+  'captain.pay_no_payee_title': '⚠️ यह भुगतान पाने के लिए कोई UPI ID नहीं है',
+  'captain.pay_no_payee_text':
+    'QR कोड दिखाने के लिए अपनी प्रोफ़ाइल में अपनी UPI ID जोड़ें। नकद अब भी लिया जा सकता है।',
+  'captain.pay_add_upi': '🏦 पेआउट विवरण में UPI ID जोड़ें',
   // Sound unlock hint and the outbox's unsent-write mark.
   'captain.tap_enable_sound': 'आवाज़ चालू करने के लिए टैप करें',
   'captain.not_synced': 'अभी सर्वर पर नहीं भेजा गया',
