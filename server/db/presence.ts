@@ -78,7 +78,7 @@ export function createPresenceRepository(db: Db) {
       const row = one.get(captainId);
       return row && toPresence(row);
     },
-    /** Captains on duty within `radiusKm` of `point` whose last report is not older than `since`, nearest first. */
+    /** Captains on duty within `radiusKm` of `point`, reported at or after `since`; nearest first. */
     onDutyNear(point: Point, radiusKm: number, since: number): { captainId: string; km: number }[] {
       return onDuty
         .near(point, radiusKm, (entry) => entry.lastSeen >= since)
