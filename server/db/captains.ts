@@ -1,4 +1,5 @@
 // Captain records: the whole record as a JSON document, with the columns we look captains up by.
+import { BLOCKED_STATUSES, vehicleTypeOf } from '../domain/driving';
 import { phoneKey } from '../domain/phone';
 import { parseDoc, type Db } from './connection';
 
@@ -19,13 +20,26 @@ export function createCaptainRepository(db: Db) {
        AS doc FROM captains ORDER BY created_at, id`,
   );
   const insertRow = db.prepare(
-    `INSERT INTO captains (id, phone10, verification, status, created_at, doc)
-     VALUES (@id, @phone10, @verification, @status, @createdAt, @doc)`,
+    `INSERT INTO captains (id, phone10, verification, status, vehicle_class, created_at, doc)
+     VALUES (@id, @phone10, @verification, @status, @vehicleClass, @createdAt, @doc)`,
   );
   const updateRow = db.prepare(
-    `UPDATE captains SET phone10 = @phone10, verification = @verification, status = @status, doc = @doc
+    `UPDATE captains SET phone10 = @phone10, verification = @verification, status = @status,
+       vehicle_class = @vehicleClass, doc = @doc
      WHERE id = @id`,
   );
+  // The column form of "approved, not blocked, of the class"; instr(x, '') is 1, so '' is any.
+  const driversAmong = db.prepare<[string, string, string], { id: string; phone10: string }>(
+    `SELECT id, phone10 FROM captains
+     WHERE id IN (SELECT value FROM json_each(?)) AND verification = 'approved'
+       AND status NOT IN (SELECT value FROM json_each(?)) AND instr(vehicle_class, ?) > 0`,
+  );
+  const phonesAmong = db.prepare<[string], { id: string; phone10: string }>(
+    'SELECT id, phone10 FROM captains WHERE id IN (SELECT value FROM json_each(?))',
+  );
+  const blocked = JSON.stringify(BLOCKED_STATUSES);
+  const byIdToPhone = (rows: { id: string; phone10: string }[]) =>
+    new Map(rows.map((row) => [row.id, row.phone10]));
   const deleteRow = db.prepare<[string]>('DELETE FROM captains WHERE id = ?');
 
   const columns = (doc: Doc) => ({
@@ -33,6 +47,7 @@ export function createCaptainRepository(db: Db) {
     phone10: phoneKey(doc.phone),
     verification: typeof doc.verification === 'string' ? doc.verification : '',
     status: typeof doc.status === 'string' ? doc.status : 'active',
+    vehicleClass: vehicleTypeOf(doc),
     doc: JSON.stringify(doc),
   });
 
@@ -50,6 +65,17 @@ export function createCaptainRepository(db: Db) {
       if (key.length < 10) return undefined;
       const row = byPhone.get(key);
       return row && parseDoc(row.doc);
+    },
+    /**
+     * Of these captains, those who may take a booking of `wantedClass` ('' for any), as id →
+     * phone key; read from the columns alone.
+     */
+    driversAmong(ids: readonly string[], wantedClass: string): Map<string, string> {
+      return byIdToPhone(driversAmong.all(JSON.stringify(ids), blocked, wantedClass));
+    },
+    /** The phone keys of these captains, id → phone key, without reading their records. */
+    phonesOf(ids: readonly string[]): Map<string, string> {
+      return byIdToPhone(phonesAmong.all(JSON.stringify(ids)));
     },
     list(): Doc[] {
       return all.all().map((row) => parseDoc(row.doc));

@@ -166,6 +166,15 @@ export const MIGRATIONS: readonly string[] = [
     token_hash TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );`,
+  // What offers are matched on, beside the record, so choosing who hears a booking parses none.
+  `
+  ALTER TABLE captains ADD COLUMN vehicle_class TEXT NOT NULL DEFAULT '';
+  UPDATE captains SET vehicle_class = lower(trim(COALESCE(
+    json_extract(doc, '$.vehicleType'), json_extract(doc, '$.type'), '')));
+
+  -- Set once the offered captains heard that the booking is taken: later changes are not theirs.
+  ALTER TABLE ride_offers ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,4 +1,6 @@
 // Where each captain is and whether he is on duty, as heartbeats and position reports say.
+import type { Point } from '../domain/geo';
+import { createPositionGrid } from '../domain/positionGrid';
 import type { Db } from './connection';
 
 export interface Presence {
@@ -45,32 +47,42 @@ export function createPresenceRepository(db: Db) {
        lat = COALESCE(@lat, lat),
        lng = COALESCE(@lng, lng),
        last_seen = @now,
-       heartbeats = heartbeats + @beat`,
+       heartbeats = heartbeats + @beat
+     RETURNING *`,
   );
   const one = db.prepare<[string], PresenceRow>('SELECT * FROM presence WHERE captain_id = ?');
-  const online = db.prepare<[number], PresenceRow>(
-    'SELECT * FROM presence WHERE is_online = 1 AND last_seen >= ? AND lat IS NOT NULL',
-  );
   const all = db.prepare<[], PresenceRow>('SELECT * FROM presence');
+
+  // Captains on duty where they last were, mirrored from every write so offers need no query.
+  const onDuty = createPositionGrid<{ id: string; lat: number; lng: number; lastSeen: number }>();
+  const mirror = (row: PresenceRow) => {
+    if (row.is_online === 1 && row.lat !== null && row.lng !== null)
+      onDuty.put({ id: row.captain_id, lat: row.lat, lng: row.lng, lastSeen: row.last_seen });
+    else onDuty.remove(row.captain_id);
+  };
+  all.all().forEach(mirror);
 
   return {
     report(report: PresenceReport, now: number): void {
-      upsert.run({
+      const row = upsert.get({
         captainId: report.captainId,
         isOnline: report.isOnline === undefined ? null : report.isOnline ? 1 : 0,
         lat: report.lat ?? null,
         lng: report.lng ?? null,
         now,
         beat: report.heartbeat ? 1 : 0,
-      });
+      }) as PresenceRow;
+      mirror(row);
     },
     get(captainId: string): Presence | undefined {
       const row = one.get(captainId);
       return row && toPresence(row);
     },
-    /** Captains on duty whose last report is not older than `since`. */
-    onlineSince(since: number): Presence[] {
-      return online.all(since).map(toPresence);
+    /** Captains on duty within `radiusKm` of `point`, reported at or after `since`; nearest first. */
+    onDutyNear(point: Point, radiusKm: number, since: number): { captainId: string; km: number }[] {
+      return onDuty
+        .near(point, radiusKm, (entry) => entry.lastSeen >= since)
+        .map(({ entry, km }) => ({ captainId: entry.id, km }));
     },
     all(): Map<string, Presence> {
       return new Map(all.all().map((row) => [row.captain_id, toPresence(row)]));

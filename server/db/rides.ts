@@ -32,8 +32,9 @@ export function createRideRepository(db: Db) {
     'SELECT ride_id FROM ride_offers WHERE captain_id = ? AND declined = 1',
   );
   const offeredTo = db.prepare<[string], { captain_id: string }>(
-    'SELECT captain_id FROM ride_offers WHERE ride_id = ?',
+    'SELECT captain_id FROM ride_offers WHERE ride_id = ? AND declined = 0 AND settled = 0',
   );
+  const settle = db.prepare<[string]>('UPDATE ride_offers SET settled = 1 WHERE ride_id = ?');
 
   const columns = (doc: Doc) => ({
     id: String(doc.id),
@@ -77,8 +78,13 @@ export function createRideRepository(db: Db) {
     declinedBy(captainId: string): Set<string> {
       return new Set(declined.all(captainId).map((row) => row.ride_id));
     },
+    /** Captains offered this booking who neither declined it nor heard that it is taken. */
     offeredTo(rideId: string): string[] {
       return offeredTo.all(rideId).map((row) => row.captain_id);
+    },
+    /** The offered captains heard that the booking is taken; they hear no more of it. */
+    settleOffers(rideId: string): void {
+      settle.run(rideId);
     },
   };
 }

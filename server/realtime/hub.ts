@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { phoneKey } from '../domain/phone';
 import { MAX_BODY_DEPTH, jsonDepth } from '../http/bodies';
+import { createKeyedSets } from './keyedSets';
 import { parseChannelQuery } from './query';
 
 export interface Connection {
@@ -29,6 +30,7 @@ export interface CaptainAddress {
 export type InboundHandler = (connection: Connection, message: Record<string, unknown>) => void;
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+const PING_SLICES = 10;
 /** Roles that hear what captains must not (every chat line, SOS, customers' bookings). */
 const OPERATOR_ROLES = new Set(['admin', 'customer']);
 
@@ -41,21 +43,46 @@ export interface HubOptions {
 
 export function createHub(options: HubOptions) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const connections = new Set<Connection>();
+  /** Each open connection with its ping slot. */
+  const connections = new Map<Connection, number>();
+  let nextSlot = 0;
   let inbound: InboundHandler = () => {};
   let identify: HandshakeIdentify | undefined;
 
-  const send = (connection: Connection, message: unknown) => {
-    if (connection.socket.readyState === WebSocket.OPEN) {
-      connection.socket.send(JSON.stringify(message));
-    }
+  // Where each captain's and user's connections are, so a message to one finds them at once.
+  const byCaptainId = createKeyedSets<Connection>();
+  const byCaptainPhone = createKeyedSets<Connection>();
+  const byUser = createKeyedSets<Connection>();
+  const userKey = (role: string, userId: string) => `${role}\n${userId}`;
+
+  const index = (connection: Connection, put: boolean) => {
+    const change = put ? 'add' : 'delete';
+    byUser[change](userKey(connection.role, connection.userId), connection);
+    if (connection.role !== 'captain') return;
+    if (connection.userId !== '') byCaptainId[change](connection.userId, connection);
+    if (connection.phone10.length === 10) byCaptainPhone[change](connection.phone10, connection);
   };
 
-  const isCaptain = (connection: Connection, captain: CaptainAddress) => {
-    if (connection.role !== 'captain') return false;
-    if (connection.userId !== '' && connection.userId === captain.id) return true;
+  const sendText = (connection: Connection, text: string) => {
+    if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(text);
+  };
+
+  /** A captain's connections, found by his id or by his phone's last ten digits. */
+  const captainConnections = (captain: CaptainAddress): Set<Connection> => {
+    const found = new Set(byCaptainId.get(captain.id));
     const phone10 = phoneKey(captain.phone);
-    return phone10.length === 10 && connection.phone10 === phone10;
+    if (phone10.length === 10)
+      for (const connection of byCaptainPhone.get(phone10)) found.add(connection);
+    return found;
+  };
+
+  /** One message to each of these captains' connections, written out once. */
+  const sendToCaptains = (captains: readonly CaptainAddress[], message: unknown) => {
+    const text = JSON.stringify(message);
+    const reached = new Set<Connection>();
+    for (const captain of captains)
+      for (const connection of captainConnections(captain)) reached.add(connection);
+    for (const connection of reached) sendText(connection, text);
   };
 
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
@@ -76,7 +103,8 @@ export function createHub(options: HubOptions) {
       connection.phone10 = captain ? phoneKey(captain.phone) : '';
       connection.proven = captain !== null;
     }
-    connections.add(connection);
+    connections.set(connection, nextSlot++ % PING_SLICES);
+    index(connection, true);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
@@ -94,13 +122,24 @@ export function createHub(options: HubOptions) {
         options.log(`Realtime message failed: ${String(error)}`);
       }
     });
-    socket.on('close', () => connections.delete(connection));
+    socket.on('close', () => {
+      connections.delete(connection);
+      index(connection, false);
+    });
     socket.on('error', () => socket.terminate());
   });
 
-  const pinger = setInterval(() => {
-    for (const connection of connections) send(connection, { type: 'PING' });
-  }, options.pingIntervalMs);
+  // Each connection is pinged once per interval, in one of several slices spread over it, so
+  // thousands of sockets never hold up the loop at the same moment.
+  let turn = 0;
+  const pinger = setInterval(
+    () => {
+      const ping = JSON.stringify({ type: 'PING' });
+      const slice = turn++ % PING_SLICES;
+      for (const [connection, slot] of connections) if (slot === slice) sendText(connection, ping);
+    },
+    Math.max(1, options.pingIntervalMs / PING_SLICES),
+  );
   pinger.unref();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -132,33 +171,37 @@ export function createHub(options: HubOptions) {
       return identify !== undefined;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
-      for (const connection of connections)
-        if (isCaptain(connection, captain)) send(connection, message);
+      sendToCaptains([captain], message);
     },
+    sendToCaptains,
     /** Every connection of `role`, or every connection at all. */
     broadcast(message: unknown, role?: string): void {
-      for (const connection of connections) {
-        if (role === undefined || connection.role === role) send(connection, message);
+      const text = JSON.stringify(message);
+      for (const connection of connections.keys()) {
+        if (role === undefined || connection.role === role) sendText(connection, text);
       }
     },
     sendToUser(role: string, userId: string, message: unknown): void {
-      for (const connection of connections) {
-        if (connection.role === role && connection.userId === userId) send(connection, message);
-      }
+      const text = JSON.stringify(message);
+      for (const connection of byUser.get(userKey(role, userId))) sendText(connection, text);
     },
     isCaptainConnected(captain: CaptainAddress): boolean {
-      for (const connection of connections) if (isCaptain(connection, captain)) return true;
-      return false;
+      return captainConnections(captain).size > 0;
     },
     /** Open connections of this captain: one is right, more means a client leaks sockets. */
     captainConnectionCount(captain: CaptainAddress): number {
-      let count = 0;
-      for (const connection of connections) if (isCaptain(connection, captain)) count += 1;
-      return count;
+      return captainConnections(captain).size;
+    },
+    /** Open channel connections of every role. */
+    connectionCount(): number {
+      return connections.size;
     },
     close(): void {
       clearInterval(pinger);
-      for (const connection of connections) connection.socket.terminate();
+      for (const connection of connections.keys()) {
+        connection.socket.terminate();
+        index(connection, false);
+      }
       connections.clear();
       server.close();
     },

@@ -64,10 +64,19 @@ describe('restart', () => {
     old
       .prepare('INSERT INTO notifications (created_at, doc) VALUES (1, \'{"title":"kept"}\')')
       .run();
+    const addCaptain = old.prepare(
+      "INSERT INTO captains (id, phone10, verification, created_at, doc) VALUES (?, ?, 'approved', 1, ?)",
+    );
+    addCaptain.run('c-old-1', '9000000101', '{"id":"c-old-1","type":" Auto "}');
+    addCaptain.run('c-old-2', '9000000102', '{"id":"c-old-2","type":"Bike","vehicleType":"Cab"}');
     old.close();
     const t = await startServer({ dbPath: oldPath, seedDemo: false });
     expect(t.server.ctx.repos.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect((await t.admin('GET', '/notifications')).body).toEqual([{ title: 'kept' }]);
+    // Offers match the class column: old records get it as the record checks read it.
+    const { captains } = t.server.ctx.repos;
+    expect([...captains.driversAmong(['c-old-1', 'c-old-2'], 'auto').keys()]).toEqual(['c-old-1']);
+    expect([...captains.driversAmong(['c-old-1', 'c-old-2'], 'cab').keys()]).toEqual(['c-old-2']);
     await t.server.close();
   });
 });
