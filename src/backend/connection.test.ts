@@ -1,5 +1,6 @@
 // The realtime connection's life: address, greeting, endless reconnection, replacement, silence and shutdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captainChannelAccess } from '@/account/channelAccess';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import { patch } from '@/app/store';
 import { RECONNECT_MS, SILENT_SOCKET_MS } from '@/app/timing';
@@ -12,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 
 function connected(options: TestContextOptions = {}, handlers = composeHandlers([])) {
   const ctx = createTestContext(options);
-  const stop = realtimeConnection(ctx, handlers);
+  const stop = realtimeConnection(ctx, handlers, captainChannelAccess);
   const sockets = ctx.platform.openSocket.sockets;
   const last = () => ctx.platform.openSocket.last as FakeSocket;
   const status = () => ctx.store.getState().backend.channelStatus;
@@ -124,7 +125,7 @@ describe('the realtime connection', () => {
       if (refusals-- > 0) throw new SyntaxError('bad address');
       return open(url);
     }, open);
-    const stop = realtimeConnection(ctx, composeHandlers([]));
+    const stop = realtimeConnection(ctx, composeHandlers([]), captainChannelAccess);
     expect(ctx.platform.logs[0]?.[0]).toBe('WebSocket Error:');
     expect(ctx.store.getState().backend.channelStatus).toBe('waiting');
     vi.advanceTimersByTime(RECONNECT_MS);

@@ -1,5 +1,6 @@
 // The earnings Tab: the week's summary and daily breakdown, the wallet with its statement, the ledger.
-import { currentProfile, openWithSession } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
+import { openWithSession } from '@/account/session';
 import { useApp, useAppState } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { isId, numberOr } from '@/backend';

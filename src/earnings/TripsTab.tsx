@@ -1,5 +1,5 @@
 // The trips Tab: the history header with its counts, the live-ride card, the rate tiles and the rides.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { sameItems } from '@/app/reaction';
 import { elseDefault, numberOr } from '@/backend';

@@ -1,5 +1,5 @@
 // The trip history as the device keeps it: which rides are the captain's, and each one's entry.
-import { digitsOf } from '@/account';
+import { digitsOf } from '@/account/phone';
 import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
 import type { AppSettings, CaptainProfile, TripHistoryEntry } from '@/backend/records';
 import { clockText } from '@/app/format';

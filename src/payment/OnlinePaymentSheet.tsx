@@ -1,5 +1,5 @@
 // The confirmation that "Mark Online Payment Received" asks for, worded by where the money went.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { ChoiceSheet } from '@/app/views/ChoiceSheet';
 import { useTranslate } from '@/i18n';

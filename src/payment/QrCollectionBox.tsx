@@ -1,5 +1,5 @@
 // The QR option's box on the payment Screen: the customer's code to scan, or the success overlay.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { askOnlinePaymentConfirmation } from './confirmOnline';

@@ -1,5 +1,5 @@
 // The receipt Screen: what the captain earned on the trip, its summary, and the customer's rating.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';

@@ -1,5 +1,5 @@
 // The active Screen's collection panel at the drop: what to collect, how, and the way to the payment Screen.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';

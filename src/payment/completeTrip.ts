@@ -1,5 +1,5 @@
 // Settling a trip once: wallet and today's counters, the earning and the ride record, then the receipt.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';

@@ -1,5 +1,5 @@
 // The static UPI payment links of the in-trip panel and the payment Screen, and their QR pictures.
-import { digitsOf } from '@/account';
+import { digitsOf } from '@/account/phone';
 import { isId } from '@/backend';
 import type { CaptainProfile, Ride } from '@/backend/records';
 import { billableFare } from './splitFare';
