@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '@/account';
+import { persistence } from '@/app/persistence';
 import { patch } from '@/app/store';
-import { HEARTBEAT_MS, OFFLINE_HEARTBEAT_TIMEOUT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
 import type { HttpReply } from '@/platform';
 import { fix, reply } from '@/platform/fakes';
 import type { TestContextOptions } from '@/app/testContext';
@@ -49,23 +49,23 @@ describe('heartbeat schedule', () => {
     await settle();
     setOnline(ctx, true);
     await settle();
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     await vi.advanceTimersByTimeAsync(500);
     ctx.platform.geolocation.emit({ lat: 25.2, lng: 86.9 });
     await vi.advanceTimersByTimeAsync(500);
     ctx.platform.geolocation.emit({ lat: 25.3, lng: 86.9 });
-    await vi.advanceTimersByTimeAsync(2 * POSITION_THROTTLE_MS);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 3_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     const offAt = Date.now();
     setOnline(ctx, false);
     await settle();
-    await vi.advanceTimersByTimeAsync(4 * HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(4 * 15_000);
 
-    const t1 = POSITION_THROTTLE_MS;
-    const t2 = t1 + HEARTBEAT_MS;
-    const t3 = t2 + POSITION_THROTTLE_MS;
-    const t4 = t3 + HEARTBEAT_MS;
+    const t1 = 3_000;
+    const t2 = t1 + 15_000;
+    const t3 = t2 + 3_000;
+    const t4 = t3 + 15_000;
     expect(beatLine()).toEqual([
       [0, 'offline', 24.92, 86.91], // start
       [0, 'online', 24.92, 86.91], // going on duty
@@ -112,7 +112,7 @@ describe('heartbeat schedule', () => {
     await settle();
     const before = heartbeats().length;
     await logout(ctx);
-    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 15_000);
     expect(
       heartbeats()
         .slice(before)
@@ -130,7 +130,7 @@ describe('heartbeat schedule', () => {
     const leaving = logout(ctx);
     await settle();
     const last = requestsTo(ctx, 'POST /captains/heartbeat').at(-1);
-    expect(last?.timeoutMs).toBe(OFFLINE_HEARTBEAT_TIMEOUT_MS);
+    expect(last?.timeoutMs).toBe(4_000);
     expect(ctx.store.getState().account.profile?.id).toBe('c-1');
     expect(ctx.store.getState().duty.online).toBe(false);
     answer(reply({ status: 'active', isOnline: false }));
@@ -145,7 +145,7 @@ describe('heartbeat schedule', () => {
     const before = heartbeats().length;
     await logout(ctx);
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 15_000);
     expect(heartbeats().slice(before)).toEqual([]);
   });
 
@@ -153,7 +153,7 @@ describe('heartbeat schedule', () => {
     const ctx = start({ state: { account: { profile: { name: 'No id', phone: '9000000001' } } } });
     const socket = openChannel(ctx);
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect([heartbeats(), socket.sent]).toEqual([[], []]);
   });
 });
@@ -172,13 +172,17 @@ describe('heartbeat reply', () => {
 
   it('rewrites nothing for an unchanged reply', async () => {
     const ctx = start();
+    // The profile is written by persistence: without it running, no rewrite could be seen.
+    const stopPersistence = persistence(ctx);
     await settle();
     const writes = () =>
       ctx.platform.storage.writes.filter((w) => w.key === 'miravo_captain_profile');
     const before = writes().length;
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
-    expect(writes().length).toBe(before);
+    await vi.advanceTimersByTimeAsync(15_000 * 2);
+    expect(heartbeats().length).toBeGreaterThanOrEqual(3);
+    expect(writes()).toHaveLength(before);
+    stopPersistence();
   });
 
   it.each([
@@ -200,7 +204,7 @@ describe('position reports', () => {
     setOnline(ctx, true);
     await settle();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS + HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(3_000 + 15_000);
     expect(socket.sent).toEqual([
       {
         type: 'CAPTAIN_LOCATION_UPDATED',
@@ -224,7 +228,7 @@ describe('position reports', () => {
     const socket = openChannel(ctx);
     socket.close();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(socket.sent).toEqual([]);
   });
 });
@@ -241,14 +245,14 @@ describe('coming back into view', () => {
     const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.1, 86.9)) });
     setOnline(ctx, true);
     await settle();
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     const before = heartbeats().length;
-    hiddenFor(ctx, 5 * HEARTBEAT_MS);
+    hiddenFor(ctx, 5 * 15_000);
     const backAt = Date.now();
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(beatLine().slice(before)).toEqual([
       [backAt, 'online', 25.1, 86.9],
-      [backAt + HEARTBEAT_MS, 'online', 25.1, 86.9],
+      [backAt + 15_000, 'online', 25.1, 86.9],
     ]);
   });
 
@@ -256,7 +260,7 @@ describe('coming back into view', () => {
     const ctx = start();
     await settle();
     const before = heartbeats().length;
-    hiddenFor(ctx, 5 * HEARTBEAT_MS);
+    hiddenFor(ctx, 5 * 15_000);
     await settle();
     expect(heartbeats()).toHaveLength(before);
   });

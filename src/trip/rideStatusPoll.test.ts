@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patch } from '@/app/store';
 import type { Screen } from '@/app/shellState';
-import { RIDE_STATUS_POLL_MS } from '@/app/timing';
 import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
 import type { HttpReply } from '@/platform';
@@ -37,7 +36,7 @@ function polling(ride: Ride | null = liveRide(), screen: Screen = 'active') {
 }
 
 const polls = () => requestsTo(test.ctx, 'GET /rides/r-7').length;
-const tick = (times = 1) => vi.advanceTimersByTimeAsync(RIDE_STATUS_POLL_MS * times);
+const tick = (times = 1) => vi.advanceTimersByTimeAsync(4_000 * times);
 const show = (screen: Screen) => patch(test.ctx.store, 'shell', { screen });
 
 describe('the ride-status poll', () => {
