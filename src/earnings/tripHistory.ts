@@ -3,6 +3,7 @@ import { digitsOf } from '@/account/phone';
 import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
 import type { AppSettings, CaptainProfile, TripHistoryEntry } from '@/backend/records';
 import { clockText } from '@/app/format';
+import { commissionOn, historyCommissionPercent } from '@/payment/splitFare';
 import { firstText, givenNumber, isCancelled, placeName } from './fields';
 
 /** A ride as the backend lists it; every field is read by its own reader. */
@@ -22,15 +23,6 @@ export function captainsRides(rides: unknown[], profile: CaptainProfile): RideRe
         (myPhone !== '' &&
           (digitsOf(ride.captainPhone) === myPhone || digitsOf(ride.driverPhone) === myPhone)),
     );
-}
-
-/** The history's own commission percentage; not the fee rule of fare collection (no ₹1 minimum). */
-function commissionPercent(settings: AppSettings): number {
-  // NOTE: only a commission that reads as a number from 0 to 100 counts (0 stays 0); any other
-  // value would turn every entry's commission, and the net of every ride without its own, into
-  // NaN or a net below 0.
-  const percent = numberOr(settings.commission, 10);
-  return percent >= 0 && percent <= 100 ? percent : 10;
 }
 
 /** The ride's status as the history reads it: "completed" when it has none. */
@@ -80,7 +72,9 @@ export function historyEntryOf(
   const status = rideStatusOf(ride);
   const cancelled = isCancelled(status);
   const fare = givenNumber(ride.fare) ?? givenNumber(ride.net) ?? 0;
-  const commission = Math.round((fare * commissionPercent(settings)) / 100);
+  // NOTE: the history's own commission reading: 0 stays 0 and there is no ₹1 minimum, unlike the
+  // fee of fare collection; a value out of 0 to 100 reads as the default, never as NaN or a net below 0.
+  const commission = commissionOn(fare, historyCommissionPercent(settings.commission));
   return {
     id: firstText([ride.id], `ride-${random()}`),
     status,
