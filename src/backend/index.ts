@@ -18,7 +18,7 @@ export {
 } from './messages';
 export type { RealtimeMessage, RealtimeMessages, RealtimeType } from './realtimeMessages';
 export { readMessage } from './realtimeMessages';
-export { elseDefault, isId, isRecord, numberOr, sameIdText, textOr } from './readers';
+export { elseDefault, idKey, isId, isRecord, numberOr, sameIdText, textOr } from './readers';
 export { decodeList, type Decoder } from './decodeFields';
 export {
   decodeBankAccount,

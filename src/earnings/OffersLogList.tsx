@@ -1,7 +1,7 @@
 // "Missed & declined offers": every request shown on this phone in the last 7 days and what became of it.
 import { useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { isId } from '@/backend';
+import { idKey } from '@/backend';
 import { keptOffers, type OfferOutcome, type OfferRecord } from '@/dispatch';
 import { useTranslate, type Translate } from '@/i18n';
 import { clockText, twoDigits } from '@/app/format';
@@ -66,7 +66,7 @@ export function OffersLogList() {
   const log = useAppState((s) => s.duty.offersLog);
   const shownId = useAppState((s) => {
     const id = s.duty.requestSheetVisible ? s.duty.incomingRequest?.id : undefined;
-    return isId(id) ? String(id) : null;
+    return idKey(id);
   });
   const [all, setAll] = useState(false);
   const now = ctx.clock.now();
