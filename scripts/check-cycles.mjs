@@ -53,18 +53,21 @@ function typeOnly(clause) {
   );
 }
 
+const named = (specifier) => (ts.isStringLiteral(specifier) ? [specifier.text] : []);
+
 function runtimeImports(file) {
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const found = [];
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && !typeOnly(node.importClause)) {
-      found.push(node.moduleSpecifier.text);
+      found.push(...named(node.moduleSpecifier));
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
-      if (!node.isTypeOnly && !typeOnly(node.exportClause)) found.push(node.moduleSpecifier.text);
+      if (!node.isTypeOnly && !typeOnly(node.exportClause))
+        found.push(...named(node.moduleSpecifier));
     } else if (ts.isImportEqualsDeclaration(node) && !node.isTypeOnly) {
       const ref = node.moduleReference;
-      if (ts.isExternalModuleReference(ref)) found.push(ref.expression.text);
+      if (ts.isExternalModuleReference(ref)) found.push(...named(ref.expression));
     }
   };
   source.statements.forEach(visit);

@@ -18,7 +18,17 @@ export {
 } from './messages';
 export type { RealtimeMessage, RealtimeMessages, RealtimeType } from './realtimeMessages';
 export { readMessage } from './realtimeMessages';
-export { elseDefault, idKey, isId, isRecord, numberOr, sameIdText, textOr } from './readers';
+export {
+  elseDefault,
+  firstGivenText,
+  idKey,
+  isId,
+  isRecord,
+  numberOr,
+  placeNameOr,
+  sameIdText,
+  textOr,
+} from './readers';
 export { decodeList, type Decoder } from './decodeFields';
 export {
   decodeBankAccount,

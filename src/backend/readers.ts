@@ -46,3 +46,16 @@ export function sameIdText(a: unknown, b: unknown): boolean {
   const key = idKey(a);
   return key !== null && key === idKey(b);
 }
+
+/** The first value given (not missing, empty, zero or false) as text; else the fallback. */
+export function firstGivenText(values: readonly unknown[], fallback: string): string {
+  for (const value of values) {
+    const text = textOr(elseDefault(value, undefined), undefined);
+    if (text !== undefined) return text;
+  }
+  return fallback;
+}
+
+/** A pickup or drop name: the first name given, else the fallback each Screen words its own way. */
+export const placeNameOr = (names: readonly unknown[], fallback: string): string =>
+  firstGivenText(names, fallback);
