@@ -5,7 +5,7 @@ import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { clockText, lastFourShown, telLink } from '@/app/format';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import { firstGivenText } from '@/backend';
 import {
   cancelReasonOf,
@@ -75,7 +75,7 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
         {selection.isNightRide === true && (
           <p class="ride-night">
             <span aria-hidden="true">🌙</span>{' '}
-            {fill(t('ride_night', 'Night Fare Surcharge (+{percent}%) Active'), {
+            {fillText(t('ride_night', 'Night Fare Surcharge (+{percent}%) Active'), {
               percent: nightSurchargeOf(selection),
             })}
           </p>

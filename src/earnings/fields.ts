@@ -16,9 +16,3 @@ export function placeName(
 ): string {
   return isRecord(place) ? placeNameOr([place.name], names.place) : placeNameOr(texts, names.text);
 }
-
-/** Puts values into a translated template's {name} slots, in one pass (a value is never read as a slot). */
-export const fill = (template: string, values: Record<string, string | number>): string =>
-  template.replace(/\{(\w+)\}/g, (slot, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : slot,
-  );

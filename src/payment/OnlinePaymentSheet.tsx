@@ -4,7 +4,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { ChoiceSheet } from '@/app/views/ChoiceSheet';
 import { useTranslate } from '@/i18n';
 import { confirmOnlinePayment, ONLINE_CONFIRM_SHEET, paidToCaptainsOwnUpi } from './confirmOnline';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
 import { ownUpiId } from './upiLinks';
 

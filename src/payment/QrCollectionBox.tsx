@@ -3,7 +3,7 @@ import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { askOnlinePaymentConfirmation } from './confirmOnline';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { NoPayeeNotice } from './NoPayeeNotice';
 import { PaymentSuccessOverlay } from './PaymentSuccessOverlay';
 import { QrLoading, QrPicture } from './QrPicture';

@@ -6,7 +6,7 @@ import { patch } from '@/app/store';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import './receipt.css';

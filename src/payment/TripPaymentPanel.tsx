@@ -6,7 +6,7 @@ import { patch } from '@/app/store';
 import { isId, textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { createPaymentQr } from './createPaymentQr';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
 import { billableFare, splitFare } from './splitFare';
