@@ -8,7 +8,8 @@ import { declineRequest } from './decision';
 import { setOnline } from './duty';
 import { incomingQuery } from './incomingPoll';
 import { booking, captain, waitingForWork } from './fixtures';
-import { requestsTo, settle, startDutyTest, toasts, type DutyTest } from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 let test: DutyTest;
 
@@ -94,7 +95,7 @@ describe('one tick', () => {
   it('sends the query fields in order with the role header', async () => {
     const profile = { id: 'c-7', phone: '+91-9000000007', vehicle: 'Auto' };
     const ctx = start({ hasRide: false }, { state: { ...waitingForWork(), account: { profile } } });
-    await settle();
+    await flushPromises();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.04, lng: 86.9 } });
     await vi.advanceTimersByTimeAsync(2_500);
     const [request] = polls() as [RecordedRequest];
@@ -192,7 +193,7 @@ describe('one tick', () => {
     await vi.advanceTimersByTimeAsync(2_500);
     setOnline(ctx, false);
     answer(reply({ hasRide: true, ride: booking }));
-    await settle();
+    await flushPromises();
     expect(shown()).toBeNull();
   });
 });
@@ -232,7 +233,7 @@ describe('the still-open check of a shown request', () => {
       requestSheetVisible: false,
       declinedRideIds: [],
     });
-    expect(toasts(ctx)).toBe(toast);
+    expect(toastOf(ctx)).toBe(toast);
   });
 
   it.each<[string, HttpReply]>([
@@ -266,7 +267,7 @@ describe('the still-open check of a shown request', () => {
     await vi.advanceTimersByTimeAsync(2 * 2_500);
     patch(ctx.store, 'duty', { incomingRequest: { ...shown(), id: 'r-2' } });
     answer(reply({ status: 'heading_pickup', captainId: 'c-9' }));
-    await settle();
+    await flushPromises();
     expect(shown()?.id).toBe('r-2');
   });
 });

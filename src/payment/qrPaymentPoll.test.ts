@@ -6,15 +6,8 @@ import { networkDown, reply } from '@/platform/fakes';
 import { startQrPaymentPoll, stopQrPaymentPoll } from './collection';
 import { completeTrip } from './completeTrip';
 import { finishTrip } from './finishTrip';
-import {
-  captain,
-  paymentOf,
-  requestsTo,
-  rideAtDrop,
-  screenOf,
-  startPaymentTest,
-  type PaymentTest,
-} from './testKit';
+import { requestsTo, screenOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 let answer: HttpReply;

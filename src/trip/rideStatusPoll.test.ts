@@ -4,15 +4,8 @@ import type { Screen } from '@/app/shellState';
 import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
 import type { HttpReply } from '@/platform';
-import {
-  demoRide,
-  liveRide,
-  requestsTo,
-  startTripTest,
-  toastOf,
-  tripOf,
-  type TripTest,
-} from './testKit';
+import { requestsTo, toastOf } from '@/app/testKit';
+import { demoRide, liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 
 let test: TripTest;
 let answer: HttpReply;
