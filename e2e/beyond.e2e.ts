@@ -181,13 +181,11 @@ describe('the request alert in the background', () => {
     await ask.waitFor({ state: 'detached' });
     await page.getByText('✅ Requests will alert you in the background').waitFor();
 
-    await page.evaluate(() => (window as unknown as { e2eHide(on: boolean): void }).e2eHide(true));
+    await page.evaluate(() => window.e2eHide(true));
     await book({ customer: 'Background Customer', fare: 110 });
     const notices = () =>
       page.evaluate(() =>
-        (window as unknown as { e2eNotices: Array<Record<string, unknown>> }).e2eNotices.map(
-          ({ title, body, closed }) => ({ title, body, closed }),
-        ),
+        window.e2eNotices.map(({ title, body, closed }) => ({ title, body, closed })),
       );
     await expect.poll(notices, RING_WITHIN).toEqual([
       {
@@ -198,12 +196,8 @@ describe('the request alert in the background', () => {
     ]);
     // The captain taps it: the app comes to the front with the request on screen.
     await page.evaluate(() => {
-      const seen = window as unknown as {
-        e2eNotices: Array<{ tap(): void }>;
-        e2eHide(on: boolean): void;
-      };
-      seen.e2eNotices[0]?.tap();
-      seen.e2eHide(false);
+      window.e2eNotices[0]?.tap();
+      window.e2eHide(false);
     });
     await sheet(page).getByText('Background Customer').waitFor();
     await expect.poll(async () => (await notices())[0]?.closed).toBe(true);

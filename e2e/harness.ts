@@ -468,5 +468,5 @@ export async function recordDevice(context: BrowserContext): Promise<void> {
 }
 
 export function deviceRecord(page: Page): Promise<DeviceRecord> {
-  return page.evaluate(() => (window as unknown as { e2eDevice: () => DeviceRecord }).e2eDevice());
+  return page.evaluate(() => window.e2eDevice());
 }

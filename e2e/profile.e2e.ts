@@ -120,7 +120,7 @@ describe('the profile Tab', () => {
     });
     await page.reload();
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-    const first = await page.evaluate(() => (window as { firstMainDraw?: unknown }).firstMainDraw);
+    const first = await page.evaluate(() => window.firstMainDraw);
     expect(first).toEqual({ className: expect.stringContaining('theme-dark'), accent: '#3b82f6' });
 
     await openProfile(page);

@@ -51,7 +51,7 @@ const presence = () => backend.admin<Presence>('GET', `/captains/${ravi.id}`);
 /** Records every screen lock the app takes through the real Wake Lock API, and its release. */
 function recordWakeLocks() {
   const locks: Array<{ released: boolean }> = [];
-  (window as unknown as { e2eWakeLocks: typeof locks }).e2eWakeLocks = locks;
+  window.e2eWakeLocks = locks;
   const api = navigator.wakeLock;
   const request = api.request.bind(api);
   api.request = async (type) => {
@@ -63,10 +63,7 @@ function recordWakeLocks() {
   };
 }
 
-const wakeLocks = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { e2eWakeLocks: Array<{ released: boolean }> }).e2eWakeLocks,
-  );
+const wakeLocks = (page: Page) => page.evaluate(() => window.e2eWakeLocks);
 
 /** The page hidden behind another app, or shown again, as the web view reports it. */
 async function setVisible(page: Page, visible: boolean) {
