@@ -13,6 +13,7 @@ import {
   type Backend,
 } from './harness';
 import { backgroundSwitch } from './pages/background';
+import { RAVI, type RideDoc } from './seed';
 
 // The poll's period in the app; a booking must ring within one of them.
 const INCOMING_POLL_MS = 2_500;
@@ -20,19 +21,9 @@ const NETWORK_SLACK_MS = 2_000;
 const RING_WITHIN = { timeout: INCOMING_POLL_MS + NETWORK_SLACK_MS };
 const SHOTS = '/tmp/beyond';
 
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
+const ravi = { ...RAVI, vehicle: 'Bike' };
 const banka = { latitude: 24.8867, longitude: 86.9225, accuracy: 15 };
 const onDutyStorage = { ...loggedInStorage(ravi), miravo_captain_online: 'true' };
-
-interface RideDoc {
-  id: string;
-}
 
 let backend: Backend;
 beforeAll(async () => {

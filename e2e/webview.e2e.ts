@@ -4,6 +4,7 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { RAVI } from './seed';
 
 // The app's own periods (src/app/timing.ts) and the backend's PING period (docs/server.md).
 const HEARTBEAT_MS = 15_000;
@@ -14,13 +15,7 @@ const NETWORK_SLACK_MS = 5_000;
 /** Longer than a web view keeps a hidden page's timers from running (once a minute after five). */
 const HIDDEN_MS = 6 * 60_000;
 
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
+const ravi = { ...RAVI, vehicle: 'Bike' };
 
 interface Presence {
   heartbeatCount: number;
