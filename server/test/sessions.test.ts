@@ -120,6 +120,8 @@ describe('the login endpoint', () => {
       0,
     );
     expect((await logIn(plain, '9111111111', '5807')).status).toBe(401);
+    // With the code off, blanks are no code: they trim to the empty code itself.
+    expect((await logIn(plain, '9111111111', '    ')).status).toBe(401);
     expect((await logIn(plain, '9111111111', 'secret')).status).toBe(200);
     await plain.server.close();
   });

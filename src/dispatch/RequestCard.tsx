@@ -1,6 +1,6 @@
 // What the captain needs to decide on a request: service, fare, customer, route and special needs.
 import type { Ride } from '@/backend/records';
-import { elseDefault } from '@/backend';
+import { elseDefault, placeNameOr } from '@/backend';
 import { caretakerHoursOf } from './announce';
 
 const isCaretaker = (ride: Ride) => (ride.service ?? '').toLowerCase().includes('caretaker');
@@ -18,7 +18,7 @@ function serviceDestination(ride: Ride): { label: string; name: string } {
   }
   return {
     label: 'DROPOFF (मंज़िल)',
-    name: elseDefault(ride.dropoff?.name, elseDefault(ride.to, 'Dropoff Point')),
+    name: placeNameOr([ride.dropoff?.name, ride.to], 'Dropoff Point'),
   };
 }
 
@@ -28,10 +28,7 @@ export function RequestCard({ request }: { request: Ride }) {
   const instructions = elseDefault(request.caretakerInstructions, undefined);
   const parcelWeight = elseDefault(request.parcelWeight, undefined);
   const destination = serviceDestination(request);
-  const pickupName = elseDefault(
-    request.pickup?.name,
-    elseDefault(request.from, 'Customer Location'),
-  );
+  const pickupName = placeNameOr([request.pickup?.name, request.from], 'Customer Location');
   return (
     <div class="request-card">
       <div class="request-head">

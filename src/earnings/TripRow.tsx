@@ -5,7 +5,8 @@ import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
 import { clockText } from '@/app/format';
-import { firstText, isCancelled } from './fields';
+import { firstGivenText } from '@/backend';
+import { isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
 
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {
@@ -23,7 +24,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
       </span>
       <span class="trip-main">
         <span class="trip-who">
-          <strong>{firstText([entry.customer], 'Passenger')}</strong>
+          <strong>{firstGivenText([entry.customer], 'Passenger')}</strong>
           <span class="trip-tag">
             {cancelled
               ? t('trips_cancelled_tag', 'CANCELLED')
@@ -32,7 +33,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           <UnsyncedMark rideId={entry.id} />
         </span>
         <span class="one-line">
-          📍 {firstText([entry.from], '')} ➔ 🏁 {firstText([entry.to], '')}
+          📍 {firstGivenText([entry.from], '')} ➔ 🏁 {firstGivenText([entry.to], '')}
         </span>
         {cancelled ? (
           <span class="trip-note">
@@ -41,10 +42,10 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           </span>
         ) : (
           <span class="trip-note">
-            {firstText([entry.date], 'Today')} •{' '}
-            {firstText([entry.time], clockText(ctx.clock.now()))}
+            {firstGivenText([entry.date], 'Today')} •{' '}
+            {firstGivenText([entry.time], clockText(ctx.clock.now()))}
             {t('trips_mode', ' • Mode: ')}
-            <b>{firstText([entry.paymentMethod], 'Cash')}</b>
+            <b>{firstGivenText([entry.paymentMethod], 'Cash')}</b>
           </span>
         )}
       </span>
@@ -56,7 +57,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
             <strong class="trip-net">₹{shownNet(entry)}</strong>
             <small>
               {t('trips_fare', 'Fare: ₹')}
-              {firstText([entry.fare], '0')}
+              {firstGivenText([entry.fare], '0')}
             </small>
           </>
         )}

@@ -1,22 +1,15 @@
-// Live changes of the captain's own account: the operator's edits or block, wallet and payout news.
-import {
-  currentProfile,
-  profileFromRecord,
-  updateDocumentNumbers,
-  withoutDocuments,
-} from '@/account';
+// Live changes of the captain's own account by the operator: his details edited, or a block.
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
-import { setOnline } from '@/dispatch';
-import { refreshEarnings } from '@/earnings';
-import { realtimeHandlers } from './messages';
-import { textOr } from './readers';
-import type { Id } from './records';
-
-const profileId = (ctx: AppContext): Id | undefined => currentProfile(ctx.store.getState()).id;
+import { realtimeHandlers } from '@/backend/messages';
+import { textOr } from '@/backend/readers';
+import { setOnline } from '@/dispatch/duty';
+import { currentProfile } from './currentProfile';
+import { updateDocumentNumbers, withoutDocuments } from './documentNumbers';
+import { profileFromRecord } from './profileFromRecord';
 
 /** A blocked captain is logged out where he stands. */
 function endBlockedLogin(ctx: AppContext): void {
@@ -28,11 +21,6 @@ function endBlockedLogin(ctx: AppContext): void {
   showScreen(ctx, 'login');
   showToast(ctx, '❌ Your Captain account has been blocked/suspended by the Admin!');
 }
-
-const onPayoutNews = (ctx: AppContext, message: { data?: unknown }) => {
-  ctx.platform.log('[Live Payout] Withdrawal/Payout status updated in Captain:', message.data);
-  void refreshEarnings(ctx);
-};
 
 export const captainMessageHandlers = realtimeHandlers({
   CAPTAIN_UPDATED(ctx, { data }) {
@@ -54,30 +42,5 @@ export const captainMessageHandlers = realtimeHandlers({
     patch(ctx.store, 'account', { profile: { ...derived, ...record } });
     updateDocumentNumbers(ctx, numbers);
     showToast(ctx, 'ℹ️ Your Captain profile details were updated by the Admin.');
-  },
-
-  WALLET_UPDATED(ctx, { data }) {
-    if (data?.userId === undefined || data.userId !== profileId(ctx)) return;
-    ctx.platform.log('[Live Wallet] Wallet updated in Captain:', data);
-    const { newBalance } = data;
-    if (newBalance !== undefined) {
-      const profile = currentProfile(ctx.store.getState());
-      patch(ctx.store, 'account', { profile: { ...profile, walletBalance: newBalance } });
-    }
-    void refreshEarnings(ctx);
-    showToast(ctx, `💰 Wallet updated: ₹${textOr(newBalance, '')}`);
-  },
-
-  WITHDRAWAL_UPDATED: onPayoutNews,
-  EARNINGS_UPDATED: onPayoutNews,
-
-  PAYOUT_APPROVED(ctx, message) {
-    onPayoutNews(ctx, message);
-    const { data } = message;
-    if (data?.captainId === undefined || data.captainId !== profileId(ctx)) return;
-    showToast(
-      ctx,
-      `✅ Payout Approved & Transferred! ₹${textOr(data.amount, '')} sent to your UPI/Bank`,
-    );
   },
 });
