@@ -8,6 +8,11 @@ const steps = [
   ['node_modules/.bin/tsx', ['bench/duty-traffic.bench.ts']],
   ['node', ['bench/lazy-code.mjs']],
   ['node_modules/.bin/tsx', ['bench/phone-speed.mjs']],
+  // A short capacity run: the server as its own process, both cadences, bookings every 3 s.
+  [
+    'node_modules/.bin/tsx',
+    ['bench/server-load.ts', '--captains', '200', '--seconds', '4', '--max-p99', '20'],
+  ],
 ];
 
 for (const [command, args] of steps) {

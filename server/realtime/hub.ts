@@ -156,6 +156,10 @@ export function createHub(options: HubOptions) {
       for (const connection of connections) if (isCaptain(connection, captain)) count += 1;
       return count;
     },
+    /** Open channel connections of every role. */
+    connectionCount(): number {
+      return connections.size;
+    },
     close(): void {
       clearInterval(pinger);
       for (const connection of connections) connection.socket.terminate();
