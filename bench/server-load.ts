@@ -97,13 +97,13 @@ const results: ProfileResult[] = [];
 try {
   for (const profile of options.profiles) {
     if (options.url) {
-      if (results.length === 0) seedFleet(options.dbPath ?? '', fleet);
+      if (results.length === 0) await seedFleet(options.dbPath ?? '', fleet);
       console.log(`  ${profile}: the server at ${options.url} (database ${options.dbPath})`);
       results.push(await runProfile(options.url, profile));
       continue;
     }
     const dbPath = join(workDir ?? tmpdir(), `${profile}.sqlite`);
-    seedFleet(dbPath, fleet);
+    await seedFleet(dbPath, fleet);
     const server = await startServer({
       root,
       dbPath,

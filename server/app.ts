@@ -47,6 +47,8 @@ export interface BuildOptions {
   /** The operator token; when absent one is made once and kept in the database. */
   adminToken?: string;
   dbPath?: string;
+  /** `postgres://…`: PostgreSQL instead of the SQLite file (see docs/server.md). */
+  databaseUrl?: string;
   seedDemo?: boolean;
   otpDelivery?: OtpDelivery;
   distDir?: string;
@@ -80,10 +82,13 @@ export interface MiravoServer {
 export async function buildServer(options: BuildOptions): Promise<MiravoServer> {
   const log = options.log ?? (() => {});
   const payeeUpi = options.payeeUpi ?? DEFAULT_PAYEE_UPI;
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const db = await openDatabase({
+    dbPath: options.dbPath ?? ':memory:',
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+  });
   const clock = options.clock ?? systemClock;
   const repos = createRepositories(db, defaultSettings(payeeUpi));
-  const tokens = operatorTokens(db, options.adminToken, clock());
+  const tokens = await operatorTokens(db, options.adminToken, clock());
   const isOperator = operatorCheck(tokens);
   const hub = createHub({ pingIntervalMs: options.pingIntervalMs ?? 20_000, log, isOperator });
   const ctx: ServerContext = {
@@ -104,7 +109,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       universalLoginCode: options.seedDemo ? DEMO_UNIVERSAL_CODE : '',
     },
   };
-  if (options.seedDemo) seedDemo(ctx);
+  if (options.seedDemo) await seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
   if (ctx.policy.captainAuth === 'token')
     hub.identifyWith((request) => channelCaptain(ctx, request));
@@ -157,7 +162,9 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     simulator.stop();
     hub.close();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
   await app.ready();
 
   return {

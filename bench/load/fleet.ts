@@ -41,15 +41,15 @@ export function benchFleet(count: number, movingShare: number): BenchCaptain[] {
 }
 
 /** Writes the approved bench captains into a server's database file (the ones not there yet). */
-export function seedFleet(dbPath: string, fleet: BenchCaptain[]): void {
-  const db = openDatabase(dbPath);
+export async function seedFleet(dbPath: string, fleet: BenchCaptain[]): Promise<void> {
+  const db = await openDatabase({ dbPath });
   try {
     const repos = createRepositories(db, defaultSettings('bench@upi'));
     const now = Date.now();
-    repos.atomically(() => {
-      fleet.forEach((captain, i) => {
-        if (repos.captains.get(captain.id)) return;
-        repos.captains.insert(
+    await repos.atomically(async () => {
+      for (const [i, captain] of fleet.entries()) {
+        if (await repos.captains.get(captain.id)) continue;
+        await repos.captains.insert(
           {
             id: captain.id,
             name: `Bench ${i}`,
@@ -62,9 +62,9 @@ export function seedFleet(dbPath: string, fleet: BenchCaptain[]): void {
           },
           now + i,
         );
-      });
+      }
     });
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -1,5 +1,5 @@
 // Where each captain is and whether he is on duty, as heartbeats and position reports say.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 
 export interface Presence {
   captainId: string;
@@ -36,44 +36,42 @@ export interface PresenceReport {
   heartbeat: boolean;
 }
 
-export function createPresenceRepository(db: Db) {
-  const upsert = db.prepare(
-    `INSERT INTO presence (captain_id, is_online, lat, lng, last_seen, heartbeats)
-     VALUES (@captainId, COALESCE(@isOnline, 0), @lat, @lng, @now, @beat)
-     ON CONFLICT(captain_id) DO UPDATE SET
-       is_online = COALESCE(@isOnline, is_online),
-       lat = COALESCE(@lat, lat),
-       lng = COALESCE(@lng, lng),
-       last_seen = @now,
-       heartbeats = heartbeats + @beat`,
-  );
-  const one = db.prepare<[string], PresenceRow>('SELECT * FROM presence WHERE captain_id = ?');
-  const online = db.prepare<[number], PresenceRow>(
-    'SELECT * FROM presence WHERE is_online = 1 AND last_seen >= ? AND lat IS NOT NULL',
-  );
-  const all = db.prepare<[], PresenceRow>('SELECT * FROM presence');
-
+export function createPresenceRepository(db: Sql) {
   return {
-    report(report: PresenceReport, now: number): void {
-      upsert.run({
-        captainId: report.captainId,
-        isOnline: report.isOnline === undefined ? null : report.isOnline ? 1 : 0,
-        lat: report.lat ?? null,
-        lng: report.lng ?? null,
-        now,
-        beat: report.heartbeat ? 1 : 0,
-      });
+    async report(report: PresenceReport, now: number): Promise<void> {
+      const isOnline = report.isOnline === undefined ? null : report.isOnline ? 1 : 0;
+      const lat = report.lat ?? null;
+      const lng = report.lng ?? null;
+      const beat = report.heartbeat ? 1 : 0;
+      await db.run(
+        `INSERT INTO presence (captain_id, is_online, lat, lng, last_seen, heartbeats)
+         VALUES (?, COALESCE(?, 0), ?, ?, ?, ?)
+         ON CONFLICT(captain_id) DO UPDATE SET
+           is_online = COALESCE(?, presence.is_online),
+           lat = COALESCE(?, presence.lat),
+           lng = COALESCE(?, presence.lng),
+           last_seen = excluded.last_seen,
+           heartbeats = presence.heartbeats + excluded.heartbeats`,
+        [report.captainId, isOnline, lat, lng, now, beat, isOnline, lat, lng],
+      );
     },
-    get(captainId: string): Presence | undefined {
-      const row = one.get(captainId);
+    async get(captainId: string): Promise<Presence | undefined> {
+      const row = await db.get<PresenceRow>('SELECT * FROM presence WHERE captain_id = ?', [
+        captainId,
+      ]);
       return row && toPresence(row);
     },
     /** Captains on duty whose last report is not older than `since`. */
-    onlineSince(since: number): Presence[] {
-      return online.all(since).map(toPresence);
+    async onlineSince(since: number): Promise<Presence[]> {
+      const rows = await db.all<PresenceRow>(
+        'SELECT * FROM presence WHERE is_online = 1 AND last_seen >= ? AND lat IS NOT NULL',
+        [since],
+      );
+      return rows.map(toPresence);
     },
-    all(): Map<string, Presence> {
-      return new Map(all.all().map((row) => [row.captain_id, toPresence(row)]));
+    async all(): Promise<Map<string, Presence>> {
+      const rows = await db.all<PresenceRow>('SELECT * FROM presence');
+      return new Map(rows.map((row) => [row.captain_id, toPresence(row)]));
     },
   };
 }

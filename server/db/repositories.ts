@@ -1,5 +1,5 @@
 // All table repositories of one database, built together.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 import type { Doc } from './captains';
 import { createCaptainRepository } from './captains';
 import { createChatRepository } from './chat';
@@ -16,11 +16,14 @@ import { createTransactionRepository } from './transactions';
 import { createWithdrawalRepository } from './withdrawals';
 import { createZoneRepository } from './zones';
 
-export function createRepositories(db: Db, defaultSettings: Doc) {
+export function createRepositories(db: Sql, defaultSettings: Doc) {
   return {
     db,
-    /** Runs `work` as one SQLite transaction: all of its writes land, or none. */
-    atomically: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` as one transaction: all of its writes land, or none. It may run again when a
+     * concurrent transaction got in its way, so realtime messages go out after it returns.
+     */
+    atomically: <T>(work: () => Promise<T>): Promise<T> => db.transaction(work),
     captains: createCaptainRepository(db),
     presence: createPresenceRepository(db),
     rides: createRideRepository(db),

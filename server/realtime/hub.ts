@@ -19,14 +19,17 @@ export interface Connection {
 /** The captain a handshake proves, or null for an anonymous connection. */
 export type HandshakeIdentify = (
   request: IncomingMessage,
-) => { id?: unknown; phone?: unknown } | null;
+) => Promise<{ id?: unknown; phone?: unknown } | null>;
 
 export interface CaptainAddress {
   id: string;
   phone?: unknown;
 }
 
-export type InboundHandler = (connection: Connection, message: Record<string, unknown>) => void;
+export type InboundHandler = (
+  connection: Connection,
+  message: Record<string, unknown>,
+) => Promise<void>;
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** Roles that hear what captains must not (every chat line, SOS, customers' bookings). */
@@ -42,8 +45,9 @@ export interface HubOptions {
 export function createHub(options: HubOptions) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<Connection>();
-  let inbound: InboundHandler = () => {};
+  let inbound: InboundHandler = async () => {};
   let identify: HandshakeIdentify | undefined;
+  const proven = new WeakMap<IncomingMessage, { id?: unknown; phone?: unknown } | null>();
 
   const send = (connection: Connection, message: unknown) => {
     if (connection.socket.readyState === WebSocket.OPEN) {
@@ -68,15 +72,17 @@ export function createHub(options: HubOptions) {
       phone10: phoneKey(identity.phone),
       proven: false,
     };
-    if (identify && role === 'captain') {
+    const captain = proven.get(request);
+    if (captain !== undefined) {
       // The query's userId proves nothing: a connection is a captain's only by his session, and
       // without one it hears the platform broadcasts alone.
-      const captain = identify(request);
       connection.userId = captain ? String(captain.id) : '';
       connection.phone10 = captain ? phoneKey(captain.phone) : '';
       connection.proven = captain !== null;
     }
     connections.add(connection);
+    // Messages are handled one after another, in the order they came.
+    let turn: Promise<void> = Promise.resolve();
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
@@ -88,11 +94,10 @@ export function createHub(options: HubOptions) {
         return; // not JSON: dropped, the connection stays
       }
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-      try {
-        inbound(connection, message as Record<string, unknown>);
-      } catch (error) {
-        options.log(`Realtime message failed: ${String(error)}`);
-      }
+      const record = message as Record<string, unknown>;
+      turn = turn
+        .then(() => inbound(connection, record))
+        .catch((error: unknown) => options.log(`Realtime message failed: ${String(error)}`));
     });
     socket.on('close', () => connections.delete(connection));
     socket.on('error', () => socket.terminate());
@@ -113,6 +118,21 @@ export function createHub(options: HubOptions) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    void upgrade(request, socket, head);
+  };
+
+  /** The handshake's captain is known before the socket opens, so nothing meant for him is missed. */
+  const upgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (identify && (parseChannelQuery(request.url).role || 'captain') === 'captain') {
+      try {
+        proven.set(request, await identify(request));
+      } catch (error) {
+        options.log(`Realtime handshake failed: ${String(error)}`);
+        socket.destroy();
+        return;
+      }
+    }
+    if (socket.destroyed) return;
     server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
   };
 

@@ -79,10 +79,10 @@ describe('messages that name someone else act for nobody', () => {
     ],
   ])('%s: nothing changes', async (_case, query, message) => {
     const client = await connectChannel(base, query);
-    const before = snapshot(t);
+    const before = await snapshot(t);
     client.send(JSON.parse(JSON.stringify(message).replace('RIDE', ride.id)));
     await settled(client);
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
     client.close();
   });
 

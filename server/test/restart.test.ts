@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
+import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../db/migrations';
 import { register, startServer, type Json } from './harness';
 
 describe('restart', () => {
@@ -50,23 +50,21 @@ describe('restart', () => {
     expect((await second.call('GET', '/api/settings')).body.maintenance).toBe(true);
     const next = (await second.admin('POST', '/rides', { captainId: 'c-1001' })).body;
     expect(next.id).not.toBe(ride.id);
-    expect(second.server.ctx.repos.db.pragma('user_version', { simple: true })).toBe(
-      SCHEMA_VERSION,
-    );
+    expect(await schemaVersion(second.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     await second.server.close();
   });
 
   it('brings a database of the first schema version up to date, keeping its rows', async () => {
     const oldPath = join(dir, 'old.sqlite');
     const old = new Database(oldPath);
-    old.exec(MIGRATIONS[0] ?? '');
+    old.exec(String(MIGRATIONS[0]));
     old.pragma('user_version = 1');
     old
       .prepare('INSERT INTO notifications (created_at, doc) VALUES (1, \'{"title":"kept"}\')')
       .run();
     old.close();
     const t = await startServer({ dbPath: oldPath, seedDemo: false });
-    expect(t.server.ctx.repos.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(await schemaVersion(t.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     expect((await t.admin('GET', '/notifications')).body).toEqual([{ title: 'kept' }]);
     await t.server.close();
   });

@@ -36,10 +36,10 @@ function named(place: Doc | undefined, fallback: Point & { name: string }): Doc 
 }
 
 /** A booking near the captain's last known position (or the given point), offered at once. */
-export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
-  const captain = input.captainId ? findCaptain(ctx, input.captainId) : undefined;
+export async function createBooking(ctx: ServerContext, input: BookingInput): Promise<Doc> {
+  const captain = input.captainId ? await findCaptain(ctx, input.captainId) : undefined;
   if (input.captainId && !captain) throw badRequest('Unknown captain');
-  const presence = captain ? ctx.repos.presence.get(String(captain.id)) : undefined;
+  const presence = captain ? await ctx.repos.presence.get(String(captain.id)) : undefined;
   const near: Point =
     input.lat !== undefined && input.lng !== undefined
       ? { lat: input.lat, lng: input.lng }
@@ -54,7 +54,7 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
     Math.round(haversineKm(pickup as unknown as Point, dropoff as unknown as Point) * 10) / 10;
   const now = ctx.clock();
   const customer = input.customer ?? 'Anita Sharma';
-  const ride = ctx.repos.rides.insert(
+  const ride = await ctx.repos.rides.insert(
     {
       status: 'searching',
       customer,
@@ -82,17 +82,17 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
     },
     now,
   );
-  offerToNearby(ctx, ride);
+  await offerToNearby(ctx, ride);
   return ride;
 }
 
 /** RIDE_CREATED to every connected captain who could take the booking. */
-export function offerToNearby(ctx: ServerContext, ride: Doc): void {
+export async function offerToNearby(ctx: ServerContext, ride: Doc): Promise<void> {
   const pickup = pickupOf(ride);
   if (!pickup) return;
   const since = ctx.clock() - ctx.policy.presenceTtlMs;
-  for (const presence of ctx.repos.presence.onlineSince(since)) {
-    const captain = ctx.repos.captains.get(presence.captainId);
+  for (const presence of await ctx.repos.presence.onlineSince(since)) {
+    const captain = await ctx.repos.captains.get(presence.captainId);
     if (!captain || !canDrive(captain) || !vehicleMatches(ride.vehicleType, vehicleTypeOf(captain)))
       continue;
     if (
@@ -102,7 +102,7 @@ export function offerToNearby(ctx: ServerContext, ride: Doc): void {
       continue;
     const address = { id: presence.captainId, phone: captain.phone };
     if (!ctx.hub.isCaptainConnected(address)) continue;
-    ctx.repos.rides.recordOffer(String(ride.id), presence.captainId);
+    await ctx.repos.rides.recordOffer(String(ride.id), presence.captainId);
     ctx.hub.sendToCaptain(address, { type: 'RIDE_CREATED', data: captainView(ride) });
   }
 }
@@ -115,18 +115,18 @@ export interface IncomingQuery {
 }
 
 /** The nearest open booking this captain may take and has not declined. */
-export function incomingFor(
+export async function incomingFor(
   ctx: ServerContext,
   query: IncomingQuery,
-): { hasRide: boolean; ride?: Doc } {
-  const captain = findCaptain(ctx, query.captainId, query.phone);
+): Promise<{ hasRide: boolean; ride?: Doc }> {
+  const captain = await findCaptain(ctx, query.captainId, query.phone);
   if (!captain || !canDrive(captain)) return { hasRide: false };
   const captainId = String(captain.id);
   // The record knows the class; the app may send its vehicle name when its profile lacks one.
   const vehicle = vehicleTypeOf(captain) || query.vehicleType || '';
-  const declined = ctx.repos.rides.declinedBy(captainId);
+  const declined = await ctx.repos.rides.declinedBy(captainId);
   let best: { ride: Doc; km: number } | undefined;
-  for (const ride of ctx.repos.rides.openSince(ctx.clock() - ctx.policy.offerTtlMs)) {
+  for (const ride of await ctx.repos.rides.openSince(ctx.clock() - ctx.policy.offerTtlMs)) {
     const pickup = pickupOf(ride);
     if (!pickup || declined.has(String(ride.id)) || !isOpen(ride)) continue;
     if (!vehicleMatches(ride.vehicleType, vehicle)) continue;
@@ -134,6 +134,6 @@ export function incomingFor(
     if (km <= ctx.policy.offerRadiusKm && (!best || km < best.km)) best = { ride, km };
   }
   if (!best) return { hasRide: false };
-  ctx.repos.rides.recordOffer(String(best.ride.id), captainId);
+  await ctx.repos.rides.recordOffer(String(best.ride.id), captainId);
   return { hasRide: true, ride: captainView(best.ride) };
 }

@@ -36,8 +36,8 @@ export function captainView(ride: Doc): Doc {
   return rest;
 }
 
-export function requireRide(ctx: ServerContext, id: string): Doc {
-  const ride = ctx.repos.rides.get(id);
+export async function requireRide(ctx: ServerContext, id: string): Promise<Doc> {
+  const ride = await ctx.repos.rides.get(id);
   if (!ride) throw notFound('Ride');
   return ride;
 }
@@ -48,13 +48,13 @@ export function pickupOf(ride: Doc): Point | undefined {
 }
 
 /** RIDE_UPDATED to the ride's captain and to every captain it was offered to. */
-export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
+export async function publishRideUpdate(ctx: ServerContext, ride: Doc): Promise<void> {
   const message = { type: 'RIDE_UPDATED', data: captainView(ride) };
-  const captainIds = new Set(ctx.repos.rides.offeredTo(String(ride.id)));
+  const captainIds = new Set(await ctx.repos.rides.offeredTo(String(ride.id)));
   if (ride.captainId !== undefined && ride.captainId !== null)
     captainIds.add(String(ride.captainId));
   for (const id of captainIds) {
-    const captain = ctx.repos.captains.get(id);
+    const captain = await ctx.repos.captains.get(id);
     ctx.hub.sendToCaptain({ id, phone: captain?.phone }, message);
   }
   if (ride.customerId !== undefined)
