@@ -161,6 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   app.addHook('preClose', async () => {
     simulator.stop();
     hub.close();
+    await hub.idle(); // what the channels sent is handled before the database closes
   });
   app.addHook('onClose', async () => {
     await db.close();

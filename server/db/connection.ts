@@ -15,10 +15,14 @@ export interface DatabaseTarget {
   databaseUrl?: string;
 }
 
-export async function openDatabase(target: DatabaseTarget): Promise<Db> {
-  const db = isPostgresUrl(target.databaseUrl)
-    ? await openPostgres(target.databaseUrl)
+/** The database as it is, schema untouched. */
+export const openDriver = async (target: DatabaseTarget): Promise<Db> =>
+  isPostgresUrl(target.databaseUrl)
+    ? openPostgres(target.databaseUrl)
     : openSqlite(target.dbPath ?? ':memory:');
+
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const db = await openDriver(target);
   try {
     await migrate(db);
   } catch (error) {

@@ -200,12 +200,10 @@ export const postgresSchema = (sql: string): string =>
     .replace(/\bINTEGER\b/g, 'BIGINT')
     .replace(/\bREAL\b/g, 'DOUBLE PRECISION');
 
-const statementsFor = (migration: Migration, dialect: Dialect): string =>
-  typeof migration === 'string'
-    ? dialect === 'postgres'
-      ? postgresSchema(migration)
-      : migration
-    : migration[dialect];
+const statementsFor = (migration: Migration, dialect: Dialect): string => {
+  const sql = typeof migration === 'string' ? migration : migration[dialect];
+  return dialect === 'postgres' ? postgresSchema(sql) : sql;
+};
 
 export async function schemaVersion(db: Sql): Promise<number> {
   if (db.dialect === 'sqlite')
@@ -220,14 +218,17 @@ async function setSchemaVersion(db: Sql, version: number): Promise<void> {
   await db.run('INSERT INTO schema_version (version) VALUES (?)', [version]);
 }
 
-/** Brings the schema up to date; instances starting together migrate one after the other. */
-export async function migrate(db: Sql): Promise<void> {
+/**
+ * Brings the schema up to date (or to `target`); instances starting together migrate one after
+ * the other.
+ */
+export async function migrate(db: Sql, target = SCHEMA_VERSION): Promise<void> {
   await db.exclusive(async () => {
     const current = await schemaVersion(db);
     if (current > SCHEMA_VERSION) {
       throw new Error(`Database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
     }
-    for (const [offset, migration] of MIGRATIONS.slice(current).entries()) {
+    for (const [offset, migration] of MIGRATIONS.slice(current, target).entries()) {
       await db.transaction(async () => {
         await db.exec(statementsFor(migration, db.dialect));
         await setSchemaVersion(db, current + offset + 1);

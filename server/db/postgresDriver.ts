@@ -2,6 +2,7 @@
 // SERIALIZABLE and are retried when PostgreSQL reports a conflict with a concurrent one, so a
 // read-check-write inside one (an accept, a payout) is race-free across instances.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { createRequire } from 'node:module';
 import type { Sql, SqlValue } from './sql';
 
 /** The part of `pg` this driver uses. */
@@ -17,8 +18,19 @@ interface PgPool extends Omit<PgClient, 'release'> {
   end(): Promise<void>;
   on(event: 'error', listener: (error: Error) => void): void;
 }
+interface PgConnection extends Omit<PgClient, 'release'> {
+  connect(): Promise<void>;
+  end(): Promise<void>;
+  on(
+    event: 'notification',
+    listener: (message: { channel: string; payload?: string }) => void,
+  ): void;
+  on(event: 'error', listener: (error: Error) => void): void;
+}
 interface PgModule {
   Pool: new (options: { connectionString: string; max?: number }) => PgPool;
+  /** One connection of its own: LISTEN needs one that stays. */
+  Client: new (options: { connectionString: string }) => PgConnection;
   types: { setTypeParser(oid: number, parse: (text: string) => unknown): void };
 }
 
@@ -29,10 +41,8 @@ const MAX_ATTEMPTS = 20;
 const EXCLUSIVE_LOCK_KEY = 7_261_001;
 
 /** `pg` is loaded only when PostgreSQL is asked for, so the embedded default never needs it. */
-export async function loadPg(): Promise<PgModule> {
-  const name = 'pg';
-  const loaded = (await import(name)) as { default?: PgModule } & PgModule;
-  return loaded.default ?? loaded;
+export function loadPg(): PgModule {
+  return createRequire(import.meta.url)('pg') as PgModule;
 }
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …` (no statement of ours has `?` in a literal). */
@@ -47,7 +57,7 @@ interface Scope {
 }
 
 export async function openPostgres(url: string, options: { poolSize?: number } = {}): Promise<Sql> {
-  const pg = await loadPg();
+  const pg = loadPg();
   // Row numbers and millisecond times are BIGINT; they fit a JavaScript number.
   pg.types.setTypeParser(INT8_OID, (text) => Number(text));
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });

@@ -47,6 +47,8 @@ export function createHub(options: HubOptions) {
   const connections = new Set<Connection>();
   let inbound: InboundHandler = async () => {};
   let identify: HandshakeIdentify | undefined;
+  /** Messages received and not yet handled, of every connection. */
+  const pending = new Set<Promise<void>>();
   const proven = new WeakMap<IncomingMessage, { id?: unknown; phone?: unknown } | null>();
 
   const send = (connection: Connection, message: unknown) => {
@@ -98,6 +100,9 @@ export function createHub(options: HubOptions) {
       turn = turn
         .then(() => inbound(connection, record))
         .catch((error: unknown) => options.log(`Realtime message failed: ${String(error)}`));
+      const handled = turn;
+      pending.add(handled);
+      void handled.finally(() => pending.delete(handled));
     });
     socket.on('close', () => connections.delete(connection));
     socket.on('error', () => socket.terminate());
@@ -179,6 +184,10 @@ export function createHub(options: HubOptions) {
     /** Open channel connections of every role. */
     connectionCount(): number {
       return connections.size;
+    },
+    /** Resolves once every message received so far is handled. */
+    async idle(): Promise<void> {
+      while (pending.size > 0) await Promise.all(pending);
     },
     close(): void {
       clearInterval(pinger);

@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { MIGRATIONS, SCHEMA_VERSION, schemaVersion } from '../db/migrations';
+import { openDriver } from '../db/connection';
+import { SCHEMA_VERSION, migrate, schemaVersion } from '../db/migrations';
 import { register, startServer, type Json } from './harness';
+import { databaseOptions } from './testDatabase';
 
 describe('restart', () => {
   const dir = mkdtempSync(join(tmpdir(), 'miravo-restart-'));
@@ -56,13 +57,13 @@ describe('restart', () => {
 
   it('brings a database of the first schema version up to date, keeping its rows', async () => {
     const oldPath = join(dir, 'old.sqlite');
-    const old = new Database(oldPath);
-    old.exec(String(MIGRATIONS[0]));
-    old.pragma('user_version = 1');
-    old
-      .prepare('INSERT INTO notifications (created_at, doc) VALUES (1, \'{"title":"kept"}\')')
-      .run();
-    old.close();
+    const old = await openDriver(await databaseOptions(oldPath));
+    await migrate(old, 1);
+    await old.run('INSERT INTO notifications (created_at, doc) VALUES (?, ?)', [
+      1,
+      '{"title":"kept"}',
+    ]);
+    await old.close();
     const t = await startServer({ dbPath: oldPath, seedDemo: false });
     expect(await schemaVersion(t.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     expect((await t.admin('GET', '/notifications')).body).toEqual([{ title: 'kept' }]);
