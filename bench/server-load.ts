@@ -116,6 +116,10 @@ try {
     } finally {
       await server.stop();
     }
+    if (server.log.count > 0)
+      console.log(
+        `  ${profile}: the server logged ${server.log.count} lines:\n    ${server.log.first.join('\n    ')}`,
+      );
   }
 } finally {
   if (workDir) rmSync(workDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { operatorCheck } from './admin/auth';
 import { operatorTokens } from './admin/token';
 import {
   DEFAULT_IP_LOCATION,
+  DEFAULT_OFFER_NEAREST,
   DEFAULT_PAYEE_UPI,
   type CaptainAuthMode,
   type OtpDelivery,
@@ -64,6 +65,8 @@ export interface BuildOptions {
   /** Other origins whose pages may call /api (a page of this server needs none). */
   allowedOrigins?: readonly string[];
   limits?: Partial<ServerLimits>;
+  /** How many of the nearest captains a new booking is pushed to (default 10). */
+  offerNearest?: number;
   /** Default `token`: captain writes need the session of the captain they concern. */
   captainAuth?: CaptainAuthMode;
 }
@@ -102,6 +105,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       ipLocation: options.ipLocation ?? DEFAULT_IP_LOCATION,
       payeeUpi,
       offerRadiusKm: 10,
+      offerNearest: options.offerNearest ?? DEFAULT_OFFER_NEAREST,
       offerTtlMs: 30 * 60 * 1000,
       presenceTtlMs: 2 * 60 * 1000,
       captainAuth: options.captainAuth ?? 'token',

@@ -24,10 +24,12 @@ export interface ServerSettings {
   maxConnections: number;
   maxEventLoopDelayMs: number;
   captainAuth: CaptainAuthMode;
+  offerNearest: number;
 }
 
 export const DEFAULT_IP_LOCATION = { lat: 24.8867, lng: 86.9225 };
 export const DEFAULT_PAYEE_UPI = 'miravo.demo@upi';
+export const DEFAULT_OFFER_NEAREST = 10;
 
 function parseBoolean(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -135,5 +137,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ),
     maxEventLoopDelayMs: positiveInteger('LOAD_SHED_DELAY_MS', env.LOAD_SHED_DELAY_MS, 200),
     captainAuth: parseCaptainAuth(env.CAPTAIN_AUTH?.trim()),
+    offerNearest: positiveInteger('OFFER_NEAREST', env.OFFER_NEAREST, DEFAULT_OFFER_NEAREST),
   };
 }

@@ -19,6 +19,7 @@ const server = await buildServer({
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
   },
   captainAuth: settings.captainAuth,
+  offerNearest: settings.offerNearest,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });

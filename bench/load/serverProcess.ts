@@ -6,8 +6,12 @@ import { createInterface } from 'node:readline';
 export interface ServerProcess {
   base: string;
   pid: number;
+  /** What the server logged since it listened (internal errors among them), the first lines kept. */
+  log: { count: number; first: string[] };
   stop(): Promise<void>;
 }
+
+const LOG_LINES_KEPT = 5;
 
 const START_TIMEOUT_MS = 60_000;
 
@@ -44,12 +48,17 @@ export function startServer(options: {
       clearTimeout(timer);
       reject(new Error(`The server exited before listening (code ${code})`));
     });
+    const log = { count: 0, first: [] as string[] };
     const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
+      if (line.startsWith('[miravo]')) {
+        log.count++;
+        if (log.first.length < LOG_LINES_KEPT) log.first.push(line);
+      }
       const listening = /listening on (http:\/\/\S+)/.exec(line);
       if (!listening?.[1] || child.pid === undefined) return;
       clearTimeout(timer);
-      resolve({ base: listening[1], pid: child.pid, stop });
+      resolve({ base: listening[1], pid: child.pid, log, stop });
     });
   });
 }

@@ -183,6 +183,24 @@ export const MIGRATIONS: readonly Migration[] = [
     token_hash TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );`,
+  // What offers are matched on, beside the record, so choosing who hears a booking parses none.
+  {
+    sqlite: `
+  ALTER TABLE captains ADD COLUMN vehicle_class TEXT NOT NULL DEFAULT '';
+  UPDATE captains SET vehicle_class = lower(trim(COALESCE(
+    json_extract(doc, '$.vehicleType'), json_extract(doc, '$.type'), '')));
+
+  -- Set once the offered captains heard that the booking is taken: later changes are not theirs.
+  ALTER TABLE ride_offers ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+  `,
+    postgres: `
+  ALTER TABLE captains ADD COLUMN vehicle_class TEXT NOT NULL DEFAULT '';
+  UPDATE captains SET vehicle_class = lower(trim(COALESCE(
+    doc::jsonb ->> 'vehicleType', doc::jsonb ->> 'type', '')));
+
+  ALTER TABLE ride_offers ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+  `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

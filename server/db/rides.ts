@@ -75,12 +75,17 @@ export function createRideRepository(db: Sql) {
       );
       return new Set(rows.map((row) => row.ride_id));
     },
+    /** Captains offered this booking who neither declined it nor heard that it is taken. */
     async offeredTo(rideId: string): Promise<string[]> {
       const rows = await db.all<{ captain_id: string }>(
-        'SELECT captain_id FROM ride_offers WHERE ride_id = ?',
+        'SELECT captain_id FROM ride_offers WHERE ride_id = ? AND declined = 0 AND settled = 0',
         [rideId],
       );
       return rows.map((row) => row.captain_id);
+    },
+    /** The offered captains heard that the booking is taken; they hear no more of it. */
+    async settleOffers(rideId: string): Promise<void> {
+      await db.run('UPDATE ride_offers SET settled = 1 WHERE ride_id = ?', [rideId]);
     },
   };
 }

@@ -1,5 +1,6 @@
 // Captain accounts: registration, the app's profile writes, presence, and operator decisions.
 import type { Doc } from '../db/repositories';
+import { BLOCKED_STATUSES } from '../domain/driving';
 import type { Presence } from '../db/presence';
 import { isPoint } from '../domain/geo';
 import { phoneKey } from '../domain/phone';
@@ -28,15 +29,11 @@ export function withPresence(captain: Doc, presence: Presence | undefined): Doc 
   return presence ? { ...captain, isOnline: presence.isOnline } : captain;
 }
 
-export function vehicleTypeOf(captain: Doc): string {
-  return String(captain.vehicleType ?? captain.type ?? '')
-    .trim()
-    .toLowerCase();
-}
+export { vehicleTypeOf } from '../domain/driving';
 
 /** Blocked or suspended by the operators: no login, no writes, no bookings. */
 export function isBlocked(captain: Doc): boolean {
-  return captain.status === 'blocked' || captain.status === 'suspended';
+  return BLOCKED_STATUSES.includes(String(captain.status));
 }
 
 /** Approved and not blocked: may receive and take bookings. */

@@ -63,10 +63,24 @@ describe('restart', () => {
       1,
       '{"title":"kept"}',
     ]);
+    const addCaptain = (id: string, phone10: string, doc: string) =>
+      old.run(
+        "INSERT INTO captains (id, phone10, verification, created_at, doc) VALUES (?, ?, 'approved', 1, ?)",
+        [id, phone10, doc],
+      );
+    await addCaptain('c-old-1', '9000000101', '{"id":"c-old-1","type":" Auto "}');
+    await addCaptain('c-old-2', '9000000102', '{"id":"c-old-2","type":"Bike","vehicleType":"Cab"}');
     await old.close();
     const t = await startServer({ dbPath: oldPath, seedDemo: false });
     expect(await schemaVersion(t.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     expect((await t.admin('GET', '/notifications')).body).toEqual([{ title: 'kept' }]);
+    // Offers match the class column: old records get it as the record checks read it.
+    const { captains } = t.server.ctx.repos;
+    const among = async (wanted: string) => [
+      ...(await captains.driversAmong(['c-old-1', 'c-old-2'], wanted)).keys(),
+    ];
+    expect(await among('auto')).toEqual(['c-old-1']);
+    expect(await among('cab')).toEqual(['c-old-2']);
     await t.server.close();
   });
 });

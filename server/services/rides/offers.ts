@@ -1,9 +1,12 @@
-// New bookings and who gets offered them: online, approved captains of the right vehicle nearby.
+// New bookings and who gets offered them: the nearest online, approved captains of the right
+// vehicle class.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Doc } from '../../db/repositories';
 import { haversineKm, offsetPoint, type Point } from '../../domain/geo';
 import { iso } from '../../domain/time';
+import { wantedClass } from '../../domain/driving';
 import { badRequest } from '../../http/errors';
+import type { CaptainAddress } from '../../realtime/hub';
 import { canDrive, findCaptain, vehicleTypeOf } from '../captains';
 import type { ServerContext } from '../context';
 import { captainView, isOpen, pickupOf } from './view';
@@ -25,9 +28,7 @@ const fourDigits = () => String(randomInt(0, 10_000)).padStart(4, '0');
 
 /** Vehicle classes match when the booking names none, or when the captain's class contains it. */
 export function vehicleMatches(rideType: unknown, captainType: string): boolean {
-  const wanted = String(rideType ?? '')
-    .trim()
-    .toLowerCase();
+  const wanted = wantedClass(rideType);
   return wanted === '' || captainType.trim().toLowerCase().includes(wanted);
 }
 
@@ -86,25 +87,39 @@ export async function createBooking(ctx: ServerContext, input: BookingInput): Pr
   return ride;
 }
 
-/** RIDE_CREATED to every connected captain who could take the booking. */
+/** Candidates asked about at a time: enough that the first batch nearly always fills the offer. */
+const batchFor = (wanted: number) => Math.max(64, wanted * 4);
+
+/**
+ * RIDE_CREATED to the nearest connected captains who may take the booking, as many as the
+ * policy says. Positions come from the on-duty index and eligibility from the record columns,
+ * so however many captains stand nearby, no record is read.
+ */
 export async function offerToNearby(ctx: ServerContext, ride: Doc): Promise<void> {
   const pickup = pickupOf(ride);
   if (!pickup) return;
+  const wanted = wantedClass(ride.vehicleType);
   const since = ctx.clock() - ctx.policy.presenceTtlMs;
-  for (const presence of await ctx.repos.presence.onlineSince(since)) {
-    const captain = await ctx.repos.captains.get(presence.captainId);
-    if (!captain || !canDrive(captain) || !vehicleMatches(ride.vehicleType, vehicleTypeOf(captain)))
-      continue;
-    if (
-      haversineKm(pickup, { lat: presence.lat ?? 0, lng: presence.lng ?? 0 }) >
-      ctx.policy.offerRadiusKm
-    )
-      continue;
-    const address = { id: presence.captainId, phone: captain.phone };
-    if (!ctx.hub.isCaptainConnected(address)) continue;
-    await ctx.repos.rides.recordOffer(String(ride.id), presence.captainId);
-    ctx.hub.sendToCaptain(address, { type: 'RIDE_CREATED', data: captainView(ride) });
+  const nearby = await ctx.repos.presence.onDutyNear(pickup, ctx.policy.offerRadiusKm, since);
+  const limit = ctx.policy.offerNearest;
+  const chosen: CaptainAddress[] = [];
+  for (let start = 0; start < nearby.length && chosen.length < limit; start += batchFor(limit)) {
+    const ids = nearby.slice(start, start + batchFor(limit)).map((near) => near.captainId);
+    const drivers = await ctx.repos.captains.driversAmong(ids, wanted);
+    for (const id of ids) {
+      const phone10 = drivers.get(id);
+      if (phone10 === undefined) continue;
+      const address = { id, phone: phone10 };
+      if (await ctx.hub.isCaptainConnected(address)) chosen.push(address);
+      if (chosen.length === limit) break;
+    }
   }
+  if (chosen.length === 0) return;
+  const rideId = String(ride.id);
+  await ctx.repos.atomically(async () => {
+    for (const { id } of chosen) await ctx.repos.rides.recordOffer(rideId, id);
+  });
+  ctx.hub.sendToCaptains(chosen, { type: 'RIDE_CREATED', data: captainView(ride) });
 }
 
 export interface IncomingQuery {
