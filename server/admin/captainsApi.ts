@@ -11,6 +11,8 @@ import { writtenText } from './schemas';
 
 async function overview(ctx: ServerContext, captain: Doc): Promise<Doc> {
   const presence = await ctx.repos.presence.get(String(captain.id));
+  const address = { id: String(captain.id), phone: captain.phone };
+  const connections = await ctx.hub.captainConnectionCount(address);
   return {
     ...withoutPassword(captain),
     hasPassword: typeof captain.password === 'string' && captain.password !== '',
@@ -21,8 +23,8 @@ async function overview(ctx: ServerContext, captain: Doc): Promise<Doc> {
         ? { lat: presence.lat, lng: presence.lng }
         : null,
     heartbeatCount: presence?.heartbeats ?? 0,
-    connected: ctx.hub.isCaptainConnected({ id: String(captain.id), phone: captain.phone }),
-    connections: ctx.hub.captainConnectionCount({ id: String(captain.id), phone: captain.phone }),
+    connected: connections > 0,
+    connections,
   };
 }
 

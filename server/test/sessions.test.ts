@@ -347,8 +347,8 @@ describe('the channel in token mode', () => {
       .next((m) => m.type === 'PING' || m.type === 'CAPTAIN_UPDATED', 50)
       .catch(() => undefined);
     expect(anonymous.received.some((m) => m.type === 'CAPTAIN_UPDATED')).toBe(false);
-    expect(t.server.ctx.hub.isCaptainConnected({ id: RAVI.id })).toBe(true);
-    expect(t.server.ctx.hub.captainConnectionCount({ id: RAVI.id })).toBe(1);
+    expect(await t.server.ctx.hub.isCaptainConnected({ id: RAVI.id })).toBe(true);
+    expect(await t.server.ctx.hub.captainConnectionCount({ id: RAVI.id })).toBe(1);
   });
 
   it('acts for nobody on an anonymous connection', async () => {
@@ -381,13 +381,13 @@ describe('the channel in token mode', () => {
 
   it('identifies a connection by a one-use ticket', async () => {
     const count = () => t.server.ctx.hub.captainConnectionCount({ id: RAVI.id });
-    await vi.waitFor(() => expect(count()).toBe(0)); // earlier tests' sockets are gone
+    await vi.waitFor(async () => expect(await count()).toBe(0)); // earlier tests' sockets are gone
     const ticket = (await t.call('POST', '/api/captains/ticket', undefined, bearer(token))).body
       .ticket;
     await channel(`role=captain&ticket=${encodeURIComponent(ticket)}`);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     await channel(`role=captain&ticket=${encodeURIComponent(ticket)}`);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
   });
 });
 
