@@ -23,6 +23,7 @@ import { DEFAULT_LIMITS, installLimits, serverWithLimits, type ServerLimits } fr
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
 import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
+import { startRelay } from './realtime/relay';
 import { BEACON_ROUTE, captainRoutes } from './routes/captains';
 import { complaintRoutes } from './routes/complaints';
 import { documentRoutes } from './routes/documents';
@@ -160,12 +161,16 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     consoleDir: options.consoleDir ?? './dist-console',
   });
   await registerSite(app, options.distDir ?? './dist');
+  // On PostgreSQL any number of instances may share the database: messages go through it.
+  const relay = db.dialect === 'postgres' ? await startRelay(db, hub, log) : undefined;
+  if (relay) hub.useRelay(relay);
   hub.attach(app.server);
   // Channels first: the HTTP server's close waits for every socket, upgraded ones included.
   app.addHook('preClose', async () => {
     simulator.stop();
     hub.close();
     await hub.idle(); // what the channels sent is handled before the database closes
+    await relay?.close();
   });
   app.addHook('onClose', async () => {
     await db.close();

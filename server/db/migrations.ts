@@ -201,6 +201,32 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE ride_offers ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
   `,
   },
+  // Several instances on one database: the channel messages they pass each other (read by the
+  // id a notification carries), the instances alive, and which captain's channel each holds.
+  // One process on SQLite keeps these in memory and leaves the tables empty.
+  `
+  CREATE TABLE realtime_messages (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    created_at INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX realtime_messages_age ON realtime_messages(created_at);
+
+  CREATE TABLE instances (
+    id TEXT PRIMARY KEY,
+    seen_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE channel_connections (
+    connection_id TEXT PRIMARY KEY,
+    instance_id TEXT NOT NULL,
+    captain_id TEXT NOT NULL,
+    phone10 TEXT NOT NULL
+  );
+  CREATE INDEX channel_connections_captain ON channel_connections(captain_id);
+  CREATE INDEX channel_connections_phone ON channel_connections(phone10);
+  CREATE INDEX channel_connections_instance ON channel_connections(instance_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

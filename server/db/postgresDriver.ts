@@ -117,7 +117,45 @@ export async function openPostgres(url: string, options: { poolSize?: number } =
           await client.query(`SELECT pg_advisory_unlock(${EXCLUSIVE_LOCK_KEY})`);
         }
       }),
+    listen: (channel, onPayload) => listenOn(pg, url, channel, onPayload),
     close: () => pool.end(),
+  };
+}
+
+const RELISTEN_MS = 500;
+
+async function listenOn(
+  pg: PgModule,
+  url: string,
+  channel: string,
+  onPayload: (payload: string) => void,
+): Promise<() => Promise<void>> {
+  let stopped = false;
+  let client: PgConnection | undefined;
+  const connect = async (): Promise<void> => {
+    const next = new pg.Client({ connectionString: url });
+    next.on('notification', (message) => {
+      if (message.channel === channel && message.payload !== undefined) onPayload(message.payload);
+    });
+    next.on('error', () => {
+      // A lost connection is made again; what was sent meanwhile is not heard.
+      if (client !== next || stopped) return;
+      client = undefined;
+      void next.end().catch(() => {});
+      reconnect();
+    });
+    await next.connect();
+    await next.query(`LISTEN ${channel}`);
+    client = next;
+  };
+  const reconnect = (): void => {
+    if (stopped) return;
+    setTimeout(() => void connect().catch(reconnect), RELISTEN_MS).unref();
+  };
+  await connect();
+  return async () => {
+    stopped = true;
+    await client?.end().catch(() => {});
   };
 }
 

@@ -20,6 +20,11 @@ export interface Sql {
    * database before it returns.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * PostgreSQL only: calls `onPayload` for every NOTIFY on `channel` (a fixed name of ours),
+   * on a connection of its own that is made again when lost; answers how to stop.
+   */
+  listen?(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   /** Runs `work` while no other process runs exclusive work on this database (migrations). */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
