@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { postgresMissing } from './server/test/postgresPresence';
+import { postgresMissing } from './server/test/postgresPresence.ts';
 
 // The server suite runs a second time on PostgreSQL where it is installed (CI installs it).
 const postgresAbsent = postgresMissing();
@@ -28,6 +28,8 @@ export default defineConfig({
         test: {
           name: 'server-postgres',
           include: postgresAbsent ? [] : ['server/**/*.test.ts'],
+          // That test starts its own PostgreSQL and instances; once is enough.
+          exclude: ['server/test/instances.test.ts'],
           environment: 'node',
           env: { MIRAVO_TEST_DATABASE: 'postgres' },
           globalSetup: postgresAbsent ? [] : ['server/test/postgresSetup.ts'],

@@ -70,9 +70,10 @@ async function isEmpty(repos: Repositories): Promise<boolean> {
 
 export async function seedDemo(ctx: ServerContext): Promise<boolean> {
   const { repos } = ctx;
-  if (!(await isEmpty(repos))) return false;
   const now = ctx.clock();
-  await repos.atomically(async () => {
+  // One transaction with the check: instances starting together seed once.
+  return repos.atomically(async () => {
+    if (!(await isEmpty(repos))) return false;
     const c = DEMO_CAPTAINS;
     await repos.captains.insert(
       captain(
@@ -223,6 +224,6 @@ export async function seedDemo(ctx: ServerContext): Promise<boolean> {
       const rideId = entry.description.match(/Ride #(\S+)/)?.[1] ?? null;
       await addTransaction(ctx, { userId: c.approved.id, status: 'success', ...entry }, rideId);
     }
+    return true;
   });
-  return true;
 }
