@@ -154,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   const simulator = createCustomerSimulator(injectOperator(app, tokens.internal), {
     clock: ctx.clock,
     log,
+    claimRound: (forMs) => repos.leases.claim('simulator', forMs),
   });
   registerAdmin(app, ctx, {
     tokens,

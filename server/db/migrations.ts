@@ -202,9 +202,15 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
   },
   // Several instances on one database: the channel messages they pass each other (read by the
-  // id a notification carries), the instances alive, and which captain's channel each holds.
-  // One process on SQLite keeps these in memory and leaves the tables empty.
+  // id a notification carries), the instances alive, which captain's channel each holds, and who
+  // holds each piece of work that must run once (one process on SQLite leaves most empty).
   `
+  CREATE TABLE leases (
+    name TEXT PRIMARY KEY,
+    holder TEXT NOT NULL,
+    until INTEGER NOT NULL
+  );
+
   CREATE TABLE realtime_messages (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     created_at INTEGER NOT NULL,

@@ -5,6 +5,7 @@ import { createCaptainRepository } from './captains';
 import { createChatRepository } from './chat';
 import { createIdempotencyRepository } from './idempotency';
 import { createLanguageRepository } from './languages';
+import { createLeaseRepository } from './leases';
 import { createOtpRepository } from './otp';
 import { createPresenceRepository } from './presence';
 import { createRideRepository } from './rides';
@@ -39,6 +40,7 @@ export function createRepositories(db: Sql, defaultSettings: Doc) {
     chat: createChatRepository(db),
     idempotency: createIdempotencyRepository(db),
     sessions: createSessionRepository(db),
+    leases: createLeaseRepository(db),
   };
 }
 

@@ -5,6 +5,7 @@
 // no longer counts after a few seconds.
 import { randomUUID } from 'node:crypto';
 import { phoneKey } from '../domain/phone';
+import { createLeaseRepository } from '../db/leases';
 import type { Sql } from '../db/sql';
 import type { CaptainAddress, Connection, Envelope, Hub, HubRelay } from './hub';
 
@@ -24,6 +25,7 @@ export interface Relay extends HubRelay {
 
 export async function startRelay(db: Sql, hub: Hub, log: (line: string) => void): Promise<Relay> {
   if (!db.listen) throw new Error('Several instances need PostgreSQL');
+  const leases = createLeaseRepository(db);
   const instanceId = randomUUID();
   const ids = new WeakMap<Connection, string>();
   const failed = (what: string) => (error: unknown) =>
@@ -68,7 +70,11 @@ export async function startRelay(db: Sql, hub: Hub, log: (line: string) => void)
       .catch(failed('deliver a message'));
   });
   const renewer = setInterval(() => void renew().catch(failed('renew its instance')), RENEW_MS);
-  const sweeper = setInterval(() => void sweep().catch(failed('drop old rows')), SWEEP_MS);
+  // One instance sweeps each round: whoever holds the lease.
+  const sweepOnce = async () => {
+    if (await leases.claim('realtime-sweep', SWEEP_MS)) await sweep();
+  };
+  const sweeper = setInterval(() => void sweepOnce().catch(failed('drop old rows')), SWEEP_MS);
   renewer.unref();
   sweeper.unref();
 
