@@ -115,7 +115,7 @@ export function createPresenceRepository(db: Sql) {
       ]);
       return row && toPresence(row);
     },
-    /** Captains on duty within `radiusKm` of `point` whose last report is not older than `since`, nearest first. */
+    /** Captains on duty within `radiusKm` of `point`, reported at or after `since`; nearest first. */
     onDutyNear: (point: Point, radiusKm: number, since: number): Promise<Nearby> =>
       onDuty.near(point, radiusKm, since),
     async all(): Promise<Map<string, Presence>> {

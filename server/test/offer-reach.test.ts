@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { readSettings } from '../config';
 import { offsetPoint, type Point } from '../domain/geo';
 import { createBooking } from '../services/rides/offers';
 import {
@@ -134,6 +135,13 @@ describe('offer reach', () => {
     for (const id of ['bike-4', 'bike-5', 'auto-near', 'bike-far']) expect(updates(id)).toEqual([]);
     expect(heard(customer, 'RIDE_UPDATED', ride.id)).toHaveLength(3);
     customer.close();
+  });
+
+  it('reads how many are offered from OFFER_NEAREST, ten unless set', () => {
+    expect(readSettings({}).offerNearest).toBe(10);
+    expect(readSettings({ OFFER_NEAREST: '25' }).offerNearest).toBe(25);
+    for (const bad of ['0', '-3', '2.5', 'many'])
+      expect(() => readSettings({ OFFER_NEAREST: bad })).toThrow(/OFFER_NEAREST/);
   });
 
   it('withdraws a booking cancelled before anyone took it from every captain it was offered to', async () => {
