@@ -1,7 +1,7 @@
 // The bench captains: where each stands, his vehicle class and whether he moves. All of them
 // stand in one square of about 6 km, so every booking is "nearby" for every captain of its class.
 import { createRepositories } from '../../server/db/repositories';
-import { openDatabase } from '../../server/db/connection';
+import { openDatabase, type DatabaseTarget } from '../../server/db/connection';
 import { defaultSettings } from '../../server/defaults';
 
 export interface BenchCaptain {
@@ -41,8 +41,8 @@ export function benchFleet(count: number, movingShare: number): BenchCaptain[] {
 }
 
 /** Writes the approved bench captains into a server's database file (the ones not there yet). */
-export async function seedFleet(dbPath: string, fleet: BenchCaptain[]): Promise<void> {
-  const db = await openDatabase({ dbPath });
+export async function seedFleet(target: DatabaseTarget, fleet: BenchCaptain[]): Promise<void> {
+  const db = await openDatabase(target);
   try {
     const repos = createRepositories(db, defaultSettings('bench@upi'));
     const now = Date.now();

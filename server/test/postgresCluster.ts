@@ -12,6 +12,8 @@ const NOBODY = { uid: 65534, gid: 65534 };
 const asUser = process.getuid?.() === 0 ? NOBODY : undefined;
 
 export interface PostgresCluster {
+  /** The PostgreSQL server process (its backends are its children). */
+  pid: number;
   /** The URL of a database on this cluster. */
   url(database: string): string;
   createDatabase(name: string): Promise<string>;
@@ -68,6 +70,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
   };
   const admin = await connectAdmin();
   return {
+    pid: server.pid ?? 0,
     url: (database) => `${base}/${database}`,
     async createDatabase(name) {
       if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`Not a database name: ${name}`);

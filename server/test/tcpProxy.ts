@@ -1,5 +1,6 @@
 // A small TCP proxy standing for a load balancer: each new connection goes to the first backend
-// that takes it, so when one instance dies its clients land on the next.
+// that takes it, so when one instance dies its clients land on the next; with `rotate`, each new
+// connection starts one backend further, spreading them evenly.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 export interface TcpProxy {
@@ -27,10 +28,15 @@ function tryBackends(client: Socket, ports: readonly number[], index: number): v
   client.on('close', () => upstream.destroy());
 }
 
-export function startProxy(ports: readonly number[]): Promise<TcpProxy> {
+export function startProxy(
+  ports: readonly number[],
+  { rotate = false }: { rotate?: boolean } = {},
+): Promise<TcpProxy> {
+  let turn = 0;
   const server: Server = createServer((client) => {
     client.pause();
-    tryBackends(client, ports, 0);
+    const first = rotate ? turn++ % ports.length : 0;
+    tryBackends(client, [...ports.slice(first), ...ports.slice(0, first)], 0);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
