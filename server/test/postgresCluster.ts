@@ -68,7 +68,11 @@ export async function startPostgres(): Promise<PostgresCluster> {
       }
     }
   };
-  const admin = await connectAdmin();
+  const admin = await connectAdmin().catch((error: unknown) => {
+    server.kill('SIGKILL'); // a cluster that never answered is not left behind
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     pid: server.pid ?? 0,
     url: (database) => `${base}/${database}`,
