@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createBookings } from './load/bookings';
 import { CADENCES, connectFleet, driveFleet, sendHeartbeat } from './load/captains';
@@ -15,7 +15,9 @@ import { logInFleet } from './load/login';
 import { readLoadOptions, type ProfileName } from './load/options';
 import { problemsOf, rowOf, table, type ProfileResult } from './load/report';
 import { createRequester, inBatches } from './load/requests';
-import { watchServerCost } from './load/serverCost';
+import { combinedCost, watchServerCost } from './load/serverCost';
+import { cpuSecondsOfTree, startInstances } from './load/instances';
+import { startPostgres } from '../server/test/postgresCluster';
 import { startServer } from './load/serverProcess';
 
 /** Time for the timers to spread and the server to warm before anything is counted. */
@@ -52,8 +54,19 @@ console.log(
   `Machine: ${cpus().length} cores, load average ${load} at the start (shared with others)`,
 );
 
-async function runProfile(base: string, profile: ProfileName): Promise<ProfileResult> {
+interface Servers {
+  /** What the captains and the operator call. */
+  base: string;
+  /** Each server process's own address, for its cost. */
+  processes: string[];
+  label: string;
+  postgresPid?: number;
+}
+
+async function runProfile(servers: Servers, profile: ProfileName): Promise<ProfileResult> {
+  const { base } = servers;
   const requester = createRequester(base);
+  const costRequesters = servers.processes.map((address) => createRequester(address));
   try {
     const logins = await logInFleet(requester, fleet, options.captainAuth);
     console.log(`  ${profile}: captain calls ${logins.mode}`);
@@ -64,23 +77,35 @@ async function runProfile(base: string, profile: ProfileName): Promise<ProfileRe
     const bookings = createBookings({ requester, adminToken, fleet, tokens: logins.tokens });
     const { sockets, failed } = await connectFleet(base, fleet, logins.tokens, bookings.onMessage);
     const stopDriving = driveFleet(requester, fleet, logins.tokens, CADENCES[profile]);
-    const cost = watchServerCost(requester, adminToken);
+    const costs = costRequesters.map((each) => watchServerCost(each, adminToken));
     const clientLoop = monitorEventLoopDelay({ resolution: 5 });
     await sleep(WARM_UP_MS);
     requester.restart();
     clientLoop.enable();
-    await cost.start();
+    await Promise.all(costs.map((cost) => cost.start()));
+    const benchCpuAtStart = process.cpuUsage();
+    const postgresAtStart = servers.postgresPid ? cpuSecondsOfTree(servers.postgresPid) : 0;
+    const startedAt = performance.now();
     bookings.start(options.bookingEverySeconds);
     await sleep(options.seconds * 1000);
     const requests = requester.restart();
     const booked = bookings.stop();
     clientLoop.disable();
-    const spent = await cost.stop();
+    const spent = combinedCost(await Promise.all(costs.map((cost) => cost.stop())));
+    const wallSeconds = (performance.now() - startedAt) / 1000;
+    const benchCpu = process.cpuUsage(benchCpuAtStart);
+    const postgresSeconds = servers.postgresPid
+      ? cpuSecondsOfTree(servers.postgresPid) - postgresAtStart
+      : undefined;
     stopDriving();
     bookings.close();
     sockets.forEach((socket) => socket.terminate());
     return {
       profile,
+      servers: servers.label,
+      postgresCpuPercent:
+        postgresSeconds === undefined ? undefined : (100 * postgresSeconds) / wallSeconds,
+      benchCpuPercent: (benchCpu.user + benchCpu.system) / 1e4 / wallSeconds,
       seconds: options.seconds,
       requests,
       bookings: booked,
@@ -90,20 +115,57 @@ async function runProfile(base: string, profile: ProfileName): Promise<ProfileRe
     };
   } finally {
     requester.close();
+    costRequesters.forEach((each) => each.close());
   }
 }
 
 const results: ProfileResult[] = [];
+const postgres = options.instances > 0 ? await startPostgres() : undefined;
 try {
   for (const profile of options.profiles) {
     if (options.url) {
-      if (results.length === 0) seedFleet(options.dbPath ?? '', fleet);
+      if (results.length === 0) await seedFleet({ dbPath: options.dbPath ?? '' }, fleet);
       console.log(`  ${profile}: the server at ${options.url} (database ${options.dbPath})`);
-      results.push(await runProfile(options.url, profile));
+      results.push(
+        await runProfile(
+          { base: options.url, processes: [options.url], label: '1 given' },
+          profile,
+        ),
+      );
+      continue;
+    }
+    if (postgres) {
+      const databaseUrl = await postgres.createDatabase(`load_${profile}`);
+      await seedFleet({ databaseUrl }, fleet);
+      const set = await startInstances({
+        root,
+        count: options.instances,
+        databaseUrl,
+        adminToken,
+        captainAuth: options.captainAuth,
+      });
+      console.log(
+        `  ${profile}: ${options.instances} server processes (${set.instances.map((i) => i.pid).join(', ')}) on PostgreSQL, behind ${set.base}`,
+      );
+      try {
+        results.push(
+          await runProfile(
+            {
+              base: set.base,
+              processes: set.instances.map((instance) => instance.base),
+              label: `${options.instances} on PostgreSQL`,
+              postgresPid: postgres.pid,
+            },
+            profile,
+          ),
+        );
+      } finally {
+        await set.stop();
+      }
       continue;
     }
     const dbPath = join(workDir ?? tmpdir(), `${profile}.sqlite`);
-    seedFleet(dbPath, fleet);
+    await seedFleet({ dbPath }, fleet);
     const server = await startServer({
       root,
       dbPath,
@@ -112,7 +174,12 @@ try {
     });
     console.log(`  ${profile}: server process ${server.pid} on ${dbPath}`);
     try {
-      results.push(await runProfile(server.base, profile));
+      results.push(
+        await runProfile(
+          { base: server.base, processes: [server.base], label: '1 on SQLite' },
+          profile,
+        ),
+      );
     } finally {
       await server.stop();
     }
@@ -123,6 +190,7 @@ try {
   }
 } finally {
   if (workDir) rmSync(workDir, { recursive: true, force: true });
+  await postgres?.stop();
 }
 
 console.log(`\n${table(results.map(rowOf))}`);

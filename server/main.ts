@@ -5,6 +5,7 @@ import { readSettings } from './config';
 const settings = readSettings(process.env);
 const server = await buildServer({
   dbPath: settings.dbPath,
+  ...(settings.databaseUrl === undefined ? {} : { databaseUrl: settings.databaseUrl }),
   ...(settings.adminToken === undefined ? {} : { adminToken: settings.adminToken }),
   seedDemo: settings.seedDemo,
   otpDelivery: settings.otpDelivery,

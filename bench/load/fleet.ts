@@ -1,7 +1,7 @@
 // The bench captains: where each stands, his vehicle class and whether he moves. All of them
 // stand in one square of about 6 km, so every booking is "nearby" for every captain of its class.
 import { createRepositories } from '../../server/db/repositories';
-import { openDatabase } from '../../server/db/connection';
+import { openDatabase, type DatabaseTarget } from '../../server/db/connection';
 import { defaultSettings } from '../../server/defaults';
 
 export interface BenchCaptain {
@@ -41,15 +41,15 @@ export function benchFleet(count: number, movingShare: number): BenchCaptain[] {
 }
 
 /** Writes the approved bench captains into a server's database file (the ones not there yet). */
-export function seedFleet(dbPath: string, fleet: BenchCaptain[]): void {
-  const db = openDatabase(dbPath);
+export async function seedFleet(target: DatabaseTarget, fleet: BenchCaptain[]): Promise<void> {
+  const db = await openDatabase(target);
   try {
     const repos = createRepositories(db, defaultSettings('bench@upi'));
     const now = Date.now();
-    repos.atomically(() => {
-      fleet.forEach((captain, i) => {
-        if (repos.captains.get(captain.id)) return;
-        repos.captains.insert(
+    await repos.atomically(async () => {
+      for (const [i, captain] of fleet.entries()) {
+        if (await repos.captains.get(captain.id)) continue;
+        await repos.captains.insert(
           {
             id: captain.id,
             name: `Bench ${i}`,
@@ -62,9 +62,9 @@ export function seedFleet(dbPath: string, fleet: BenchCaptain[]): void {
           },
           now + i,
         );
-      });
+      }
     });
   } finally {
-    db.close();
+    await db.close();
   }
 }

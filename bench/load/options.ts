@@ -20,6 +20,8 @@ export interface LoadOptions {
   movingShare: number;
   /** Fail the run when any profile's p99 reaches this or any request fails. */
   maxP99Ms: number | undefined;
+  /** 0: one server on SQLite; more: that many instances on one PostgreSQL behind a proxy. */
+  instances: number;
 }
 
 const FLAGS: Record<string, string> = {
@@ -32,6 +34,7 @@ const FLAGS: Record<string, string> = {
   auth: 'BENCH_AUTH',
   moving: 'BENCH_MOVING',
   'max-p99': 'BENCH_MAX_P99',
+  instances: 'BENCH_INSTANCES',
 };
 
 function readRaw(argv: string[], env: NodeJS.ProcessEnv): Map<string, string> {
@@ -93,6 +96,8 @@ export function readLoadOptions(argv: string[], env: NodeJS.ProcessEnv): LoadOpt
   if (auth !== 'token' && auth !== 'open')
     throw new Error(`--auth must be token or open, got "${auth}"`);
   const maxP99 = raw.get('max-p99');
+  const instances = Math.round(bounded(raw.get('instances'), '--instances', 0, 0, 8));
+  if (url && instances > 0) throw new Error('--url and --instances exclude each other');
   return {
     captains: Math.round(bounded(raw.get('captains'), '--captains', 200, 1, 5000)),
     bookingEverySeconds: bounded(raw.get('booking-every'), '--booking-every', 3, 0, 600),
@@ -104,5 +109,6 @@ export function readLoadOptions(argv: string[], env: NodeJS.ProcessEnv): LoadOpt
     captainAuth: auth,
     movingShare: bounded(raw.get('moving'), '--moving', 0.5, 0, 1),
     maxP99Ms: maxP99 === undefined ? undefined : bounded(maxP99, '--max-p99', 0, 0.1, 10_000),
+    instances,
   };
 }

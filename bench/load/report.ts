@@ -5,6 +5,11 @@ import type { ServerCost } from './serverCost';
 
 export interface ProfileResult {
   profile: string;
+  /** "1 on SQLite", "2 on PostgreSQL". */
+  servers: string;
+  /** Share of one core PostgreSQL spent (undefined on SQLite), and this bench process. */
+  postgresCpuPercent: number | undefined;
+  benchCpuPercent: number;
   seconds: number;
   requests: RequestStats;
   bookings: BookingCounts;
@@ -26,6 +31,7 @@ export const failedRequests = (stats: RequestStats) =>
 
 const HEADER = [
   'profile',
+  'servers',
   'req/s',
   'p50 ms',
   'p99 ms',
@@ -34,6 +40,8 @@ const HEADER = [
   'time-outs',
   'sockets',
   'server CPU',
+  'PostgreSQL CPU',
+  'bench CPU',
   'RSS MB',
   'loop p99/max ms',
   'booking ms p50/max',
@@ -52,6 +60,7 @@ export function rowOf(result: ProfileResult): string[] {
   const perBooking = (n: number) => (bookings.made > 0 ? fixed(n / bookings.made) : '–');
   return [
     result.profile,
+    result.servers,
     fixed(requests.latencies.length / result.seconds, 0),
     fixed(latency.p50, 2),
     fixed(latency.p99, 2),
@@ -60,6 +69,8 @@ export function rowOf(result: ProfileResult): string[] {
     String(requests.timeouts),
     `${cost.sockets}${result.socketFailures ? ` (${result.socketFailures} failed)` : ''}`,
     `${fixed(cost.cpuPercent, 0)}%`,
+    result.postgresCpuPercent === undefined ? '–' : `${fixed(result.postgresCpuPercent, 0)}%`,
+    `${fixed(result.benchCpuPercent, 0)}%`,
     `${fixed(cost.rssMb, 0)} (max ${fixed(cost.maxRssMb, 0)})`,
     `${fixed(cost.loopDelayP99Ms)}/${fixed(cost.loopDelayMaxMs)}`,
     `${fixed(booking.p50)}/${fixed(booking.max)} (${bookings.made} made, ${bookings.accepted} taken${bookings.failed ? `, ${bookings.failed} failed` : ''})`,

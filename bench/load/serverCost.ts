@@ -25,6 +25,20 @@ export interface ServerCost {
 const SAMPLE_MS = 2000;
 const MB = 1024 * 1024;
 
+/** Several processes as one: cores and memory add up, the worst loop delay counts. */
+export function combinedCost(costs: ServerCost[]): ServerCost {
+  const sum = (pick: (cost: ServerCost) => number) => costs.reduce((n, c) => n + pick(c), 0);
+  const worst = (pick: (cost: ServerCost) => number) => Math.max(...costs.map(pick));
+  return {
+    cpuPercent: sum((c) => c.cpuPercent),
+    rssMb: sum((c) => c.rssMb),
+    maxRssMb: sum((c) => c.maxRssMb),
+    sockets: sum((c) => c.sockets),
+    loopDelayP99Ms: worst((c) => c.loopDelayP99Ms),
+    loopDelayMaxMs: worst((c) => c.loopDelayMaxMs),
+  };
+}
+
 export function watchServerCost(requester: Requester, adminToken: string) {
   const read = async (): Promise<ProcessReading> => {
     const answer = await requester.send('GET', '/admin/api/process', {

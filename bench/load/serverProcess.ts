@@ -18,6 +18,8 @@ const START_TIMEOUT_MS = 60_000;
 export function startServer(options: {
   root: string;
   dbPath: string;
+  /** PostgreSQL instead of the file, for several instances. */
+  databaseUrl?: string;
   adminToken: string;
   captainAuth: 'token' | 'open';
 }): Promise<ServerProcess> {
@@ -28,6 +30,7 @@ export function startServer(options: {
       PORT: '0',
       HOST: '127.0.0.1',
       DB_PATH: options.dbPath,
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
       ADMIN_TOKEN: options.adminToken,
       SEED_DEMO: 'false',
       CAPTAIN_AUTH: options.captainAuth,

@@ -25,12 +25,12 @@ interface Placed {
   status?: string;
 }
 
-function addCaptains(t: TestServer, captains: Placed[]): void {
+async function addCaptains(t: TestServer, captains: Placed[]): Promise<void> {
   const { repos } = t.server.ctx;
   const now = t.clock.now();
-  repos.atomically(() =>
-    captains.forEach((captain, i) => {
-      repos.captains.insert(
+  await repos.atomically(async () => {
+    for (const [i, captain] of captains.entries()) {
+      await repos.captains.insert(
         {
           id: captain.id,
           name: captain.id,
@@ -43,9 +43,12 @@ function addCaptains(t: TestServer, captains: Placed[]): void {
       );
       // Spread round the pickup, so the nearest are not all on one side.
       const at = offsetPoint(PICKUP, captain.km, (i * 137) % 360);
-      repos.presence.report({ captainId: captain.id, isOnline: true, ...at, heartbeat: true }, now);
-    }),
-  );
+      await repos.presence.report(
+        { captainId: captain.id, isOnline: true, ...at, heartbeat: true },
+        now,
+      );
+    }
+  });
 }
 
 /** Waits for a broadcast every client hears after what came before it, so silence is proven. */
@@ -81,7 +84,7 @@ describe('offer reach', () => {
   beforeAll(async () => {
     t = await startServer({ offerNearest: 3 });
     base = await t.server.listen({ port: 0, host: '127.0.0.1' });
-    addCaptains(t, PLACED);
+    await addCaptains(t, PLACED);
     for (const captain of PLACED)
       clients.set(captain.id, await connectChannel(base, `role=captain&userId=${captain.id}`));
   });
@@ -165,7 +168,7 @@ describe('an offer among many connected captains', () => {
     // Every captain holds a socket: more than the default cap of connections.
     t = await startServer({ seedDemo: false, limits: { maxConnections: COUNT + 100 } });
     const base = await t.server.listen({ port: 0, host: '127.0.0.1' });
-    addCaptains(
+    await addCaptains(
       t,
       Array.from({ length: COUNT }, (_, i) => ({
         id: `many-${i}`,
@@ -199,7 +202,7 @@ describe('an offer among many connected captains', () => {
     const costs: number[] = [];
     for (let i = 0; i < 5; i++) {
       const started = performance.now();
-      createBooking(t.server.ctx, { ...PICKUP, vehicleType: 'bike' });
+      await createBooking(t.server.ctx, { ...PICKUP, vehicleType: 'bike' });
       costs.push(performance.now() - started);
     }
     costs.sort((a, b) => a - b);

@@ -36,8 +36,8 @@ export function captainView(ride: Doc): Doc {
   return rest;
 }
 
-export function requireRide(ctx: ServerContext, id: string): Doc {
-  const ride = ctx.repos.rides.get(id);
+export async function requireRide(ctx: ServerContext, id: string): Promise<Doc> {
+  const ride = await ctx.repos.rides.get(id);
   if (!ride) throw notFound('Ride');
   return ride;
 }
@@ -51,14 +51,14 @@ export function pickupOf(ride: Doc): Point | undefined {
  * RIDE_UPDATED to the ride's captain and its customer. Captains offered the booking hear every
  * change while it is open, and once more when a captain takes it; after that it is not theirs.
  */
-export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
+export async function publishRideUpdate(ctx: ServerContext, ride: Doc): Promise<void> {
   const rideId = String(ride.id);
   const message = { type: 'RIDE_UPDATED', data: captainView(ride) };
-  const captainIds = new Set(ctx.repos.rides.offeredTo(rideId));
+  const captainIds = new Set(await ctx.repos.rides.offeredTo(rideId));
   const hasCaptain = ride.captainId !== undefined && ride.captainId !== null;
-  if (hasCaptain && captainIds.size > 0) ctx.repos.rides.settleOffers(rideId);
+  if (hasCaptain && captainIds.size > 0) await ctx.repos.rides.settleOffers(rideId);
   if (hasCaptain) captainIds.add(String(ride.captainId));
-  const phones = ctx.repos.captains.phonesOf([...captainIds]);
+  const phones = await ctx.repos.captains.phonesOf([...captainIds]);
   ctx.hub.sendToCaptains(
     [...captainIds].map((id) => ({ id, phone: phones.get(id) })),
     message,
