@@ -251,8 +251,10 @@ describe('accessibility of every Screen', () => {
     await trip.typeStartOtp(rides.find((r) => r.id === booking.id)?.otp ?? '');
     await trip.atStep('heading_drop');
     failing.push(...(await audit(page, 'active: drop leg')));
-    page.once('dialog', (question) => void question.accept());
     await page.getByRole('button', { name: /SOS Emergency/ }).click();
+    await page.getByRole('button', { name: '🆘 Yes, send SOS' }).waitFor();
+    failing.push(...(await audit(page, 'active: SOS question')));
+    await page.getByRole('button', { name: '🆘 Yes, send SOS' }).click();
     await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).waitFor();
     failing.push(...(await audit(page, 'active: SOS')));
     await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).click();

@@ -2,7 +2,7 @@
 import { clockText } from '@/app/format';
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
-import { showScreen, showToast } from '@/app/shell';
+import { showNotice, showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import { elseDefault, isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride } from '@/backend/records';
@@ -93,9 +93,8 @@ export function acceptRequest(ctx: AppContext): void {
   } catch (error) {
     ctx.platform.log('CRITICAL Accept order crashed:', error);
     const failure = error instanceof Error ? error : new Error(String(error));
-    ctx.platform.dialogs.alert(
-      `CRITICAL Accept Crash: ${failure.message}\nStack: ${failure.stack ?? ''}`,
-    );
+    const detail = `${failure.message}\nStack: ${failure.stack ?? ''}`;
+    showNotice(ctx, 'accept_crash', 'CRITICAL Accept Crash', detail);
   }
 }
 

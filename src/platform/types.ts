@@ -147,11 +147,6 @@ export interface ImageCodec {
   decode(dataUrl: string): Promise<DecodedImage | null>;
 }
 
-export interface Dialogs {
-  alert(text: string): void;
-  confirm(text: string): boolean;
-}
-
 export interface Clipboard {
   writeText(text: string): Promise<boolean>;
 }
@@ -231,7 +226,6 @@ export interface Platform {
   camera: Camera;
   files: FilePicker;
   images: ImageCodec;
-  dialogs: Dialogs;
   clipboard: Clipboard;
   links: Links;
   nativeBridge: NativeBridge;

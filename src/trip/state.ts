@@ -25,6 +25,8 @@ export interface TripState {
   chatOpen: boolean;
   lastSos: SosAlert | null;
   sosOpen: boolean;
+  /** Between the SOS confirmation and the alert: the sheet is open while the fix is sought. */
+  sosLocating: boolean;
 }
 
 export const initialTrip = (): TripState => ({
@@ -40,4 +42,5 @@ export const initialTrip = (): TripState => ({
   chatOpen: false,
   lastSos: null,
   sosOpen: false,
+  sosLocating: false,
 });

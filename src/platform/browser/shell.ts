@@ -1,13 +1,6 @@
-// Dialogs, clipboard, outside links, the native back button, history and the page lifecycle.
-import type { Clipboard, Dialogs, Links, NativeBridge, PageLifecycle } from '../types';
+// Clipboard, outside links, the native back button, history and the page lifecycle.
+import type { Clipboard, Links, NativeBridge, PageLifecycle } from '../types';
 import { BACK_BUTTON_EVENT, nativeHost } from './host';
-
-export function createBrowserDialogs(): Dialogs {
-  return {
-    alert: (text) => window.alert(text),
-    confirm: (text) => window.confirm(text),
-  };
-}
 
 export function createBrowserClipboard(): Clipboard {
   return {

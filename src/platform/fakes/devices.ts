@@ -1,10 +1,9 @@
-// Recording fakes for sound, speech, camera, files, images, dialogs, clipboard, links, bridge and page.
+// Recording fakes for sound, speech, camera, files, images, clipboard, links, bridge and page.
 import type {
   Camera,
   CameraStream,
   Clipboard,
   DecodedImage,
-  Dialogs,
   FilePicker,
   ImageCodec,
   Links,
@@ -126,23 +125,6 @@ export function createFakeImages(): ImageCodec {
       };
     },
   };
-}
-
-export interface FakeDialogs extends Dialogs {
-  readonly alerts: string[];
-  readonly confirms: string[];
-  confirmAnswer: boolean;
-}
-
-export function createFakeDialogs(): FakeDialogs {
-  const dialogs: FakeDialogs = {
-    alerts: [],
-    confirms: [],
-    confirmAnswer: true,
-    alert: (text) => void dialogs.alerts.push(text),
-    confirm: (text) => (dialogs.confirms.push(text), dialogs.confirmAnswer),
-  };
-  return dialogs;
 }
 
 export function createFakeClipboard(): Clipboard & { readonly texts: string[] } {
