@@ -8,6 +8,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.duty_status': 'ड्यूटी स्थिति',
   'captain.online': '🟢 ऑनलाइन — बुकिंग के लिए उपलब्ध',
   'captain.offline': '🔴 ऑफ़लाइन — ऑनलाइन होने के लिए टॉगल करें',
+  'captain.online_unreachable': '⚠️ ड्यूटी पर — कनेक्शन नहीं, बुकिंग आप तक नहीं पहुँच सकती',
   'captain.online_toast': '🟢 आप ऑनलाइन हैं — सवारी के लिए तैयार!',
   'captain.offline_toast': '🔴 अब आप ऑफ़लाइन हैं',
   'captain.performance': 'आज का प्रदर्शन',

@@ -185,6 +185,10 @@ export interface PageLifecycle {
   onTouch(handler: () => void): Unsubscribe;
   /** The phone reports its network connection back (it may still take a moment to carry data). */
   onOnline(handler: () => void): Unsubscribe;
+  /** The phone reports it lost its network connection. */
+  onOffline(handler: () => void): Unsubscribe;
+  /** False while the phone knows it has no network connection. */
+  readonly online: boolean;
 }
 
 export interface ScreenWakeLock {

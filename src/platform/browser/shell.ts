@@ -66,6 +66,12 @@ export function createBrowserNativeBridge(): NativeBridge {
 /** The gestures that count as the page being touched (user activation) in Chromium-based web views. */
 const TOUCH_EVENTS = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
 
+function onWindowEvent(type: string, handler: () => void): () => void {
+  const listener = () => handler();
+  window.addEventListener(type, listener);
+  return () => window.removeEventListener(type, listener);
+}
+
 export function createBrowserPageLifecycle(): PageLifecycle {
   return {
     get visible() {
@@ -94,10 +100,10 @@ export function createBrowserPageLifecycle(): PageLifecycle {
         for (const type of TOUCH_EVENTS) window.removeEventListener(type, listener, true);
       };
     },
-    onOnline(handler) {
-      const listener = () => handler();
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
+    onOnline: (handler) => onWindowEvent('online', handler),
+    onOffline: (handler) => onWindowEvent('offline', handler),
+    get online() {
+      return navigator.onLine !== false;
     },
   };
 }

@@ -182,6 +182,9 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
+  /** The phone loses its network connection. */
+  goOffline(): void;
+  online: boolean;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
@@ -189,8 +192,10 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
+  const offliners = new Set<() => void>();
   const page: FakePageLifecycle = {
     visible: true,
+    online: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
     onVisibilityChange: (handler) => (watchers.add(handler), () => watchers.delete(handler)),
     onTouch: (handler) => (touchers.add(handler), () => touchers.delete(handler)),
@@ -201,7 +206,15 @@ export function createFakePageLifecycle(): FakePageLifecycle {
     get onlineListeners() {
       return onliners.size;
     },
-    goOnline: () => [...onliners].forEach((h) => h()),
+    goOnline() {
+      page.online = true;
+      [...onliners].forEach((h) => h());
+    },
+    onOffline: (handler) => (offliners.add(handler), () => offliners.delete(handler)),
+    goOffline() {
+      page.online = false;
+      [...offliners].forEach((h) => h());
+    },
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
