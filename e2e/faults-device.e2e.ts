@@ -53,11 +53,11 @@ describe.concurrent('position fixes', () => {
   });
 
   it.for([
-    ['denied', (context: BrowserContext) => context.clearPermissions()],
-    ['timing out', positionsTimeOut],
+    ['denied', (context: BrowserContext) => context.clearPermissions(), true],
+    ['timing out', positionsTimeOut, false],
   ] as const)(
     'positions %s: the network lookup places the captain',
-    async ([, fault], { expect, onTestFinished }) => {
+    async ([, fault, asksForAlerts], { expect, onTestFinished }) => {
       const { backend, app, done } = await raviOnDuty(
         { expect, onTestFinished },
         {
@@ -74,7 +74,8 @@ describe.concurrent('position fixes', () => {
         .toEqual(IP_LOCATION);
       // Cleared permissions bring the app's one-time ask for notifications; the captain puts it off.
       const ask = app.page.getByRole('dialog', { name: /Never miss a request/ });
-      if (await ask.isVisible()) await ask.getByRole('button', { name: 'Not now' }).click();
+      if (asksForAlerts) await ask.getByRole('button', { name: 'Not now' }).click();
+      await expect.poll(() => ask.count()).toBe(0);
       await new MainScreen(app.page).openTab('Earnings');
       await done();
     },

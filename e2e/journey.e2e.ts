@@ -300,7 +300,7 @@ describe.concurrent('side roads', () => {
   }) => {
     const { backend, app, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
-    await backend.admin('POST', `/captains/${RAVI.id}/block`);
+    await backend.admin('POST', `/captains/${RAVI.id}/block`, { reason: 'Repeated complaints' });
     await toast(page, '❌ Your Captain account has been blocked/suspended by the Admin!');
     await screen(page, 'login');
     expect(await stored(page, 'miravo_captain_logged_in')).toBe('false');

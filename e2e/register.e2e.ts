@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, startBackend, type Backend } from './harness';
 import { toast } from './pages/common';
 import { cameraPhoto, RegisterWizard } from './pages/RegisterWizard';
+import { OperatorConsole } from './pages/OperatorConsole';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -112,12 +113,11 @@ describe('a new captain', () => {
 
     // The operator approves the application in the console.
     const consolePage = await app.context.newPage();
-    await consolePage.goto(`${backend.url}/admin`);
-    await consolePage.getByLabel('Token').fill(backend.adminToken);
-    await consolePage.getByRole('button', { name: 'Use token' }).click();
-    const row = consolePage.getByRole('row').filter({ hasText: APPLICANT.name });
-    await row.getByRole('button', { name: 'approve' }).click();
-    await row.filter({ hasText: 'approved' }).waitFor();
+    const operator = new OperatorConsole(consolePage);
+    await operator.open(backend.url, backend.adminToken);
+    const review = await operator.openReview(APPLICANT.name);
+    await operator.confirm(review, 'Approve', undefined, /Yes, approve/);
+    await operator.row('Captains', APPLICANT.name).getByText('approved', { exact: true }).waitFor();
     await consolePage.close();
 
     await page.getByRole('button', { name: '← Return to Login Screen' }).click();

@@ -1,6 +1,7 @@
 // Builds the reference backend: database, Fastify routes, realtime hub, operator API, simulator.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdmin } from './admin/api';
+import { operatorTokens } from './admin/token';
 import { DEFAULT_IP_LOCATION, DEFAULT_PAYEE_UPI, type OtpDelivery } from './config';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
@@ -32,11 +33,14 @@ import { createCustomerSimulator, type CustomerSimulator } from './simulator/eng
 import { injectOperator } from './simulator/operatorClient';
 
 export interface BuildOptions {
-  adminToken: string;
+  /** The operator token; when absent one is made once and kept in the database. */
+  adminToken?: string;
   dbPath?: string;
   seedDemo?: boolean;
   otpDelivery?: OtpDelivery;
   distDir?: string;
+  /** The built operator console; `npm run build` writes it to ./dist-console. */
+  consoleDir?: string;
   pingIntervalMs?: number;
   logger?: boolean;
   clock?: Clock;
@@ -50,6 +54,8 @@ export interface MiravoServer {
   app: FastifyInstance;
   ctx: ServerContext;
   simulator: CustomerSimulator;
+  /** The operator token made on this run (none was configured or kept), to show once. */
+  createdAdminToken?: string;
   /** Starts listening and answers the base address, e.g. "http://127.0.0.1:53124". */
   listen(options: { port: number; host: string }): Promise<string>;
   close(): Promise<void>;
@@ -111,11 +117,16 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   ]) {
     routes(app, ctx);
   }
-  const simulator = createCustomerSimulator(injectOperator(app, options.adminToken), {
+  const tokens = operatorTokens(db, options.adminToken, ctx.clock());
+  const simulator = createCustomerSimulator(injectOperator(app, tokens.internal), {
     clock: ctx.clock,
     log,
   });
-  registerAdmin(app, ctx, { token: options.adminToken, simulator });
+  registerAdmin(app, ctx, {
+    tokens,
+    simulator,
+    consoleDir: options.consoleDir ?? './dist-console',
+  });
   await registerSite(app, options.distDir ?? './dist');
   hub.attach(app.server);
   app.addHook('onClose', async () => {
@@ -129,6 +140,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     app,
     ctx,
     simulator,
+    ...(tokens.created === undefined ? {} : { createdAdminToken: tokens.created }),
     async listen({ port, host }) {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -1,18 +1,17 @@
 // Server settings read from the environment, with the defaults `npm start` relies on.
-import { randomBytes } from 'node:crypto';
-
 export type OtpDelivery = 'reply' | 'log';
 
 export interface ServerSettings {
   port: number;
   host: string;
   dbPath: string;
-  adminToken: string;
-  adminTokenGenerated: boolean;
+  /** Absent: the server makes one once and keeps it. */
+  adminToken?: string;
   seedDemo: boolean;
   otpDelivery: OtpDelivery;
   ipLocation: { lat: number; lng: number };
   distDir: string;
+  consoleDir: string;
   payeeUpi: string;
 }
 
@@ -54,12 +53,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     port: parsePort(env.PORT),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || './data/miravo.sqlite',
-    adminToken: tokenFromEnv || randomBytes(24).toString('base64url'),
-    adminTokenGenerated: !tokenFromEnv,
+    ...(tokenFromEnv ? { adminToken: tokenFromEnv } : {}),
     seedDemo: parseBoolean(env.SEED_DEMO, true),
     otpDelivery: parseOtpDelivery(env.OTP_DELIVERY),
     ipLocation: parsePoint(env.IP_LOCATION),
     distDir: env.DIST_DIR || './dist',
+    consoleDir: env.CONSOLE_DIR || './dist-console',
     payeeUpi: env.PAYEE_UPI?.trim() || DEFAULT_PAYEE_UPI,
   };
 }

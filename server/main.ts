@@ -5,10 +5,11 @@ import { readSettings } from './config';
 const settings = readSettings(process.env);
 const server = await buildServer({
   dbPath: settings.dbPath,
-  adminToken: settings.adminToken,
+  ...(settings.adminToken === undefined ? {} : { adminToken: settings.adminToken }),
   seedDemo: settings.seedDemo,
   otpDelivery: settings.otpDelivery,
   distDir: settings.distDir,
+  consoleDir: settings.consoleDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
   log: (line) => console.log(`[miravo] ${line}`),
@@ -16,8 +17,11 @@ const server = await buildServer({
 const base = await server.listen({ port: settings.port, host: settings.host });
 console.log(`Miravo reference backend listening on ${base}`);
 console.log(`Operator console: ${base}/admin`);
-if (settings.adminTokenGenerated)
-  console.log(`Operator token (generated for this run): ${settings.adminToken}`);
+if (server.createdAdminToken) {
+  console.log(
+    `Operator token (made now and kept for later runs; shown only this once): ${server.createdAdminToken}`,
+  );
+}
 
 const shutdown = () => {
   server.close().then(

@@ -1,15 +1,12 @@
-// The operator token check: "Authorization: Bearer <ADMIN_TOKEN>", compared in constant time.
-import { createHash, timingSafeEqual } from 'node:crypto';
+// The operator token check: "Authorization: Bearer <ADMIN_TOKEN>".
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OperatorTokens } from './token';
 
-const digest = (value: string) => createHash('sha256').update(value).digest();
-
-export function requireToken(token: string) {
-  const expected = digest(token);
+export function requireToken(tokens: OperatorTokens) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
     const given = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    if (!given || !timingSafeEqual(digest(given), expected)) {
+    if (!given || !tokens.accepts(given)) {
       return reply.code(401).send({ error: 'Operator token required' });
     }
   };

@@ -128,6 +128,12 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Notifications are numbered like the other document tables, by their `seq`.
   `ALTER TABLE notifications RENAME COLUMN id TO seq;`,
+  // The operator token made when none is configured: only its hash, so the file does not hold it.
+  `CREATE TABLE operator_token (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    token_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

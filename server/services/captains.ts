@@ -13,6 +13,7 @@ const SERVER_OWNED = [
   'status',
   'verification',
   'rejectionReason',
+  'blockReason',
   'earnings',
   'trips',
   'rating',
@@ -79,6 +80,7 @@ export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
       createdAt: iso(now),
     };
     delete captain.rejectionReason;
+    delete captain.blockReason;
     ctx.repos.captains.insert(captain, now);
     return captain;
   });
@@ -104,9 +106,13 @@ export function updateCaptainFromApp(ctx: ServerContext, id: string, body: Doc):
 }
 
 /** Operator decisions (approve, reject, block, wallet): saved, then pushed to the captain. */
-export function updateCaptainAsOperator(ctx: ServerContext, id: string, changes: Doc): Doc {
+export function updateCaptainAsOperator(
+  ctx: ServerContext,
+  id: string,
+  edit: (captain: Doc) => Doc,
+): Doc {
   const next = ctx.repos.atomically(() => {
-    const captain = { ...requireCaptain(ctx, id), ...changes };
+    const captain = edit(requireCaptain(ctx, id));
     ctx.repos.captains.save(captain);
     return captain;
   });

@@ -328,7 +328,7 @@ describe('the captain app REST contract', () => {
   });
 
   it('reports a blocked account in the heartbeat reply', async () => {
-    await t.admin('POST', '/captains/c-1002/block');
+    await t.admin('POST', '/captains/c-1002/block', { reason: 'Repeated complaints' });
     const beat = await t.call('POST', '/api/captains/heartbeat', {
       captainId: 'c-1002',
       status: 'online',
