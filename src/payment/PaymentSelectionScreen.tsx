@@ -119,6 +119,7 @@ export function PaymentSelectionScreen() {
         <button
           type="button"
           class="pay-primary pay-cash-confirm"
+          data-action-area
           onClick={() => completeTrip(ctx, 'cash')}
         >
           {fillText(t('pay_confirm_cash', '💵 Confirm ₹{fare} Cash Received'), amounts)}

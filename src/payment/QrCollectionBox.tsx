@@ -74,7 +74,12 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
           )}
         </p>
       )}
-      <button type="button" class="pay-primary" onClick={() => showPaymentSuccess(ctx)}>
+      <button
+        type="button"
+        class="pay-primary"
+        data-action-area
+        onClick={() => showPaymentSuccess(ctx)}
+      >
         {fillText(t('pay_mark_online', '✅ Mark Online Payment Received (₹{fare})'), fare)}
       </button>
     </div>

@@ -85,7 +85,7 @@ export function BottomCard() {
   const ride = useAppState((s) => s.trip.activeRide);
   const step = useAppState((s) => s.trip.tripStep);
   return (
-    <section class="trip-card trip-bottom-card">
+    <section class="trip-card trip-bottom-card" data-action-area>
       <div class="customer-line">
         <span class="customer-avatar" aria-hidden="true">
           {textOf(ride?.avatar)}

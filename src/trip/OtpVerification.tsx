@@ -31,7 +31,7 @@ function OtpBoxes() {
 function Keypad() {
   const ctx = useApp();
   return (
-    <div class="otp-keypad">
+    <div class="otp-keypad" data-action-area>
       {KEYPAD.map((key) => {
         const special = SPECIAL_KEYS[key];
         return (
