@@ -222,6 +222,7 @@ describe('accessibility of every Screen', () => {
           .getByRole('button', { name: new RegExp(tab) })
           .click();
         failing.push(...(await audit(page, `main: ${tab.toLowerCase()}`)));
+        await page.screenshot({ path: `${SHOTS}/a11y-${tab.toLowerCase()}-${theme}.png` });
         if (tab === 'Earnings') {
           await page
             .getByRole('button', { name: /Withdraw/ })

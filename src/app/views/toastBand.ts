@@ -37,9 +37,13 @@ export function useToastBand(toast: RefObject<HTMLElement>, showing: boolean): v
     const view = shell.ownerDocument.defaultView;
     const changes = view ? new view.MutationObserver(place) : null;
     changes?.observe(shell, { childList: true, subtree: true, attributes: true });
+    // A sheet sliding in ends where no change of the page says so: its motion's end does.
+    const moves = ['animationend', 'transitionend'] as const;
+    moves.forEach((type) => shell.addEventListener(type, place));
     view?.addEventListener('resize', place);
     return () => {
       changes?.disconnect();
+      moves.forEach((type) => shell.removeEventListener(type, place));
       view?.removeEventListener('resize', place);
     };
   }, [toast, showing]);

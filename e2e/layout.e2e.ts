@@ -1,0 +1,115 @@
+// What lies over what on a 390 × 844 phone: no toast on a Screen's primary buttons, no banner on the
+// header, at every step of a booking from the request to the payment.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { ActiveTrip } from './pages/ActiveTrip';
+import { DROP, PICKUP, RAVI, type RideDoc } from './pages/onDuty';
+
+const SHOTS = '/tmp/screens';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend({ seedDemo: true, env: { CAPTAIN_AUTH: 'open' } });
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The visible toast lies on none of the Screen's primary buttons. */
+async function toastClearOfActions(page: Page, where: string): Promise<void> {
+  const line = page.locator('.toast').first();
+  await line.waitFor();
+  const toast = await line.boundingBox();
+  if (!toast) throw new Error(`no toast drawn on ${where}`);
+  // the buttons, and the OTP boxes the captain watches while typing
+  const buttons = page.locator(
+    '[data-action-area] button, button[data-action-area], .otp-boxes[data-action-area]',
+  );
+  const covered: string[] = [];
+  for (const button of await buttons.all()) {
+    const box = (await button.isVisible()) ? await button.boundingBox() : null;
+    const name = (await button.innerText()).trim() || (await button.getAttribute('aria-label'));
+    if (box && overlap(toast, box)) covered.push(name ?? '');
+  }
+  expect({ where, covered }).toEqual({ where, covered: [] });
+}
+
+/** The header's controls stay where a thumb finds them, with no banner over them. */
+async function headerClearOf(page: Page, banner: string): Promise<void> {
+  await page
+    .locator(banner)
+    .evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+  const over = await page.locator(banner).boundingBox();
+  if (!over) throw new Error(`no ${banner} drawn`);
+  const strip = await page.getByRole('group', { name: 'Connection' }).boundingBox();
+  expect(strip && overlap(over, strip)).toBe(false);
+  for (const name of ['Open menu', 'Notifications']) {
+    const control = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(control && overlap(over, control)).toBe(false);
+  }
+}
+
+describe('on a phone held in the hand', () => {
+  it('no toast covers the request, a trip step, the OTP keypad or the payment; banners push the header down', async () => {
+    const booking = await backend.admin<RideDoc>('POST', '/rides', {
+      captainId: RAVI.id,
+      pickup: PICKUP,
+      dropoff: DROP,
+      fare: 120,
+    });
+    const app = await openApp(backend, {
+      stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true' },
+      geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+    });
+    const { page, context } = app;
+    const trip = new ActiveTrip(page);
+
+    await page.getByRole('button', { name: '✓ Accept' }).waitFor({ timeout: 15_000 });
+    await page.getByText('New Booking Request Received!').first().waitFor();
+    await toastClearOfActions(page, 'request sheet');
+    await page.screenshot({ path: `${SHOTS}/layout-request.png` });
+
+    await page.getByRole('button', { name: '✓ Accept' }).click();
+    await trip.atStep('heading_pickup');
+    await page.getByText('✅ Accepted! Heading to pickup...').waitFor();
+    await toastClearOfActions(page, 'pickup leg');
+    await page.screenshot({ path: `${SHOTS}/layout-pickup.png` });
+
+    await page.getByRole('button', { name: 'Back to main' }).click();
+    await page.locator('.live-trip-banner').waitFor();
+    await headerClearOf(page, '.live-trip-banner');
+    await page.screenshot({ path: `${SHOTS}/layout-live-banner.png` });
+    await page.getByRole('button', { name: /Active Trip/ }).click();
+
+    await trip.markArrived();
+    // a wrong code: its error toast is raised over the keypad's own step
+    for (const digit of '0000')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Verify start OTP' }).click();
+    await toastClearOfActions(page, 'OTP keypad');
+    await page.screenshot({ path: `${SHOTS}/layout-otp.png` });
+
+    await backend.admin('POST', `/rides/${booking.id}/confirm-driver-code`);
+    await trip.driverCodeConfirmed();
+    for (let typed = 0; typed < 4; typed++)
+      await page.getByRole('button', { name: 'Delete digit' }).click();
+    // at the drop already, so the payment Screen opens while the trip's last toast still shows
+    await context.setGeolocation({ latitude: DROP.lat, longitude: DROP.lng });
+    const rides = await backend.admin<RideDoc[]>('GET', '/rides');
+    await trip.typeStartOtp(rides.find((r) => r.id === booking.id)?.otp ?? '');
+    await trip.atStep('heading_drop');
+    await toastClearOfActions(page, 'drop leg');
+    await page.screenshot({ path: `${SHOTS}/layout-drop.png` });
+
+    await trip.goToPayment();
+    await toastClearOfActions(page, 'payment');
+    await page.screenshot({ path: `${SHOTS}/layout-payment.png` });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});
