@@ -12,11 +12,20 @@ const server = await buildServer({
   consoleDir: settings.consoleDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
+  allowedOrigins: settings.allowedOrigins,
+  limits: {
+    maxConnections: settings.maxConnections,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+  },
+  captainAuth: settings.captainAuth,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });
 console.log(`Miravo reference backend listening on ${base}`);
 console.log(`Operator console: ${base}/admin`);
+console.log(
+  `Captain calls: ${settings.captainAuth === 'token' ? 'token sessions' : 'open (no login proof)'}`,
+);
 if (server.createdAdminToken) {
   console.log(
     `Operator token (made now and kept for later runs; shown only this once): ${server.createdAdminToken}`,

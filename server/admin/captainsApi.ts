@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Doc } from '../db/repositories';
 import { badRequest } from '../http/errors';
-import { idParams, shortText } from '../http/schemas';
+import { idParams, rupees, shortText } from '../http/schemas';
 import { requireCaptain, updateCaptainAsOperator, withoutPassword } from '../services/captains';
 import type { ServerContext } from '../services/context';
 import { adjustWallet } from '../services/wallet';
@@ -95,7 +95,7 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
           type: 'object',
           required: ['amount'],
           properties: {
-            amount: { type: 'number', minimum: -1_000_000, maximum: 1_000_000 },
+            amount: { ...rupees, minimum: -1_000_000, maximum: 1_000_000 },
             reason: shortText,
           },
         },

@@ -2,7 +2,7 @@
 // that change something, with reasons the captain is given.
 import { afterEach, describe, expect, it } from 'vitest';
 import { applicant } from './applicant';
-import { startServer, type Json, type TestServer } from './harness';
+import { register, startServer, type Json, type TestServer } from './harness';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
@@ -19,7 +19,7 @@ describe('captain review', () => {
 
   const apply = async () => {
     t = await startServer();
-    expect((await t.call('POST', '/api/captains', application)).status).toBe(201);
+    expect((await register(t, application)).status).toBe(201);
   };
   const review = async () => (await t.admin('GET', '/captains/c-2001/review')).body;
 

@@ -49,7 +49,7 @@ describe('operator token', () => {
   });
 
   it('lets the built-in simulated customer in without the token being shown', async () => {
-    const server = await buildServer({ dbPath: ':memory:', seedDemo: true });
+    const server = await buildServer({ dbPath: ':memory:', seedDemo: true, captainAuth: 'open' });
     await server.app.inject({
       method: 'POST',
       url: '/api/captains/heartbeat',

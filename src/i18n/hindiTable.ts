@@ -11,6 +11,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.online_unreachable': '⚠️ ड्यूटी पर — कनेक्शन नहीं, बुकिंग आप तक नहीं पहुँच सकती',
   'captain.online_toast': '🟢 आप ऑनलाइन हैं — सवारी के लिए तैयार!',
   'captain.offline_toast': '🔴 अब आप ऑफ़लाइन हैं',
+  'captain.maintenance_refused': '⚠️ प्लेटफ़ॉर्म का रखरखाव चल रहा है। अभी ऑनलाइन नहीं हो सकते।',
   'captain.performance': 'आज का प्रदर्शन',
   'captain.view_all': 'सभी देखें',
   'captain.earnings_label': 'कमाई',
@@ -71,6 +72,16 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.select_lang': 'भाषा',
   'captain.logout': '🚪 लॉगआउट',
   'captain.logout_toast': '👋 लॉगआउट हो गए',
+  'captain.logout_trip_active': '⚠️ लॉगआउट से पहले यात्रा पूरी या रद्द करें',
+  'captain.doc_title': '📋 सत्यापित दस्तावेज़',
+  'captain.doc_aadhaar': 'आधार कार्ड',
+  'captain.doc_license': 'ड्राइविंग लाइसेंस',
+  'captain.doc_rc': 'वाहन आरसी बुक',
+  'captain.doc_selfie': 'ड्राइवर सेल्फ़ी',
+  'captain.doc_face_scan': 'चेहरा स्कैन सत्यापित',
+  'captain.doc_active': 'सक्रिय ✅',
+  'captain.doc_id': 'आईडी:',
+  'captain.doc_status_verified': 'स्थिति: सत्यापित',
   'captain.terms_h1': '1. ड्राइवर सेवा की शर्तें और सख्त नियम',
   'captain.terms_h2': '2. कमीशन और सख्त रद्दीकरण नीति',
   'captain.terms_h3': '3. सुरक्षा, व्यवहार और शिकायत नीति',
@@ -150,6 +161,18 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.offer_open': '— कोई जवाब दर्ज नहीं (ऐप बंद हुआ या अनुरोध बदल गया)',
   'captain.offer_no_pickup': 'पिकअप का नाम नहीं',
   'captain.offer_not_confirmed': 'सर्वर ने पुष्टि नहीं की:',
+  // The online payment confirmation and the payment Screen without a payee.
+  'captain.pay_confirm_title': 'क्या ₹{fare} आप तक पहुंच गए?',
+  'captain.pay_confirm_own_upi':
+    'ग्राहक ने आपकी अपनी UPI ID {upi} पर भुगतान किया: किराया नकद की तरह पहले से आपका है। प्लेटफ़ॉर्म शुल्क (-₹{fee}) आपके Miravo वॉलेट से कटेगा।',
+  'captain.pay_confirm_online':
+    'भुगतान मिलने की पुष्टि दिखने पर ही कन्फ़र्म करें। शुद्ध कमाई (+₹{net}) आपके वॉलेट में जुड़ेगी।',
+  'captain.pay_confirm_yes': '✅ हां, ₹{fare} मिल गए',
+  'captain.pay_confirm_not_yet': 'अभी नहीं',
+  'captain.pay_no_payee_title': '⚠️ यह भुगतान पाने के लिए कोई UPI ID नहीं है',
+  'captain.pay_no_payee_text':
+    'QR कोड दिखाने के लिए अपनी प्रोफ़ाइल में अपनी UPI ID जोड़ें। नकद अब भी लिया जा सकता है।',
+  'captain.pay_add_upi': '🏦 पेआउट विवरण में UPI ID जोड़ें',
   // Sound unlock hint and the outbox's unsent-write mark.
   'captain.tap_enable_sound': 'आवाज़ चालू करने के लिए टैप करें',
   'captain.not_synced': 'अभी सर्वर पर नहीं भेजा गया',

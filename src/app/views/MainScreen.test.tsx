@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyViewsSettled } from '../lazyView';
 import { AppContextProvider } from '../hooks';
@@ -37,10 +37,12 @@ describe('the main frame', () => {
     });
     ctx.store.setState((s) => ({ shell: { ...s.shell, drawerOpen: true } }));
     fireEvent.click(await screen.findByRole('button', { name: /Logout/ }));
-    expect(ctx.store.getState().shell).toMatchObject({
-      screen: 'login',
-      toast: { text: '👋 Logged out' },
-    });
+    await waitFor(() =>
+      expect(ctx.store.getState().shell).toMatchObject({
+        screen: 'login',
+        toast: { text: '👋 Logged out' },
+      }),
+    );
   });
 
   it('shows the Active Trip button only while a ride is active, and it opens the active Screen', async () => {

@@ -62,8 +62,8 @@ export function SideDrawer() {
           class="drawer-logout danger"
           onClick={() => {
             close();
-            logout(ctx);
-            showToast(ctx, '👋 Logged out');
+            // The drawer's texts are not translated, its logout toast included.
+            void logout(ctx).then((done) => done && showToast(ctx, '👋 Logged out'));
           }}
         >
           <span aria-hidden="true">🚪</span> Logout
