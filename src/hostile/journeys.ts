@@ -8,6 +8,7 @@ import {
   QR_POLL_MS,
   RIDE_STATUS_POLL_MS,
 } from '@/app/timing';
+import { SOS_FIX_TIMEOUT_MS } from '@/trip/timing';
 import type { AttackedApp } from './attackedApp';
 import { SAMPLE_RIDE } from './realtimeSamples';
 
@@ -99,6 +100,8 @@ export const tripSteps = (declinedId: string, rideId: string): Step[] => [
   () => tap('Verify start OTP'),
   (app) => app.settle(QR_POLL_MS),
   () => tap(/SOS Emergency/),
+  () => tap('🆘 Yes, send SOS'),
+  (app) => app.settle(SOS_FIX_TIMEOUT_MS),
   () => tap('Dismiss / I Am Safe Now'),
   (app) => app.ctx.platform.geolocation.emit({ lat: 24.8721, lng: 86.9302, accuracy: 5 }),
   (app) => app.settle(RIDE_STATUS_POLL_MS),
