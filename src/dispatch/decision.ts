@@ -72,6 +72,7 @@ export function acceptRequest(ctx: AppContext): void {
       trip: {
         ...s.trip,
         acceptPosition: s.duty.captainPosition,
+        acceptedAt: ctx.clock.now(),
         activeRide: request,
         tripStep: 'heading_pickup',
         tripProgress: 0,

@@ -45,6 +45,9 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.end_trip_confirm': '🏁 यात्रा समाप्त करें और किराया लें',
   'captain.keep_driving': 'यात्रा जारी रखें',
   'captain.ok': 'ठीक है',
+  'captain.rcpt_completed': 'पूरी हुई',
+  'captain.rcpt_duration': 'समय',
+  'captain.rcpt_minutes': '{n} मिनट',
   'captain.sos_confirm_title': '🚨 आपातकालीन SOS अलर्ट!',
   'captain.sos_confirm_question':
     'क्या आप सचमुच पैनिक SOS अलार्म चालू करना चाहते हैं? इससे एडमिन डिस्पैच सेंटर और पुलिस को आपकी लाइव GPS लोकेशन के साथ तुरंत सूचना मिलेगी।',

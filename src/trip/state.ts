@@ -17,6 +17,8 @@ export interface TripState {
   tripProgress: number;
   /** Where the pickup leg starts: the position at accept, else the first fix seen on the trip. */
   acceptPosition: LatLng | null;
+  /** When this device accepted the ride; none for a ride restored after a restart. */
+  acceptedAt: number | null;
   startOtpDigits: string;
   otpError: OtpError;
   detailsOpen: boolean;
@@ -34,6 +36,7 @@ export const initialTrip = (): TripState => ({
   tripStep: 'heading_pickup',
   tripProgress: 0,
   acceptPosition: null,
+  acceptedAt: null,
   startOtpDigits: '',
   otpError: 'none',
   detailsOpen: false,
