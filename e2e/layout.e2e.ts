@@ -113,3 +113,20 @@ describe('on a phone held in the hand', () => {
     await app.close();
   });
 });
+
+describe('the login Screen', () => {
+  it('draws the logo whole, in its own proportions', async () => {
+    const app = await openApp(backend);
+    const { page } = app;
+    await page.getByRole('button', { name: /English/ }).click();
+    const logo = page.getByAltText('Miravo Logo');
+    await logo.waitFor();
+    const drawn = await logo.evaluate((img: HTMLImageElement) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      shown: img.clientWidth / img.clientHeight,
+    }));
+    expect(drawn.shown).toBeCloseTo(drawn.natural, 2);
+    await page.screenshot({ path: `${SHOTS}/login-en.png` });
+    await app.close();
+  });
+});
