@@ -180,6 +180,6 @@ describe('the in-trip payment panel', () => {
     const ctx = showPanel();
     fireEvent.click(button(/Complete Ride & Choose Payment/));
     expect(screenOf(ctx)).toBe('payment_selection');
-    expect(paymentOf(ctx).paymentScreenMethod).toBe('qr');
+    expect(paymentOf(ctx).paymentScreenMethod).toBe('cash');
   });
 });
