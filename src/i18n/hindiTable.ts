@@ -45,6 +45,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.end_trip_confirm': '🏁 यात्रा समाप्त करें और किराया लें',
   'captain.keep_driving': 'यात्रा जारी रखें',
   'captain.ok': 'ठीक है',
+  'captain.reg_demo_code': 'डेमो कोड:',
   'captain.pay_selected_cash': 'चुना गया: 💵 नकद',
   'captain.pay_selected_qr': 'चुना गया: 📲 UPI QR',
   'captain.panel_cash_selected': '💵 नकद भुगतान',
