@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { DROP, PICKUP, RAVI, type RideDoc } from './pages/onDuty';
+import { RegisterWizard } from './pages/RegisterWizard';
 
 const SHOTS = '/tmp/screens';
 
@@ -127,6 +128,56 @@ describe('the login Screen', () => {
     }));
     expect(drawn.shown).toBeCloseTo(drawn.natural, 2);
     await page.screenshot({ path: `${SHOTS}/login-en.png` });
+    await app.close();
+  });
+});
+
+/** Scrolled to its end, the step's action bar is still at the bottom edge, with no field under it. */
+async function actionBarHolds(page: Page, step: number): Promise<void> {
+  // whichever of the Screen and its form scrolls, to the end
+  for (const part of ['.register-screen', '.reg-body'])
+    await page.locator(part).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const bar = await page.locator('.reg-bottom').boundingBox();
+  const viewport = page.viewportSize();
+  if (!bar || !viewport) throw new Error(`no action bar on step ${step}`);
+  expect(Math.round(bar.y + bar.height)).toBe(viewport.height);
+  for (const field of await page.locator('.reg-body input, .reg-body button').all()) {
+    const box = await field.boundingBox();
+    if (box && box.height > 0 && box.y < viewport.height && box.y + box.height > 0)
+      expect({ step, covered: overlap(bar, box) && box.y + box.height > bar.y + 1 }).toEqual({
+        step,
+        covered: false,
+      });
+  }
+  await page.screenshot({ path: `${SHOTS}/register-step${step}-scrolled.png` });
+}
+
+describe('the registration wizard', () => {
+  it('keeps its action bar at the bottom of every step after scrolling, and the camera sheet in view', async () => {
+    const app = await openApp(backend);
+    const { page } = app;
+    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('button', { name: '🏍️ Register as Captain' }).click();
+    await page.getByText('Step 1 of 4').waitFor();
+    await actionBarHolds(page, 1);
+    const wizard = new RegisterWizard(page);
+    await wizard.personalDetails({
+      name: 'Layout Test',
+      phone: '9123405672',
+      password: '7391',
+      aadhaar: '432143214321',
+      dl: 'BR0120190012345',
+      rc: 'BR35Y7788',
+    });
+    await actionBarHolds(page, 2);
+    await wizard.scooter('BR 35 Y 7788');
+    await actionBarHolds(page, 3);
+    await page.getByRole('button', { name: /Tap to take photo/ }).click();
+    const sheet = page.getByRole('dialog', { name: '🤳 Take Driver Selfie' });
+    await sheet.waitFor();
+    const box = await sheet.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/register-selfie-sheet.png` });
     await app.close();
   });
 });
