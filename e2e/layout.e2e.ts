@@ -153,6 +153,23 @@ async function actionBarHolds(page: Page, step: number): Promise<void> {
 }
 
 describe('the registration wizard', () => {
+  it('refuses a registered number as step 1 is left, before any document', async () => {
+    const app = await openApp(backend);
+    const { page } = app;
+    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('button', { name: '🏍️ Register as Captain' }).click();
+    const wizard = new RegisterWizard(page);
+    await page.getByLabel('Full Name *').fill('Ravi Again');
+    await page.getByLabel('Mobile Number *').fill('9876543210');
+    await wizard.password('7391');
+    await page.getByLabel('Date of Birth *').fill('1993-08-21');
+    await page.getByLabel('Full Address *').fill('Ward No. 7, Bounsi, Banka, Bihar 813104');
+    await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
+    await page.getByText('❌ This mobile number is already registered').waitFor();
+    await page.getByText('Step 1 of 4').waitFor();
+    await app.close();
+  });
+
   it('keeps its action bar at the bottom of every step after scrolling, and the camera sheet in view', async () => {
     const app = await openApp(backend);
     const { page } = app;
