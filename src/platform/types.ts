@@ -189,6 +189,11 @@ export interface PageLifecycle {
   onOffline(handler: () => void): Unsubscribe;
   /** False while the phone knows it has no network connection. */
   readonly online: boolean;
+  /**
+   * How long ago the page itself was first painted, in ms; until that paint is reported, how long
+   * ago the page began to load (it cannot have painted before).
+   */
+  sinceFirstPaintMs(): number;
 }
 
 export interface ScreenWakeLock {

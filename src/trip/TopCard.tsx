@@ -50,7 +50,7 @@ export function TopCard() {
     >
       {step === 'heading_pickup' ? <PickupLeg /> : <DropLeg />}
       <span class="progress-bar" aria-hidden="true">
-        <span class="progress-fill" style={{ width: `${progress}%` }} />
+        <span class="progress-fill" style={{ transform: `scaleX(${progress / 100})` }} />
       </span>
       <span class="progress-text">{progress}% complete</span>
     </button>

@@ -105,5 +105,9 @@ export function createBrowserPageLifecycle(): PageLifecycle {
     get online() {
       return navigator.onLine !== false;
     },
+    sinceFirstPaintMs() {
+      const paint = performance.getEntriesByName('first-paint')[0];
+      return Math.max(0, performance.now() - (paint?.startTime ?? 0));
+    },
   };
 }

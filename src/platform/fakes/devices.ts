@@ -185,6 +185,8 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone loses its network connection. */
   goOffline(): void;
   online: boolean;
+  /** The page paints for the first time, this long ago; until then it counts from its creation. */
+  paint(agoMs?: number): void;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
@@ -193,6 +195,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
   const offliners = new Set<() => void>();
+  const openedAt = Date.now();
+  let paintedAt: number | null = null;
   const page: FakePageLifecycle = {
     visible: true,
     online: true,
@@ -215,6 +219,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
       page.online = false;
       [...offliners].forEach((h) => h());
     },
+    paint: (agoMs = 0) => void (paintedAt ??= Date.now() - agoMs),
+    sinceFirstPaintMs: () => Date.now() - (paintedAt ?? openedAt),
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
