@@ -12,6 +12,9 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 // NOTE: axe's own target-size rule asks 24 px; the 44 px check below is the stricter one.
 const AXE_RULES_OFF = { 'target-size': { enabled: false } };
 const TOUCH_TARGET_PX = 44;
+const THEMES = ['light', 'dark', 'glass', 'sunlight'] as const;
+type Theme = (typeof THEMES)[number];
+const SHOTS = '/tmp/screens';
 
 // The colours the product fixes: the five accents the captain chooses from (the brand green among
 // them) anywhere, and the promo slides' palette on the slides.
@@ -77,10 +80,16 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-function standingOf(rule: string, target: string, colours: string[]): Finding['standing'] {
+function standingOf(
+  theme: Theme,
+  rule: string,
+  target: string,
+  colours: string[],
+): Finding['standing'] {
   const fixed = target.includes('promo') ? PROMO_PALETTE : ACCENTS;
-  if (rule === 'color-contrast' && colours.some((colour) => fixed.includes(colour)))
-    return 'fixed colour';
+  // NOTE: sunlight darkens even the fixed colours, so nothing is excused there.
+  const excused = theme !== 'sunlight' && rule === 'color-contrast';
+  if (excused && colours.some((colour) => fixed.includes(colour))) return 'fixed colour';
   if (FIXED_SIZE_TARGETS.some((name) => target.includes(name))) return 'fixed size';
   const reported = REPORTED.some((entry) => {
     const [reportedRule, fragment] = entry.split(' ');
@@ -89,8 +98,15 @@ function standingOf(rule: string, target: string, colours: string[]): Finding['s
   return reported ? 'reported' : undefined;
 }
 
-/** Audits the Screen as it stands; returns the findings that fail the run. */
-async function audit(page: Page, screen: string): Promise<Finding[]> {
+/** Audits the Screen as it stands in the light theme; returns the findings that fail the run. */
+const audit = (page: Page, screen: string) => auditIn('light', page, screen);
+
+/** The sunlight theme is held to 7:1 (axe's enhanced contrast rule) as well. */
+async function auditIn(theme: Theme, page: Page, screen: string): Promise<Finding[]> {
+  const rules =
+    theme === 'sunlight'
+      ? { ...AXE_RULES_OFF, 'color-contrast-enhanced': { enabled: true } }
+      : AXE_RULES_OFF;
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const raw = await page.evaluate(
@@ -104,7 +120,10 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       }
       const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<AxeResult> } })
         .axe;
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules });
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+      });
       const fromAxe = result.violations.flatMap((violation) =>
         violation.nodes.map((node) => {
           const data = node.any[0]?.data;
@@ -138,14 +157,14 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       });
       return [...fromAxe, ...small];
     },
-    { tags: AXE_TAGS, rules: AXE_RULES_OFF, minimum: TOUCH_TARGET_PX },
+    { tags: AXE_TAGS, rules, minimum: TOUCH_TARGET_PX },
   );
   const found = raw.map(({ rule, target, colours, detail }) => ({
     screen,
     rule,
     target,
     detail,
-    standing: standingOf(rule, target, colours),
+    standing: standingOf(theme, rule, target, colours),
   }));
   findings.push(...found);
   return found.filter((finding) => !finding.standing);
@@ -180,94 +199,118 @@ describe('accessibility of every Screen', () => {
     await app.close();
   });
 
-  it('the main Screen: every Tab, the drawer, notices, withdrawal, profile views', async () => {
-    const app = await openApp(backend, { stored: loggedInStorage(RAVI) });
-    const { page } = app;
-    const failing: Finding[] = [];
-    await tabs(page).waitFor();
-    failing.push(...(await audit(page, 'main: home')));
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    failing.push(...(await audit(page, 'main: drawer')));
-    await page.getByRole('button', { name: 'Close menu' }).click();
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    failing.push(...(await audit(page, 'main: notifications')));
-    await page.getByRole('button', { name: 'Close notifications' }).click();
-    for (const tab of ['Trips', 'Earnings', 'Profile']) {
-      await tabs(page)
-        .getByRole('button', { name: new RegExp(tab) })
-        .click();
-      failing.push(...(await audit(page, `main: ${tab.toLowerCase()}`)));
-      if (tab === 'Earnings') {
-        await page
-          .getByRole('button', { name: /Withdraw/ })
-          .first()
+  it.each(THEMES)(
+    'the main Screen in %s: every Tab, the drawer, notices, withdrawal, profile views',
+    async (theme) => {
+      const app = await openApp(backend, {
+        stored: { ...loggedInStorage(RAVI), miravo_cap_theme: theme },
+      });
+      const { page } = app;
+      const failing: Finding[] = [];
+      const audit = (on: Page, screen: string) => auditIn(theme, on, `${theme} ${screen}`);
+      await tabs(page).waitFor();
+      failing.push(...(await audit(page, 'main: home')));
+      await page.screenshot({ path: `${SHOTS}/a11y-home-${theme}.png`, fullPage: true });
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      failing.push(...(await audit(page, 'main: drawer')));
+      await page.getByRole('button', { name: 'Close menu' }).click();
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      failing.push(...(await audit(page, 'main: notifications')));
+      await page.getByRole('button', { name: 'Close notifications' }).click();
+      for (const tab of ['Trips', 'Earnings', 'Profile']) {
+        await tabs(page)
+          .getByRole('button', { name: new RegExp(tab) })
           .click();
-        failing.push(...(await audit(page, 'main: withdrawal')));
-        await page.getByRole('button', { name: /Cancel/ }).click();
+        failing.push(...(await audit(page, `main: ${tab.toLowerCase()}`)));
+        await page.screenshot({ path: `${SHOTS}/a11y-${tab.toLowerCase()}-${theme}.png` });
+        if (tab === 'Earnings') {
+          await page
+            .getByRole('button', { name: /Withdraw/ })
+            .first()
+            .click();
+          failing.push(...(await audit(page, 'main: withdrawal')));
+          await page.getByRole('button', { name: /Cancel/ }).click();
+        }
       }
-    }
-    for (const view of [/24x7 Support/, /Terms & Policy/]) {
-      await page.getByRole('button', { name: view }).click();
-      failing.push(...(await audit(page, `profile: ${view.source.replace(/\\/g, '')}`)));
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
-    }
-    expect(failing).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
+      for (const view of [/24x7 Support/, /Terms & Policy/]) {
+        await page.getByRole('button', { name: view }).click();
+        failing.push(...(await audit(page, `profile: ${view.source.replace(/\\/g, '')}`)));
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
+      }
+      expect(failing).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+      await app.close();
+    },
+  );
 
-  it('a booking: request, the trip, SOS, payment and receipt', async () => {
-    const booking = await backend.admin<RideDoc>('POST', '/rides', {
-      captainId: RAVI.id,
-      pickup: PICKUP,
-      dropoff: DROP,
-      fare: 120,
-    });
-    const app = await openApp(backend, {
-      stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true' },
-      geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
-    });
-    const { page, context } = app;
-    const trip = new ActiveTrip(page);
-    const failing: Finding[] = [];
-    const accept = page.getByRole('button', { name: '✓ Accept' });
-    await accept.waitFor({ timeout: 15_000 });
-    failing.push(...(await audit(page, 'request sheet')));
-    await accept.click();
-    await trip.atStep('heading_pickup');
-    failing.push(...(await audit(page, 'active: pickup')));
-    await page.getByRole('button', { name: '✕ Cancel Ride' }).click();
-    await page.getByRole('button', { name: 'Keep ride' }).waitFor();
-    failing.push(...(await audit(page, 'active: cancel sheet')));
-    await page.getByRole('button', { name: 'Keep ride' }).click();
-    await trip.openChat();
-    failing.push(...(await audit(page, 'active: chat')));
-    await trip.closeChat();
-    await trip.markArrived();
-    failing.push(...(await audit(page, 'active: code check')));
-    await backend.admin('POST', `/rides/${booking.id}/confirm-driver-code`);
-    await trip.driverCodeConfirmed();
-    const rides = await backend.admin<RideDoc[]>('GET', '/rides');
-    await trip.typeStartOtp(rides.find((r) => r.id === booking.id)?.otp ?? '');
-    await trip.atStep('heading_drop');
-    failing.push(...(await audit(page, 'active: drop leg')));
-    page.once('dialog', (question) => void question.accept());
-    await page.getByRole('button', { name: /SOS Emergency/ }).click();
-    await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).waitFor();
-    failing.push(...(await audit(page, 'active: SOS')));
-    await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).click();
-    await context.setGeolocation({ latitude: DROP.lat, longitude: DROP.lng });
-    await trip.goToPayment();
-    failing.push(...(await audit(page, 'payment_selection: cash')));
-    const payment = new PaymentScreen(page);
-    await payment.chooseQr();
-    failing.push(...(await audit(page, 'payment_selection: QR')));
-    await payment.chooseCash();
-    await payment.confirmCash(120);
-    await page.locator('[data-screen="receipt"]').waitFor();
-    failing.push(...(await audit(page, 'receipt')));
-    expect(failing).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
+  it.each(['light', 'sunlight'] as const)(
+    'a booking in %s: request, the trip, SOS, payment and receipt',
+    async (theme) => {
+      const booking = await backend.admin<RideDoc>('POST', '/rides', {
+        captainId: RAVI.id,
+        pickup: PICKUP,
+        dropoff: DROP,
+        fare: 120,
+      });
+      const app = await openApp(backend, {
+        stored: {
+          ...loggedInStorage(RAVI),
+          miravo_captain_online: 'true',
+          miravo_cap_theme: theme,
+        },
+        geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+      });
+      const { page, context } = app;
+      const trip = new ActiveTrip(page);
+      const failing: Finding[] = [];
+      const shot = (name: string) =>
+        page.screenshot({ path: `${SHOTS}/a11y-${name}-${theme}.png` });
+      const audit = (on: Page, screen: string) => auditIn(theme, on, `${theme} ${screen}`);
+      const accept = page.getByRole('button', { name: '✓ Accept' });
+      await accept.waitFor({ timeout: 15_000 });
+      failing.push(...(await audit(page, 'request sheet')));
+      await accept.click();
+      await trip.atStep('heading_pickup');
+      failing.push(...(await audit(page, 'active: pickup')));
+      await shot('pickup');
+      await page.getByRole('button', { name: '✕ Cancel Ride' }).click();
+      await page.getByRole('button', { name: 'Keep ride' }).waitFor();
+      failing.push(...(await audit(page, 'active: cancel sheet')));
+      await page.getByRole('button', { name: 'Keep ride' }).click();
+      await trip.openChat();
+      failing.push(...(await audit(page, 'active: chat')));
+      await trip.closeChat();
+      await trip.markArrived();
+      failing.push(...(await audit(page, 'active: code check')));
+      await backend.admin('POST', `/rides/${booking.id}/confirm-driver-code`);
+      await trip.driverCodeConfirmed();
+      const rides = await backend.admin<RideDoc[]>('GET', '/rides');
+      await trip.typeStartOtp(rides.find((r) => r.id === booking.id)?.otp ?? '');
+      await trip.atStep('heading_drop');
+      failing.push(...(await audit(page, 'active: drop leg')));
+      await shot('drop-leg');
+      await page.getByRole('button', { name: /SOS Emergency/ }).click();
+      await page.getByRole('button', { name: '🆘 Yes, send SOS' }).waitFor();
+      failing.push(...(await audit(page, 'active: SOS question')));
+      await page.getByRole('button', { name: '🆘 Yes, send SOS' }).click();
+      await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).waitFor();
+      failing.push(...(await audit(page, 'active: SOS')));
+      await page.getByRole('button', { name: 'Dismiss / I Am Safe Now' }).click();
+      await context.setGeolocation({ latitude: DROP.lat, longitude: DROP.lng });
+      await trip.goToPayment();
+      failing.push(...(await audit(page, 'payment_selection: cash')));
+      const payment = new PaymentScreen(page);
+      await payment.chooseQr();
+      failing.push(...(await audit(page, 'payment_selection: QR')));
+      await shot('payment-qr');
+      await payment.chooseCash();
+      await payment.confirmCash(120);
+      await page.locator('[data-screen="receipt"]').waitFor();
+      failing.push(...(await audit(page, 'receipt')));
+      await shot('receipt');
+      expect(failing).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+      await app.close();
+    },
+  );
 });

@@ -111,6 +111,30 @@ describe('the connection strip', () => {
   });
 });
 
+describe('offline', () => {
+  it('the strip says "🔴 Offline" within 3 s of the network going, and the duty card says why', async () => {
+    const app = await onDuty();
+    const { page, context } = app;
+    await strip(page).getByText('🟢 Live').waitFor();
+    await context.setOffline(true);
+    await strip(page)
+      .getByText('🔴 Offline — requests cannot reach you')
+      .waitFor({ timeout: 3_000 });
+    await page
+      .getByRole('switch')
+      .getByText('⚠️ On duty — no connection, requests cannot reach you')
+      .waitFor({ timeout: 3_000 });
+    const box = await strip(page).boundingBox();
+    // one line of small type, however long the texts
+    expect(box?.height ?? 0).toBeLessThan(30);
+    await page.screenshot({ path: '/tmp/screens/offline-main-en.png' });
+    await context.setOffline(false);
+    await page.getByRole('switch').getByText('🟢 Online — Available for bookings').waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+});
+
 describe('the offers log', () => {
   it('lists a declined and a taken request on the trips Tab, and keeps them across a restart', async () => {
     const app = await onDuty();

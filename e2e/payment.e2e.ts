@@ -87,7 +87,7 @@ describe('collecting the fare', () => {
     const { page } = app;
 
     await page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
-    const qr = page.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+    const qr = page.getByRole('img', { name: 'UPI QR code to pay' });
     await expect
       .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);

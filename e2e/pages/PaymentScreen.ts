@@ -17,7 +17,7 @@ export class PaymentScreen {
   }
 
   get qrPicture() {
-    return this.page.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+    return this.page.getByRole('img', { name: /^(UPI QR code to pay|भुगतान के लिए UPI QR कोड)$/ });
   }
 
   /** Width of the QR picture as loaded (0 while it is not, or when it is broken). */

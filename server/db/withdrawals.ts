@@ -6,6 +6,14 @@ import { createSequencedDocs } from './sequencedDocs';
 export function createWithdrawalRepository(db: Sql) {
   return {
     ...createSequencedDocs(db, 'withdrawals', ['captain_id', 'status'] as const),
+    /** The captain's payout requests of every status, newest first. */
+    async forCaptain(captainId: string, limit = 500): Promise<Doc[]> {
+      const rows = await db.all<{ doc: string }>(
+        'SELECT doc FROM withdrawals WHERE captain_id = ? ORDER BY seq DESC LIMIT ?',
+        [captainId, limit],
+      );
+      return rows.map((row) => parseDoc(row.doc));
+    },
     async pendingFor(captainId: string): Promise<Doc[]> {
       const rows = await db.all<{ doc: string }>(
         "SELECT doc FROM withdrawals WHERE captain_id = ? AND status = 'pending' ORDER BY seq",

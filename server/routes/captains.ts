@@ -1,4 +1,5 @@
-// /api/captains: the captain list, registration, profile writes, password reset and heartbeat.
+// /api/captains: the captain list, the one-number check, registration, profile writes, password
+// reset and heartbeat.
 import type { Doc } from '../db/repositories';
 import { requireCaptainWrite, requireListAccess } from '../http/captainAuth';
 import {
@@ -61,6 +62,21 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       withPresence(listView(captain), presence.get(String(captain.id))),
     );
   });
+
+  // One number asked about, one yes or no: no list leaves the server. A rejected applicant's number
+  // counts as free, since he may apply again with it.
+  app.get<{ Querystring: { phone: string } }>(
+    '/api/captains/exists',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['phone'], properties: { phone: phoneText } },
+      },
+    },
+    async (request) => {
+      const captain = await ctx.repos.captains.findByPhone(request.query.phone);
+      return { exists: captain !== undefined && captain.verification !== 'rejected' };
+    },
+  );
 
   app.post<{ Body: Doc }>(
     '/api/captains',

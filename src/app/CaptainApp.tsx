@@ -5,6 +5,7 @@ import { PhoneShell } from '@/appearance';
 import type { AppContext } from './context';
 import { AppContextProvider } from './hooks';
 import { GlobalErrorBoundary } from './views/ErrorBoundaries';
+import { NoticeSheet } from './views/NoticeSheet';
 import { ScreenSwitch } from './views/ScreenSwitch';
 import { Toast } from './views/Toast';
 
@@ -16,6 +17,7 @@ export function CaptainApp({ ctx }: { ctx: AppContext }) {
           <ScreenSwitch />
           <Toast />
           <RejectedOverlay />
+          <NoticeSheet />
           <SosOverlay />
         </PhoneShell>
       </AppContextProvider>

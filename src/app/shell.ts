@@ -13,6 +13,13 @@ export function openSheet(ctx: AppContext, sheet: string): void {
   patch(ctx.store, 'shell', { sheet });
 }
 
+export const NOTICE_SHEET = 'notice';
+
+/** Tells the captain something he must see, on an in-app sheet: a web view may drop native alerts. */
+export function showNotice(ctx: AppContext, key: string, title: string, body = ''): void {
+  patch(ctx.store, 'shell', { sheet: NOTICE_SHEET, notice: { key, title, body } });
+}
+
 export function closeSheet(ctx: AppContext): void {
   patch(ctx.store, 'shell', { sheet: null });
 }

@@ -21,6 +21,16 @@ export interface ShellState {
   liveTripBannerShown: boolean;
   /** The in-app choice sheet on show, by the name its owner gave it; one at a time. */
   sheet: string | null;
+  /** What the notice sheet says while it is the open sheet: the app's own stand-in for an alert. */
+  notice: Notice | null;
+}
+
+export interface Notice {
+  /** The title's translation key; `title` is its English text. */
+  key: string;
+  title: string;
+  /** Shown as it is: a detail such as an error's own message. */
+  body: string;
 }
 
 export const initialShell = (): ShellState => ({
@@ -30,4 +40,5 @@ export const initialShell = (): ShellState => ({
   toast: { text: '', fading: false },
   liveTripBannerShown: false,
   sheet: null,
+  notice: null,
 });

@@ -1,7 +1,8 @@
 // The phone shell every Screen is drawn in; behind the main Screen it carries the chosen background.
 import type { ComponentChildren } from 'preact';
 import { useAppState } from '@/app/hooks';
-import { mainRootLook, phoneShellClass } from './mainScreenLook';
+import type { Screen } from '@/app/shellState';
+import { mainRootLook, phoneShellClass, screenHostLook } from './mainScreenLook';
 // NOTE: the theme stylesheet loads with the first Screen, not with the main Screen's chunk, so the
 // main Screen's first draw already finds its theme's colours.
 import './appearance.css';
@@ -18,4 +19,12 @@ export function PhoneShell({ children }: { children: ComponentChildren }) {
 /** The class and variables of the main Screen's root element. */
 export function useMainScreenLook() {
   return mainRootLook(useAppState((s) => s.appearance));
+}
+
+/** The class and variables of a Screen's host, where the theme reaches beyond the main Screen. */
+export function useScreenHostLook(screen: Screen) {
+  return screenHostLook(
+    useAppState((s) => s.appearance),
+    screen,
+  );
 }

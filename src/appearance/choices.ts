@@ -22,6 +22,7 @@ export const THEME_STYLES: readonly LabelledChoice[] = [
   { id: 'light', label: '☀️ Light' },
   { id: 'dark', label: '🌙 Dark' },
   { id: 'glass', label: '🔮 Glass' },
+  { id: 'sunlight', label: '🌞 Sunlight' },
 ];
 
 export const BACKGROUNDS: readonly LabelledChoice[] = [

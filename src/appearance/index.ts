@@ -1,2 +1,2 @@
 // Appearance: the captain's theme, accent, font and background, and where they are applied.
-export { PhoneShell, useMainScreenLook } from './PhoneShell';
+export { PhoneShell, useMainScreenLook, useScreenHostLook } from './PhoneShell';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mainRootLook, phoneShellClass } from './mainScreenLook';
+import { contrastRatio } from './contrast';
+import { mainRootLook, phoneShellClass, screenHostLook } from './mainScreenLook';
 import { initialAppearance, type AppearanceState } from './state';
 
 const look = (fields: Partial<AppearanceState>) => ({ ...initialAppearance(), ...fields });
@@ -26,6 +27,27 @@ describe('the main Screen root', () => {
       className: 'theme-sepia',
       style: { '--accent': '#123456' },
     });
+  });
+});
+
+describe('the sunlight theme', () => {
+  it('darkens the accent on the main Screen', () => {
+    const { className, style } = mainRootLook(look({ theme: 'sunlight' }));
+    expect(className).toBe('theme-sunlight');
+    expect(contrastRatio(style['--accent'] ?? '', '#ffffff')).toBeGreaterThanOrEqual(7);
+  });
+
+  it.each([
+    ['active', 'sunlight', true],
+    ['payment_selection', 'sunlight', true],
+    ['receipt', 'sunlight', true],
+    ['main', 'sunlight', false],
+    ['login', 'sunlight', false],
+    ['active', 'dark', false],
+    ['receipt', 'glass', false],
+  ] as const)('reaches the %s Screen in %s: %s', (screen, theme, reached) => {
+    const host = screenHostLook(look({ theme }), screen);
+    expect(host?.className ?? null).toBe(reached ? 'theme-sunlight' : null);
   });
 });
 

@@ -1,5 +1,7 @@
 // Where the appearance shows: the class and variables of the main Screen's root and its phone shell.
+import type { Screen } from '@/app/shellState';
 import { fontFamily } from './choices';
+import { sunlightAccent } from './contrast';
 import type { AppearanceState } from './state';
 
 export interface RootLook {
@@ -7,12 +9,27 @@ export interface RootLook {
   style: Record<string, string>;
 }
 
-/** A stored theme outside the offered three still becomes its class, as stored. */
+export const SUNLIGHT = 'sunlight';
+
+/** The accent as drawn: in sunlight, dark enough for white text at 7:1. */
+const drawnAccent = ({ theme, accent }: AppearanceState) =>
+  theme === SUNLIGHT ? sunlightAccent(accent) : accent;
+
+/** A stored theme outside the offered ones still becomes its class, as stored. */
 export function mainRootLook(appearance: AppearanceState): RootLook {
   return {
     className: `theme-${appearance.theme}`,
-    style: { '--accent': appearance.accent, '--app-font': fontFamily(appearance.font) },
+    style: { '--accent': drawnAccent(appearance), '--app-font': fontFamily(appearance.font) },
   };
+}
+
+/** The trip's own Screens, which keep their fixed look in every theme but sunlight. */
+const SUNLIT_SCREENS: ReadonlySet<Screen> = new Set(['active', 'payment_selection', 'receipt']);
+
+/** The sunlight theme alone reaches the trip's Screens too: at noon they matter most. */
+export function screenHostLook(appearance: AppearanceState, screen: Screen): RootLook | null {
+  if (appearance.theme !== SUNLIGHT || !SUNLIT_SCREENS.has(screen)) return null;
+  return { className: `theme-${SUNLIGHT}`, style: { '--accent': drawnAccent(appearance) } };
 }
 
 const SHELL_CLASSES: Readonly<Record<string, string>> = {

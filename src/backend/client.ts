@@ -44,6 +44,8 @@ export interface BackendClient {
   logOut(): Promise<ApiResult>;
   /** A one-use ticket for an address that can carry neither header nor cookie. */
   getTicket(): Promise<ApiResult>;
+  /** Whether one number is already registered: `{ exists }`. */
+  captainExists(phone: string): Promise<ApiResult>;
   createCaptain(record: CaptainRecord): Promise<ApiResult>;
   updateCaptain(id: Id, body: Record<string, unknown>): Promise<ApiResult>;
   forgotPassword(body: { phone: string; newPassword: string; otp: string }): Promise<ApiResult>;
@@ -136,6 +138,7 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
         timeoutMs,
       }),
     sendOtp: (phone) => send('POST', '/send-otp', { phone }),
+    captainExists: (phone) => call(`/captains/exists?${new URLSearchParams({ phone }).toString()}`),
     verifyOtp: (phone, otp) => send('POST', '/verify-otp', { phone, otp }),
     getIpLocation: () => call('/ip-location'),
     getIncomingRides: (query) => {

@@ -18,7 +18,13 @@ export function RequestSheet() {
   // NOTE: no close button, no swipe, and the back press leaves it: only an answer or the clock ends it.
   return (
     <div class="request-layer">
-      <section class="request-sheet" role="dialog" aria-modal="true" aria-labelledby="request-kind">
+      <section
+        class="request-sheet"
+        data-action-area
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="request-kind"
+      >
         {soundLocked && (
           // NOTE: laid over the sheet, so its going away on the first touch moves no button under
           // the finger between the touch and its tap.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTICE_SHEET } from '@/app/shell';
 import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
 import type { CaptainProfile, Ride } from '@/backend/records';
 import type { HttpReply } from '@/platform';
@@ -191,17 +192,17 @@ describe('acceptRequest', () => {
     expect(state(ctx).trip.activeRide).toMatchObject({ customerName: 'Anita' });
   });
 
-  it('raises the crash alert when accepting itself fails', () => {
+  it('shows the crash notice when accepting itself fails', () => {
     const ctx = withRequest();
     ctx.platform.speech.cancel = () => {
       throw new Error('speech engine gone');
     };
     acceptRequest(ctx);
     expect(ctx.platform.logs[0]?.[0]).toBe('CRITICAL Accept order crashed:');
-    expect(ctx.platform.dialogs.alerts).toHaveLength(1);
-    expect(ctx.platform.dialogs.alerts[0]).toMatch(
-      /^CRITICAL Accept Crash: speech engine gone\nStack: Error: speech engine gone/,
-    );
+    const shell = ctx.store.getState().shell;
+    expect(shell.sheet).toBe(NOTICE_SHEET);
+    expect(shell.notice?.title).toBe('CRITICAL Accept Crash');
+    expect(shell.notice?.body).toMatch(/^speech engine gone\nStack: Error: speech engine gone/);
   });
 
   it('does nothing without a request', () => {

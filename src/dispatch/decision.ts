@@ -2,7 +2,7 @@
 import { clockText } from '@/app/format';
 import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
-import { showScreen, showToast } from '@/app/shell';
+import { showNotice, showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import { elseDefault, isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride } from '@/backend/records';
@@ -72,6 +72,7 @@ export function acceptRequest(ctx: AppContext): void {
       trip: {
         ...s.trip,
         acceptPosition: s.duty.captainPosition,
+        acceptedAt: ctx.clock.now(),
         activeRide: request,
         tripStep: 'heading_pickup',
         tripProgress: 0,
@@ -93,9 +94,8 @@ export function acceptRequest(ctx: AppContext): void {
   } catch (error) {
     ctx.platform.log('CRITICAL Accept order crashed:', error);
     const failure = error instanceof Error ? error : new Error(String(error));
-    ctx.platform.dialogs.alert(
-      `CRITICAL Accept Crash: ${failure.message}\nStack: ${failure.stack ?? ''}`,
-    );
+    const detail = `${failure.message}\nStack: ${failure.stack ?? ''}`;
+    showNotice(ctx, 'accept_crash', 'CRITICAL Accept Crash', detail);
   }
 }
 

@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@/app/testContext';
 import type { HttpReply } from '@/platform';
 import { networkDown, reply } from '@/platform/fakes';
 import { emptyWithdrawForm, type WithdrawForm } from './state';
-import { requestWithdrawal, withdrawalRefusal } from './withdrawal';
+import { openWithdrawSheet, requestWithdrawal, withdrawalRefusal } from './withdrawal';
 
 const captain = { id: 'c-7', name: 'Ravi', phone: '+91-9876543210', walletBalance: 1240 };
 const form = (fields: Partial<WithdrawForm>): WithdrawForm => ({
@@ -156,5 +156,30 @@ describe('requestWithdrawal', () => {
     ctx.platform.http.on('POST /withdrawals', reply({}, 201));
     await requestWithdrawal(ctx);
     expect(sent(ctx)).toHaveLength(2);
+  });
+});
+
+describe('opening the withdrawal sheet', () => {
+  it.each([
+    [
+      'his payout details',
+      { bankAccount: { upiId: ' ravi@okaxis ' }, upiId: 'old@upi' },
+      '',
+      'ravi@okaxis',
+    ],
+    ['the profile field', { upiId: 'ravi@upi' }, '', 'ravi@upi'],
+    ['nothing given', {}, '', ''],
+    ['what he typed before', { upiId: 'ravi@upi' }, 'typed@upi', 'typed@upi'],
+  ])('fills the UPI ID from %s', (_label, fields, typed, shown) => {
+    const ctx = createTestContext({
+      state: {
+        account: { profile: { ...captain, ...fields } },
+        earnings: { withdrawForm: { ...emptyWithdrawForm(), upiId: typed } },
+      },
+    });
+    openWithdrawSheet(ctx);
+    const { earnings } = ctx.store.getState();
+    expect(earnings.withdrawSheetOpen).toBe(true);
+    expect(earnings.withdrawForm.upiId).toBe(shown);
   });
 });

@@ -38,8 +38,21 @@ function refusalToast(status: number, reply: unknown): string {
   return reason ? `❌ ${reason.slice(0, REASON_LIMIT)}` : '❌ Error submitting request';
 }
 
+/** The UPI ID the captain gave us: his payout details first, else the profile's own field. */
+function givenUpiId(ctx: AppContext): string {
+  const profile = currentProfile(ctx.store.getState());
+  const bank = isRecord(profile.bankAccount) ? profile.bankAccount : {};
+  return (textOr(bank.upiId, '') || textOr(profile.upiId, '')).trim();
+}
+
+/** Opens the sheet with the captain's UPI ID filled in, unless he has typed one already. */
 export function openWithdrawSheet(ctx: AppContext): void {
-  patch(ctx.store, 'earnings', { withdrawSheetOpen: true });
+  const { withdrawForm } = ctx.store.getState().earnings;
+  const upiId = withdrawForm.upiId || givenUpiId(ctx);
+  patch(ctx.store, 'earnings', {
+    withdrawSheetOpen: true,
+    withdrawForm: { ...withdrawForm, upiId },
+  });
 }
 
 /** Closes the sheet; what was typed stays for the next open. */

@@ -1,6 +1,7 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
+import { deviceLinkWatch } from '@/network/deviceLink';
 import { HomeTab } from './HomeTab';
 import { NotificationsPanel } from './NotificationsPanel';
 import { broadcast, notice, renderIn } from './testKit';
@@ -48,7 +49,7 @@ describe('the greeting row', () => {
 
 describe('the duty card', () => {
   it('switches duty each way with its toast', () => {
-    const ctx = renderHome();
+    const ctx = renderHome({ state: { backend: { channelStatus: 'open' } } });
     const card = screen.getByRole('switch', { name: /Duty Status/ });
     expect(card.textContent).toContain('🔴 Offline — Toggle to go online');
     fireEvent.click(card);
@@ -59,6 +60,23 @@ describe('the duty card', () => {
     fireEvent.click(card);
     expect(ctx.store.getState().duty.online).toBe(false);
     expect(ctx.store.getState().shell.toast.text).toBe('🔴 You are now OFFLINE');
+  });
+
+  it.each([
+    [
+      'the phone reports no network',
+      'open',
+      (ctx: TestContext) => ctx.platform.pageLifecycle.goOffline(),
+    ],
+    ['neither the channel nor the backend answers', 'closed', () => {}],
+  ] as const)('on duty while %s, says requests cannot reach him', (_label, channelStatus, cut) => {
+    const ctx = renderHome({ state: { duty: { online: true }, backend: { channelStatus } } });
+    const stop = deviceLinkWatch(ctx);
+    act(() => cut(ctx));
+    expect(screen.getByRole('switch').textContent).toContain(
+      '⚠️ On duty — no connection, requests cannot reach you',
+    );
+    stop();
   });
 
   it('speaks Hindi when Hindi is chosen', () => {

@@ -42,6 +42,7 @@ export const GOOD_REPLIES: Record<string, { status: number; body: unknown }> = {
     body: { login: true, captain: SAMPLE_CAPTAIN_RECORD, token: 'tok-1' },
   },
   'GET /captains': { status: 200, body: [captainRecord] },
+  'GET /captains/exists': { status: 200, body: { exists: false } },
   'POST /captains': { status: 201, body: { ...captainRecord, verification: 'pending' } },
   'PUT /captains/:id': { status: 200, body: { success: true, captain: captainRecord } },
   'POST /captains/forgot-password': { status: 200, body: { success: true } },
@@ -103,7 +104,7 @@ export const GOOD_REPLIES: Record<string, { status: number; body: unknown }> = {
 };
 
 const ID_SEGMENT =
-  /^\/(captains|rides|earnings)\/(?!incoming$|heartbeat$|forgot-password$|login$|logout$|ticket$)[^/]+/;
+  /^\/(captains|rides|earnings)\/(?!incoming$|heartbeat$|forgot-password$|login$|logout$|ticket$|exists$)[^/]+/;
 
 /** The route a request belongs to, with its id segment written ":id". */
 export function routeOf(request: RecordedRequest): string {

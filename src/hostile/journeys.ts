@@ -8,6 +8,7 @@ import {
   QR_POLL_MS,
   RIDE_STATUS_POLL_MS,
 } from '@/app/timing';
+import { SOS_FIX_TIMEOUT_MS } from '@/trip/timing';
 import type { AttackedApp } from './attackedApp';
 import { SAMPLE_RIDE } from './realtimeSamples';
 
@@ -38,6 +39,7 @@ const applicantForm = (): RegistrationForm => ({
   fullName: 'Sonu Kumar',
   regPhone: '9876543210',
   password: '4321',
+  passwordConfirm: '4321',
   gender: 'Male',
   dob: '1994-06-15',
   address: 'Ward 5, Amarpur',
@@ -54,6 +56,15 @@ const applicantForm = (): RegistrationForm => ({
   selfieUploaded: PHOTO,
 });
 
+const atRegistrationStep = ({ ctx }: AttackedApp, step: 1 | 4) =>
+  ctx.store.setState((s) => ({
+    shell: { ...s.shell, screen: 'register' },
+    account: {
+      ...s.account,
+      registration: { ...s.account.registration, step, form: applicantForm() },
+    },
+  }));
+
 /** From the login Screen: a password reset, the login, then a new application sent in. */
 export const ACCOUNT_DAY: Step[] = [
   () => tap(/Forgot Password/),
@@ -68,14 +79,11 @@ export const ACCOUNT_DAY: Step[] = [
       account: { ...s.account, loginForm: { phone: '9000411876', password: '1234' } },
     })),
   () => tap(/Login as Captain/),
-  ({ ctx }) =>
-    ctx.store.setState((s) => ({
-      shell: { ...s.shell, screen: 'register' },
-      account: {
-        ...s.account,
-        registration: { ...s.account.registration, step: 4, form: applicantForm() },
-      },
-    })),
+  // the number is asked about as step 1 is left
+  (app) => atRegistrationStep(app, 1),
+  () => tap(/Next: Vehicle/),
+  (app) => app.settle(0),
+  (app) => atRegistrationStep(app, 4),
   () => tap('📱 Send OTP & Submit'),
   () => '482913'.split('').forEach((digit) => tap(digit)),
   () => tap('Verify code'),
@@ -99,6 +107,8 @@ export const tripSteps = (declinedId: string, rideId: string): Step[] => [
   () => tap('Verify start OTP'),
   (app) => app.settle(QR_POLL_MS),
   () => tap(/SOS Emergency/),
+  () => tap('🆘 Yes, send SOS'),
+  (app) => app.settle(SOS_FIX_TIMEOUT_MS),
   () => tap('Dismiss / I Am Safe Now'),
   (app) => app.ctx.platform.geolocation.emit({ lat: 24.8721, lng: 86.9302, accuracy: 5 }),
   (app) => app.settle(RIDE_STATUS_POLL_MS),

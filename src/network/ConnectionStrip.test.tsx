@@ -7,6 +7,7 @@ import { HEARTBEAT_MS } from '@/app/timing';
 import { startDispatch } from '@/dispatch';
 import { networkDown, reply } from '@/platform/fakes';
 import { ConnectionStrip } from './ConnectionStrip';
+import { deviceLinkWatch } from './deviceLink';
 import { BACKEND_ANSWER_FRESH_MS, STRIP_TICK_MS } from './timing';
 
 const captain = { id: 'c-1', name: 'Ravi', phone: '9000000001' };
@@ -74,6 +75,39 @@ describe('the connection strip', () => {
     expect(strip()).toContain('🔴 Offline');
     await advance(HEARTBEAT_MS * 4);
     expect(strip()).toContain('server heard you 1 min ago');
+    stop();
+  });
+
+  it('turns offline at once when the phone reports no network, though the channel looks open', async () => {
+    const { ctx, stop } = onDuty();
+    const stopWatch = deviceLinkWatch(ctx);
+    ctx.platform.http.fallback = reply({ hasRide: false });
+    act(() => patch(ctx.store, 'backend', { channelStatus: 'open' }));
+    await advance(0);
+    expect(strip()).toContain('🟢 Live');
+    act(() => ctx.platform.pageLifecycle.goOffline());
+    expect(strip()).toContain('🔴 Offline — requests cannot reach you');
+    act(() => ctx.platform.pageLifecycle.goOnline());
+    expect(strip()).toContain('🟢 Live');
+    stopWatch();
+    stop();
+  });
+
+  it('turns offline after two failed calls in a row, one alone is let pass', async () => {
+    const { ctx, stop } = onDuty();
+    ctx.platform.http.fallback = reply({ hasRide: false });
+    act(() => patch(ctx.store, 'backend', { channelStatus: 'open' }));
+    await advance(0);
+    const call = () =>
+      act(async () => void (await ctx.platform.http.request(`${ctx.config.apiBaseUrl}/captains`)));
+    ctx.platform.http.fallback = networkDown();
+    await call();
+    expect(strip()).toContain('🟢 Live');
+    await call();
+    expect(strip()).toContain('🔴 Offline');
+    ctx.platform.http.fallback = reply({});
+    await call();
+    expect(strip()).toContain('🟢 Live');
     stop();
   });
 

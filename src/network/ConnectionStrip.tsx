@@ -1,8 +1,8 @@
 // The connection strip: one line of truth about the link, when the backend last heard the captain, and GPS.
 import { useAppState } from '@/app/hooks';
 import { useTranslate, type Translate } from '@/i18n';
-import { useNetworkWatch, useNow } from './hooks';
-import { accuracyMetres, ageOf, linkState, type LinkState } from './linkState';
+import { useLinkState, useNow } from './hooks';
+import { accuracyMetres, ageOf, type LinkState } from './linkState';
 import { STRIP_TICK_MS } from './timing';
 import './connectionStrip.css';
 
@@ -32,12 +32,10 @@ function gpsText(t: Translate, accuracy: number | null): string {
 
 export function ConnectionStrip() {
   const t = useTranslate();
-  const channel = useAppState((s) => s.backend.channelStatus);
   const answeredAt = useAppState((s) => s.duty.lastHeartbeatAnsweredAt);
   const accuracy = useAppState((s) => s.duty.positionAccuracy);
-  const watch = useNetworkWatch();
   const now = useNow(STRIP_TICK_MS);
-  const state = linkState(channel, watch?.backendAnswering() ?? false);
+  const state = useLinkState();
   return (
     <div
       class="connection-strip"

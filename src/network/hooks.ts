@@ -1,6 +1,7 @@
 // What the network views follow: the watch of the app's traffic, and the clock for "… ago" figures.
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { useApp } from '@/app/hooks';
+import { useApp, useAppState } from '@/app/hooks';
+import { linkState, type LinkState } from './linkState';
 import { networkWatchOf, type NetworkWatch } from './networkWatch';
 
 /** The app's network watch; the view is drawn again after every change it reports. */
@@ -20,4 +21,11 @@ export function useNow(tickMs: number): number {
     return () => clock.clearInterval(timer);
   }, [clock, tickMs]);
   return now;
+}
+
+/** What the connection strip says of the link, for every view that must not claim more. */
+export function useLinkState(): LinkState {
+  const channel = useAppState((s) => s.backend.channelStatus);
+  const watch = useNetworkWatch();
+  return linkState(channel, watch?.backendAnswering() ?? false, watch?.linkCut() ?? false);
 }

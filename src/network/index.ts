@@ -1,9 +1,11 @@
 // Honesty about the network: the watched platform, the connection strip, data use and background alerts.
 import type { AppContext } from '@/app/context';
 import { lazyView } from '@/app/lazyView';
+import { deviceLinkWatch } from './deviceLink';
 import { backgroundRequestAlert } from './requestAlert';
 
 export { watchedPlatform } from './watchedPlatform';
+export { useLinkState } from './hooks';
 
 // NOTE: the views load with the Screens that show them, not with the first Screen.
 export const MainScreenNetwork = lazyView(() =>
@@ -15,5 +17,6 @@ export const ConnectionStrip = lazyView(() =>
 export const DataUsedToday = lazyView(() => import('./DataUsedToday').then((m) => m.DataUsedToday));
 
 export function startNetwork(ctx: AppContext): () => void {
-  return backgroundRequestAlert(ctx);
+  const stops = [backgroundRequestAlert(ctx), deviceLinkWatch(ctx)];
+  return () => stops.forEach((stop) => stop());
 }

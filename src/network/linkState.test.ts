@@ -10,7 +10,11 @@ describe('the link state', () => {
     ['closed', false, 'offline'],
     ['waiting', false, 'offline'],
   ] as const)('channel %s, backend answering %s: %s', (channel, answering, state) => {
-    expect(linkState(channel, answering)).toBe(state);
+    expect(linkState(channel, answering, false)).toBe(state);
+  });
+
+  it.each(['open', 'waiting'] as const)('a cut link is offline even on a channel %s', (channel) => {
+    expect(linkState(channel, true, true)).toBe('offline');
   });
 });
 

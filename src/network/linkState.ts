@@ -3,8 +3,16 @@ import type { ChannelStatus } from '@/backend';
 
 export type LinkState = 'live' | 'polling' | 'offline';
 
-/** Live on an open channel; else polling while the backend still answers REST calls; else offline. */
-export function linkState(channel: ChannelStatus, backendAnswering: boolean): LinkState {
+/**
+ * Offline while the link is known to be cut (a channel may look open long after the network went);
+ * else live on an open channel; else polling while the backend still answers REST calls.
+ */
+export function linkState(
+  channel: ChannelStatus,
+  backendAnswering: boolean,
+  linkCut: boolean,
+): LinkState {
+  if (linkCut) return 'offline';
   if (channel === 'open') return 'live';
   return backendAnswering ? 'polling' : 'offline';
 }

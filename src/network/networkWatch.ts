@@ -2,6 +2,9 @@
 import type { Clock, Unsubscribe } from '@/platform';
 import { BACKEND_ANSWER_FRESH_MS } from './timing';
 
+/** Failed backend calls in a row that count as a cut link: one alone may be a lost packet. */
+const FAILURES_TO_CUT = 2;
+
 export interface DataUse {
   bytes: number;
   /** "start" while the count runs since the app started today, "midnight" once a new day began. */
@@ -15,9 +18,17 @@ export interface NetworkWatch {
    * request among answers does not call the link down). Nothing heard yet counts as not answering.
    */
   backendAnswering(): boolean;
+  /**
+   * The link is known to be cut, whatever the channel still claims: the phone reports no network,
+   * or the last two backend calls both failed.
+   */
+  linkCut(): boolean;
   count(bytes: number): void;
   backendAnswered(): void;
   backendFailed(): void;
+  /** A message came in on the realtime channel: the backend is reachable. */
+  channelHeard(): void;
+  deviceOnline(online: boolean): void;
   /** Called after every count and every outcome of a backend call. */
   subscribe(listener: () => void): Unsubscribe;
 }
@@ -32,6 +43,8 @@ export function createNetworkWatch(clock: Clock): NetworkWatch {
   let bytes = 0;
   let lastAnswerAt: number | null = null;
   let lastOutcomeAnswered = false;
+  let failuresInRow = 0;
+  let deviceUp = true;
 
   const notify = () => [...listeners].forEach((listener) => listener());
   const rollOver = () => {
@@ -44,6 +57,7 @@ export function createNetworkWatch(clock: Clock): NetworkWatch {
   const outcome = (answered: boolean) => {
     if (answered) lastAnswerAt = clock.now();
     lastOutcomeAnswered = answered;
+    failuresInRow = answered ? 0 : failuresInRow + 1;
     notify();
   };
 
@@ -55,6 +69,7 @@ export function createNetworkWatch(clock: Clock): NetworkWatch {
     backendAnswering: () =>
       lastOutcomeAnswered ||
       (lastAnswerAt !== null && clock.now() - lastAnswerAt < BACKEND_ANSWER_FRESH_MS),
+    linkCut: () => !deviceUp || failuresInRow >= FAILURES_TO_CUT,
     count(more) {
       if (more <= 0) return;
       rollOver();
@@ -63,6 +78,16 @@ export function createNetworkWatch(clock: Clock): NetworkWatch {
     },
     backendAnswered: () => outcome(true),
     backendFailed: () => outcome(false),
+    channelHeard() {
+      if (failuresInRow === 0) return;
+      failuresInRow = 0;
+      notify();
+    },
+    deviceOnline(online) {
+      if (online === deviceUp) return;
+      deviceUp = online;
+      notify();
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -60,6 +60,7 @@ function watchSocket(socket: SocketLike, watch: NetworkWatch): SocketLike {
       const deliver = value as (text: string) => void;
       target.onmessage = (text) => {
         watch.count(utf8Bytes(text));
+        watch.channelHeard();
         deliver(text);
       };
       return true;

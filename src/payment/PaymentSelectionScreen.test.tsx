@@ -42,7 +42,7 @@ function showPaymentScreen(paymentQr: PaymentQr | null = null, state: DeepPartia
   return test.ctx;
 }
 
-const qrImage = () => screen.getByRole('img', { name: 'Official Razorpay Dynamic Live QR Code' });
+const qrImage = () => screen.getByRole('img', { name: 'UPI QR code to pay' });
 const radio = (name: RegExp) => screen.getByRole('radio', { name });
 
 describe('the payment Screen', () => {
@@ -54,6 +54,7 @@ describe('the payment Screen', () => {
     expect(screen.getByText('UPI ID: miravo.demo@upi')).toBeTruthy();
     expect(screen.getByText(/Waiting for Payment\.\.\. \(Auto-Detecting\)/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Confirm ₹120 Cash Received/ })).toBeNull();
+    expect(screen.getByText('Selected: 📲 UPI QR')).toBeTruthy();
   });
 
   it.each<[string, PaymentQr | null, string]>([
@@ -223,6 +224,7 @@ describe('the payment Screen', () => {
     expect(screen.getByRole('dialog', { name: 'Payment Received!' })).toBeTruthy();
     fireEvent.click(radio(/Collect Cash/));
     expect(radio(/Collect Cash/).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('Selected: 💵 Cash')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Customer paid ₹120 in Cash')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '💵 Confirm ₹120 Cash Received' }));

@@ -82,6 +82,11 @@ export function PaymentSelectionScreen() {
       </header>
       <FareCard split={split} />
       <h2 class="pay-select-title">{t('pay_select_method', 'Select Payment Method Received:')}</h2>
+      <p class="pay-selected" aria-live="polite">
+        {cashSelected
+          ? t('pay_selected_cash', 'Selected: 💵 Cash')
+          : t('pay_selected_qr', 'Selected: 📲 UPI QR')}
+      </p>
       <div
         class="pay-options"
         role="radiogroup"
@@ -120,6 +125,7 @@ export function PaymentSelectionScreen() {
         <button
           type="button"
           class="pay-primary pay-cash-confirm"
+          data-action-area
           onClick={() => completeTrip(ctx, 'cash')}
         >
           {fillText(t('pay_confirm_cash', '💵 Confirm ₹{fare} Cash Received'), amounts)}

@@ -11,18 +11,23 @@ import type { FareSplit } from './splitFare';
 import { paymentScreenUpiLink, qrImageUrl } from './upiLinks';
 
 const FALLBACK_QR = '/assets/fallback-qr.svg';
+const QR_SIZE_PX = 240;
 
 /**
  * The gateway's picture, else the service's picture of the gateway's link, else of the static link;
  * and the link that picture shows. None when there is no gateway code and nobody to pay.
  */
-function useQrSource(fare: number): { src: string; link: string | null } | null {
+function useQrSource(
+  fare: number,
+): { src: string; link: string | null; gatewayCard: boolean } | null {
   const { config } = useApp();
   const paymentQr = useAppState((s) => s.payment.paymentQr);
   const profile = useAppState(currentProfile);
   const link = paymentQr?.upiUrl ?? paymentScreenUpiLink(profile, fare, config.defaultPayeeUpi);
   const src = paymentQr?.qrString ?? (link && qrImageUrl(config.qrImageHost, link, 300));
-  return src ? { src, link } : null;
+  // NOTE: the gateway's own picture is its whole payment card; only its square shows here.
+  const gatewayCard = Boolean(paymentQr?.isRazorpay && paymentQr.qrString);
+  return src ? { src, link, gatewayCard } : null;
 }
 
 export function QrCollectionBox({ split }: { split: FareSplit }) {
@@ -38,7 +43,12 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
   if (shown) return <PaymentSuccessOverlay split={split} />;
   const fare = { fare: split.fare };
   const markReceived = (
-    <button type="button" class="pay-primary" onClick={() => askOnlinePaymentConfirmation(ctx)}>
+    <button
+      type="button"
+      class="pay-primary"
+      data-action-area
+      onClick={() => askOnlinePaymentConfirmation(ctx)}
+    >
       {fillText(t('pay_mark_online', '✅ Mark Online Payment Received (₹{fare})'), fare)}
     </button>
   );
@@ -61,9 +71,10 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
         <QrPicture
           src={source.src}
           link={source.link}
-          size={240}
-          label={t('pay_qr_label', 'Official Razorpay Dynamic Live QR Code')}
+          size={QR_SIZE_PX}
+          label={t('pay_qr_label', 'UPI QR code to pay')}
           fallback={FALLBACK_QR}
+          gatewayCard={source.gatewayCard}
         />
       )}
       <p class="qr-box-note">{t('pay_pure_square', '🛡️ Pure Square Scanner (No Outer Frame)')}</p>

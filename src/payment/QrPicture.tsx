@@ -18,6 +18,9 @@ interface QrPictureProps {
   gatewayCard?: boolean;
 }
 
+/** The gateway's card and where its QR square lies on it, in the card's own pixels. */
+const CARD = { width: 270, height: 595, left: 55, top: 232, square: 170 };
+
 /** The picture as fetched, then the link drawn here, then the packaged picture. */
 type Stage = 'fetched' | 'drawn' | 'fallback';
 
@@ -41,12 +44,22 @@ function Picture({ src, size, label, link, fallback, gatewayCard }: QrPicturePro
   }, [stage, link, size]);
 
   const failed = () => setStage(stage === 'fetched' && link ? 'drawn' : 'fallback');
-  if (stage === 'fetched' && gatewayCard)
+  if (stage === 'fetched' && gatewayCard) {
+    // The card drawn larger by the same factor as the window, so its square fills the window.
+    const scale = size / CARD.square;
     return (
-      <div class="qr-window">
-        <img src={src} width={270} height={595} alt={label} onError={failed} />
+      <div class="qr-window" style={{ width: `${size}px`, height: `${size}px` }}>
+        <img
+          src={src}
+          width={Math.round(CARD.width * scale)}
+          height={Math.round(CARD.height * scale)}
+          style={{ left: `${-CARD.left * scale}px`, top: `${-CARD.top * scale}px` }}
+          alt={label}
+          onError={failed}
+        />
       </div>
     );
+  }
   const source = (stage === 'fallback' && fallback) || (stage !== 'fetched' && drawn) || src;
   // A picture still being drawn shows the failed one without listening to it again.
   const listening = stage === 'fetched' || (stage === 'drawn' && drawn !== null);

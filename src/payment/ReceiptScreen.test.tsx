@@ -5,18 +5,31 @@ import { handleBack } from '@/app/shell';
 import { createTestContext } from '@/app/testContext';
 import { ReceiptScreen } from './ReceiptScreen';
 import { screenOf, toastOf } from '@/app/testKit';
+import { completionText } from './receiptTimes';
 import { captain, paymentOf, rideAtDrop } from './testKit';
 
 afterEach(cleanup);
 
-function showReceipt(customerRating = 5, earningRefusal: string | null = null) {
+function showReceipt(
+  customerRating = 5,
+  earningRefusal: string | null = null,
+  times: { acceptedAt?: number; settledAt?: number } = {},
+) {
+  const settledSplit =
+    times.settledAt === undefined
+      ? null
+      : { fare: 120, percent: 10, fee: 12, net: 108, rideId: 'r-7', at: times.settledAt };
   const ctx = createTestContext({
     state: {
       i18n: { language: 'en' },
       account: { profile: { ...captain } },
-      trip: { activeRide: rideAtDrop({ paymentMethod: 'Cash' }), tripStep: 'completed' },
+      trip: {
+        activeRide: rideAtDrop({ paymentMethod: 'Cash' }),
+        tripStep: 'completed',
+        acceptedAt: times.acceptedAt ?? null,
+      },
       shell: { screen: 'receipt', tab: 'earnings' },
-      payment: { customerRating, earningRefusal },
+      payment: { customerRating, earningRefusal, settledSplit },
     },
   });
   render(
@@ -54,6 +67,14 @@ describe('the receipt', () => {
       'PaymentCash',
       'Order IDr-7',
     ]);
+  });
+
+  it('dates the trip and times it from the accept this phone saw', () => {
+    const acceptedAt = Date.UTC(2026, 11, 25, 17, 2);
+    const settledAt = acceptedAt + 17 * 60_000;
+    showReceipt(5, null, { acceptedAt, settledAt });
+    const rows = [...document.querySelectorAll('dl')[1]!.children].map((row) => row.textContent);
+    expect(rows.slice(0, 2)).toEqual([`Completed${completionText(settledAt)}`, 'Duration17 min']);
   });
 
   it('rates the customer with the tapped star', () => {

@@ -9,6 +9,7 @@ import { UnsyncedMark } from '@/outbox';
 import { fillText } from '@/i18n/fillText';
 import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
+import { receiptTimes } from './receiptTimes';
 import './receipt.css';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -45,7 +46,19 @@ function CustomerRating() {
 function TripSummary() {
   const t = useTranslate();
   const ride = useAppState((s) => s.trip.activeRide);
+  const settledAt = useAppState((s) => s.payment.settledSplit?.at ?? null);
+  const acceptedAt = useAppState((s) => s.trip.acceptedAt);
+  const times = receiptTimes(settledAt, ride?.completedAt, acceptedAt);
+  const timed: Array<[string, string, unknown]> = [];
+  if (times.completed) timed.push(['rcpt_completed', 'Completed', times.completed]);
+  if (times.minutes !== null)
+    timed.push([
+      'rcpt_duration',
+      'Duration',
+      fillText(t('rcpt_minutes', '{n} min'), { n: times.minutes }),
+    ]);
   const rows: Array<[string, string, unknown]> = [
+    ...timed,
     ['rcpt_customer', 'Customer', ride?.customerName],
     ['rcpt_distance', 'Distance', ride?.distance],
     ['rcpt_service', 'Service', ride?.service],

@@ -43,7 +43,7 @@ describe('the in-trip payment panel', () => {
     expect(text('Destination Reached!')).toBeTruthy();
     expect(text('Collect from customer: ₹120')).toBeTruthy();
     const card = text('Collect From Customer').closest('section') as HTMLElement;
-    expect(card.textContent).toBe('Collect From Customer₹120Cash Payment');
+    expect(card.textContent).toBe('Collect From Customer₹120💵 Cash Payment');
     expect(text('Fare: ₹120')).toBeTruthy();
     expect(text('💵 Collect ₹120 physical cash directly from customer.')).toBeTruthy();
     expect(button(/Complete Ride & Choose Payment \(₹120\)/)).toBeTruthy();
@@ -104,15 +104,15 @@ describe('the in-trip payment panel', () => {
     [
       'the gateway QR through its window',
       { qrString: 'data:image/png;base64,CARD', upiUrl: null, isRazorpay: true },
-      'Razorpay QR Scanner',
+      'UPI QR code to pay',
       'data:image/png;base64,CARD',
-      '🛡️ Instant UPI QR Powered by Razorpay',
+      'Amount to Scan: ₹120',
     ],
     [
       "the static QR of the captain's phone",
       { qrString: null, upiUrl: null, isRazorpay: false },
-      'Static UPI QR Code Scanner',
-      `https://qr.example/v1/create-qr-code/?size=170x170&data=${encodeURIComponent(
+      'UPI QR code to pay',
+      `https://qr.example/v1/create-qr-code/?size=240x240&data=${encodeURIComponent(
         'upi://pay?pa=919876543210%40upi&pn=Ravi%20Kumar&am=120&cu=INR&tn=Miravo%20Ride%20r-7',
       )}`,
       'UPI ID: 919876543210@upi',
@@ -122,19 +122,32 @@ describe('the in-trip payment panel', () => {
     expect(screen.getByRole('img', { name: label }).getAttribute('src')).toBe(src);
     expect(text(payee)).toBeTruthy();
     expect(text('Amount to Scan: ₹120')).toBeTruthy();
+    expect(screen.queryByText(/Powered by/)).toBeNull();
+  });
+
+  it('grows the gateway window to 240 px with the card scaled by the same factor', () => {
+    const paymentQr = { qrString: 'data:image/png;base64,CARD', upiUrl: null, isRazorpay: true };
+    showPanel(rideAtDrop(), { payment: { chosenPaymentMethod: 'qr', paymentQr } });
+    const card = screen.getByRole('img', { name: 'UPI QR code to pay' });
+    const window = card.parentElement as HTMLElement;
+    expect([window.style.width, window.style.height]).toEqual(['240px', '240px']);
+    expect([card.getAttribute('width'), card.getAttribute('height')]).toEqual(['381', '840']);
+    expect(parseFloat(card.style.left)).toBeCloseTo(-(55 * 240) / 170, 3);
+    expect(parseFloat(card.style.top)).toBeCloseTo(-(232 * 240) / 170, 3);
+    expect(screen.getByText('📲 UPI QR Payment')).toBeTruthy();
   });
 
   it.each<[string, PaymentQr, string, string | null]>([
     [
       'the static QR',
       { qrString: null, upiUrl: null, isRazorpay: false },
-      'Static UPI QR Code Scanner',
+      'UPI QR code to pay',
       'upi://pay?pa=919876543210%40upi&pn=Ravi%20Kumar&am=120&cu=INR&tn=Miravo%20Ride%20r-7',
     ],
     [
       'the gateway QR',
       { qrString: 'https://gateway.example/card.png', upiUrl: 'upi://pay?pa=g', isRazorpay: true },
-      'Razorpay QR Scanner',
+      'UPI QR code to pay',
       'upi://pay?pa=g',
     ],
   ])(
@@ -143,9 +156,9 @@ describe('the in-trip payment panel', () => {
       showPanel(rideAtDrop(), { payment: { chosenPaymentMethod: 'qr', paymentQr } });
       const picture = () => screen.getByRole('img', { name: label });
       fireEvent.error(picture());
-      const drawn = await drawQr(link ?? '', 170);
+      const drawn = await drawQr(link ?? '', 240);
       await vi.waitFor(() => expect(picture().getAttribute('src')).toBe(drawn));
-      expect(picture().getAttribute('width')).toBe('170');
+      expect(picture().getAttribute('width')).toBe('240');
       fireEvent.error(picture());
       expect(picture().getAttribute('src')).toBe(drawn);
     },
@@ -158,8 +171,8 @@ describe('the in-trip payment panel', () => {
       isRazorpay: true,
     };
     showPanel(rideAtDrop(), { payment: { chosenPaymentMethod: 'qr', paymentQr } });
-    fireEvent.error(screen.getByRole('img', { name: 'Razorpay QR Scanner' }));
-    expect(screen.getByRole('img', { name: 'Razorpay QR Scanner' }).getAttribute('src')).toBe(
+    fireEvent.error(screen.getByRole('img', { name: 'UPI QR code to pay' }));
+    expect(screen.getByRole('img', { name: 'UPI QR code to pay' }).getAttribute('src')).toBe(
       'https://gateway.example/card.png',
     );
   });
@@ -181,6 +194,6 @@ describe('the in-trip payment panel', () => {
     const ctx = showPanel();
     fireEvent.click(button(/Complete Ride & Choose Payment/));
     expect(screenOf(ctx)).toBe('payment_selection');
-    expect(paymentOf(ctx).paymentScreenMethod).toBe('qr');
+    expect(paymentOf(ctx).paymentScreenMethod).toBe('cash');
   });
 });

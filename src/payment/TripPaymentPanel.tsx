@@ -16,6 +16,8 @@ import './tripPaymentPanel.css';
 
 /** The static QR needs a fare to put in its link; the payment Screen bills the base fare instead. */
 const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the payment screen';
+/** As large as the payment Screen's, so a customer's camera reads it at arm's length. */
+const PANEL_QR_PX = 240;
 
 /** The ride's fare as booked: nothing when missing, or 0 where the text says so. */
 const useFare = () => useAppState((s) => textOr(s.trip.activeRide?.fare, ''));
@@ -72,25 +74,23 @@ function PanelScanner() {
         <QrPicture
           src={gatewayQr}
           link={paymentQr?.upiUrl ?? null}
-          size={170}
-          label={t('panel_gateway_qr', 'Razorpay QR Scanner')}
+          size={PANEL_QR_PX}
+          label={t('panel_qr_label', 'UPI QR code to pay')}
           gatewayCard
         />
       ) : (
         link && (
           <QrPicture
-            src={qrImageUrl(config.qrImageHost, link, 170)}
+            src={qrImageUrl(config.qrImageHost, link, PANEL_QR_PX)}
             link={link}
-            size={170}
-            label={t('panel_static_qr', 'Static UPI QR Code Scanner')}
+            size={PANEL_QR_PX}
+            label={t('panel_qr_label', 'UPI QR code to pay')}
           />
         )
       )}
-      <small>
-        {gatewayQr
-          ? t('panel_razorpay', '🛡️ Instant UPI QR Powered by Razorpay')
-          : `${t('pay_upi_id', 'UPI ID: ')}${tripPanelPayeeText(profile)}`}
-      </small>
+      {!gatewayQr && (
+        <small>{`${t('pay_upi_id', 'UPI ID: ')}${tripPanelPayeeText(profile)}`}</small>
+      )}
       <strong>
         {t('panel_amount', 'Amount to Scan: ₹')}
         {fare}
@@ -165,6 +165,7 @@ export function TripPaymentPanel() {
   const fare = useFare();
   const method = useAppState((s) => s.trip.activeRide?.paymentMethod);
   const status = useAppState((s) => s.trip.activeRide?.paymentStatus);
+  const chosen = useAppState((s) => s.payment.chosenPaymentMethod);
   const paidAhead =
     method === 'Wallet' || (typeof status === 'string' && PAID_AHEAD.includes(status));
   return (
@@ -183,7 +184,11 @@ export function TripPaymentPanel() {
         <span>{t('collect_fare_title', 'Collect From Customer')}</span>
         <strong>₹{fare}</strong>
         <small>
-          {textOr(method, '')} {t('panel_payment', 'Payment')}
+          {paidAhead
+            ? `${textOr(method, '')} ${t('panel_payment', 'Payment')}`
+            : chosen === 'qr'
+              ? t('panel_qr_selected', '📲 UPI QR Payment')
+              : t('panel_cash_selected', '💵 Cash Payment')}
         </small>
       </section>
       <PaymentStatusLine />

@@ -124,7 +124,7 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
   const cash = method === 'cash';
   patch(ctx.store, 'payment', {
     chosenPaymentMethod: method,
-    settledSplit: { ...split, rideId: key },
+    settledSplit: { ...split, rideId: key, at: ctx.clock.now() },
   });
   if (key !== null) rememberEndedRide(ctx, key);
   const demo = ride.isDemo === true;

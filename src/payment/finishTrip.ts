@@ -10,6 +10,7 @@ export function finishTrip(ctx: AppContext): void {
   patch(ctx.store, 'shell', { screen: 'main' });
   patch(ctx.store, 'trip', {
     activeRide: null,
+    acceptedAt: null,
     tripStep: 'heading_pickup',
     tripProgress: 0,
     startOtpDigits: '',

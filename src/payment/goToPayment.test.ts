@@ -13,9 +13,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function atDrop(paymentQr: PaymentQr | null = null, qrLoading = false) {
+function atDrop(paymentQr: PaymentQr | null = null, qrLoading = false, paymentMethod = 'UPI') {
   test = startPaymentTest({
-    state: { trip: { activeRide: rideAtDrop() }, shell: { screen: 'active' } },
+    state: { trip: { activeRide: rideAtDrop({ paymentMethod }) }, shell: { screen: 'active' } },
     configure: (platform) => {
       platform.http.on('PUT /rides/r-7', reply({ error: 'offline' }, 503));
       platform.http.on('POST /rides/r-7/payment-qr', reply({ success: false, reason: 'x' }));
@@ -44,6 +44,16 @@ describe('going to payment', () => {
     expect(test.ctx.platform.logs).toEqual([
       ['Error setting payment_pending status:', 'status 503'],
     ]);
+  });
+
+  it.each([
+    ['Cash', 'cash'],
+    ['UPI', 'qr'],
+    ['', 'qr'],
+  ])('selects what a booking paid by %j asked for: %s', (paymentMethod, method) => {
+    atDrop(GATEWAY_QR, false, paymentMethod);
+    goToPayment(test.ctx);
+    expect(paymentOf(test.ctx).paymentScreenMethod).toBe(method);
   });
 
   it.each([

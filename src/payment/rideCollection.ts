@@ -4,6 +4,7 @@ import { reaction } from '@/app/reaction';
 import { showScreen } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import { idKey } from '@/backend/readers';
+import { bookedPaymentMethod } from './bookedMethod';
 
 /**
  * NOTE: a QR or a pending settlement left from one ride must never reach the next one (a demo
@@ -14,7 +15,10 @@ export function collectionPerRide(ctx: AppContext): () => void {
   return reaction(ctx.store, rideOf, (ride) => {
     if (ride === current) return;
     current = ride;
+    const booked = bookedPaymentMethod(ctx.store.getState().trip.activeRide);
     patch(ctx.store, 'payment', {
+      // the in-trip panel starts on the booking's own way to pay, else on the last one chosen
+      ...(booked && { chosenPaymentMethod: booked }),
       paymentQr: null,
       qrPoll: null,
       onlinePaymentStarted: false,

@@ -43,7 +43,7 @@ export interface PaymentState {
   /** The rides this device ended, by the text form of their ids, oldest first (stored). */
   endedRides: EndedRide[];
   /** The figures the last settlement used, for the receipt. */
-  settledSplit: (FareSplit & { rideId: string | null }) | null;
+  settledSplit: (FareSplit & { rideId: string | null; at: number }) | null;
   /** The backend refused the active ride's earning, for this reason (may be empty). */
   earningRefusal: string | null;
   /** The writes that wait for the backend's acknowledgement (stored). */

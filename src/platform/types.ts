@@ -147,11 +147,6 @@ export interface ImageCodec {
   decode(dataUrl: string): Promise<DecodedImage | null>;
 }
 
-export interface Dialogs {
-  alert(text: string): void;
-  confirm(text: string): boolean;
-}
-
 export interface Clipboard {
   writeText(text: string): Promise<boolean>;
 }
@@ -190,6 +185,10 @@ export interface PageLifecycle {
   onTouch(handler: () => void): Unsubscribe;
   /** The phone reports its network connection back (it may still take a moment to carry data). */
   onOnline(handler: () => void): Unsubscribe;
+  /** The phone reports it lost its network connection. */
+  onOffline(handler: () => void): Unsubscribe;
+  /** False while the phone knows it has no network connection. */
+  readonly online: boolean;
   /**
    * How long ago the page itself was first painted, in ms; until that paint is reported, how long
    * ago the page began to load (it cannot have painted before).
@@ -236,7 +235,6 @@ export interface Platform {
   camera: Camera;
   files: FilePicker;
   images: ImageCodec;
-  dialogs: Dialogs;
   clipboard: Clipboard;
   links: Links;
   nativeBridge: NativeBridge;

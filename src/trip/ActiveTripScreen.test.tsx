@@ -190,7 +190,8 @@ describe('the drop leg', () => {
     });
     fireEvent.click(button('🏁 Arrived at Destination (Choose Payment Mode)'));
     expect(ctx.store.getState().shell.screen).toBe('payment_selection');
-    expect(ctx.store.getState().payment.paymentScreenMethod).toBe('qr');
+    // the booking was for cash, so cash is selected
+    expect(ctx.store.getState().payment.paymentScreenMethod).toBe('cash');
     expect(requestsTo(ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
       { status: 'payment_pending' },
     ]);

@@ -64,7 +64,7 @@ function DropLegActions() {
       {/* NOTE: SOS stays at every progress, and the trip can always be ended where the
           passenger leaves, even when positions never move it on. */}
       <div class="trip-actions-row">
-        <button type="button" class="trip-danger" onClick={() => void triggerSos(ctx, ride)}>
+        <button type="button" class="trip-danger" onClick={() => triggerSos(ctx)}>
           🆘 SOS Emergency
         </button>
         <button type="button" class="trip-secondary" onClick={() => openSheet(ctx, END_TRIP_SHEET)}>
@@ -85,7 +85,7 @@ export function BottomCard() {
   const ride = useAppState((s) => s.trip.activeRide);
   const step = useAppState((s) => s.trip.tripStep);
   return (
-    <section class="trip-card trip-bottom-card">
+    <section class="trip-card trip-bottom-card" data-action-area>
       <div class="customer-line">
         <span class="customer-avatar" aria-hidden="true">
           {textOf(ride?.avatar)}

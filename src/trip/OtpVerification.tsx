@@ -15,7 +15,7 @@ function OtpBoxes() {
   const typed = useAppState((s) => s.trip.startOtpDigits.length);
   const wrong = useAppState((s) => s.trip.otpError !== 'none');
   return (
-    <div class="otp-boxes" role="group" aria-label={`${typed} of 4 digits typed`}>
+    <div class="otp-boxes" data-action-area role="group" aria-label={`${typed} of 4 digits typed`}>
       {[0, 1, 2, 3].map((index) => (
         <span
           key={index}
@@ -31,7 +31,7 @@ function OtpBoxes() {
 function Keypad() {
   const ctx = useApp();
   return (
-    <div class="otp-keypad">
+    <div class="otp-keypad" data-action-area>
       {KEYPAD.map((key) => {
         const special = SPECIAL_KEYS[key];
         return (

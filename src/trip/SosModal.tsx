@@ -13,6 +13,7 @@ const fourDecimals = (value: unknown, fallback: number) =>
 export function SosModal() {
   const ctx = useApp();
   const alert = useAppState((s) => s.trip.lastSos);
+  const locating = useAppState((s) => s.trip.sosLocating);
   const ride = useAppState((s) => s.trip.activeRide);
   const settingsPhone = useAppState((s) => s.backend.settings.supportPhone);
   const rideId = firstText(alert?.rideId, idOf(ride)) || 'N/A';
@@ -35,9 +36,10 @@ export function SosModal() {
           </div>
           <div>
             <dt>Live Coordinates:</dt>
-            <dd>
-              {fourDecimals(alert?.lat, SOS_FALLBACK_POSITION.lat)},{' '}
-              {fourDecimals(alert?.lng, SOS_FALLBACK_POSITION.lng)}
+            <dd aria-live="polite">
+              {locating
+                ? 'Locating…'
+                : `${fourDecimals(alert?.lat, SOS_FALLBACK_POSITION.lat)}, ${fourDecimals(alert?.lng, SOS_FALLBACK_POSITION.lng)}`}
             </dd>
           </div>
         </dl>

@@ -1,13 +1,7 @@
 // The card over the map: where the captain heads, how far and how long, and the leg's progress.
 import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
-import {
-  dropLegDistance,
-  dropLegEta,
-  dropoffNameOf,
-  pickupLegFigures,
-  pickupNameOf,
-} from './rideFigures';
+import { dropLegFigures, dropoffNameOf, pickupLegFigures, pickupNameOf } from './rideFigures';
 
 function PickupLeg() {
   const ride = useAppState((s) => s.trip.activeRide);
@@ -30,12 +24,15 @@ function PickupLeg() {
 
 function DropLeg() {
   const ride = useAppState((s) => s.trip.activeRide);
+  const captain = useAppState((s) => s.duty.captainPosition);
+  const progress = useAppState((s) => s.trip.tripProgress);
+  const { eta, distance } = dropLegFigures(captain, ride, progress);
   return (
     <>
       <span class="leg-label">🔴 Heading to Dropoff</span>
       <strong class="leg-place">{dropoffNameOf(ride)}</strong>
       <span class="leg-figures">
-        <span>{dropLegEta(ride)}</span> <span>{dropLegDistance(ride)}</span>
+        <span>{eta}</span> <span>{distance}</span>
       </span>
     </>
   );

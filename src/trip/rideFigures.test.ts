@@ -5,6 +5,7 @@ import {
   customerPhoneOf,
   destinationState,
   driverCodeOf,
+  dropLegFigures,
   pickupLegFigures,
 } from './rideFigures';
 
@@ -68,5 +69,41 @@ describe('display defaults', () => {
       phone,
       code,
     ]);
+  });
+});
+
+describe('drop-leg figures', () => {
+  const dropoff = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
+  const booked = { dropoff, distance: '3.5 km', eta: '11 min' };
+  it.each([
+    [
+      'at the start, measured from the position',
+      { lat: 24.8735, lng: 86.9225 },
+      booked,
+      0,
+      '11 min',
+      '3.5 km',
+    ],
+    ['half way there', { lat: 24.889, lng: 86.9225 }, booked, 50, '6 min', '1.8 km'],
+    ['no position: the booked distance less the progress', null, booked, 60, '4 min', '1.4 km'],
+    ['at the drop', { lat: 24.905, lng: 86.9225 }, booked, 100, '1 min', '0.0 km'],
+    [
+      'booked figures without numbers, no position',
+      null,
+      { distance: 'far', eta: 'soon' },
+      10,
+      'soon',
+      'far',
+    ],
+    [
+      'no booked figures: the default 4.5 km in 15 min',
+      { lat: 24.889, lng: 86.9225 },
+      { dropoff },
+      0,
+      '6 min',
+      '1.8 km',
+    ],
+  ])('%s', (_label, captain, ride, progress, eta, distance) => {
+    expect(dropLegFigures(captain, ride as Ride, progress)).toEqual({ eta, distance });
   });
 });

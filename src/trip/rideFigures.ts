@@ -1,6 +1,6 @@
 // What the active Screen prints about a ride: names with their defaults, distances, minutes, the pet charge.
 import { textOr, type AppSettings, type Place, type Ride } from '@/backend';
-import { haversineKm, type LatLng } from './geo';
+import { coordinate, haversineKm, type LatLng } from './geo';
 
 /** Outside values shown as text: texts and numbers pass, anything else shows nothing. */
 export const textOf = (value: unknown): string => textOr(value, '');
@@ -62,7 +62,37 @@ export function destinationState(
   };
 }
 
-export const dropLegEta = (ride: Ride | null) => firstText(ride?.eta) || '15 min';
-export const dropLegDistance = (ride: Ride | null) => firstText(ride?.distance) || '4.5 km';
+const bookedEta = (ride: Ride | null) => firstText(ride?.eta) || '15 min';
+const bookedDistance = (ride: Ride | null) => firstText(ride?.distance) || '4.5 km';
+
+/** The first number in a booked figure such as "3.5 km" or "11 min"; NaN when there is none. */
+const leadingNumber = (text: string) => Number(/\d+(?:\.\d+)?/.exec(text)?.[0] ?? NaN);
+
+export interface DropLegFigures {
+  eta: string;
+  distance: string;
+}
+
+/**
+ * What is left of the drop leg: the distance from the captain to the drop (else the booked distance
+ * less the progress made), and the minutes at the booking's own pace (else three a kilometre).
+ */
+export function dropLegFigures(
+  captain: LatLng | null,
+  ride: Ride | null,
+  progress: number,
+): DropLegFigures {
+  const bookedKm = leadingNumber(bookedDistance(ride));
+  const bookedMinutes = leadingNumber(bookedEta(ride));
+  // NOTE: without both ends the distance function answers a stand-in figure, not a measure.
+  const drop = ride?.dropoff;
+  const measurable =
+    captain !== null && coordinate(drop?.lat) !== undefined && coordinate(drop?.lng) !== undefined;
+  const share = Math.min(100, Math.max(0, progress)) / 100;
+  const km = measurable ? haversineKm(captain, drop) : bookedKm * (1 - share);
+  if (!Number.isFinite(km)) return { eta: bookedEta(ride), distance: bookedDistance(ride) };
+  const pace = bookedKm > 0 && bookedMinutes > 0 ? bookedMinutes / bookedKm : 3;
+  return { eta: `${Math.max(1, Math.round(km * pace))} min`, distance: `${km.toFixed(1)} km` };
+}
 
 export const petChargeOf = (settings: AppSettings) => firstText(settings.petExtraCharge) || '99';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContextOptions } from '@/app/testContext';
 import { fix, networkDown, reply } from '@/platform/fakes';
-import { triggerSos } from './sos';
+import { raiseSos, SOS_SHEET, triggerSos } from './sos';
 import { flushPromises, openChannel, requestsTo, toastOf } from '@/app/testKit';
 import { liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 import { SOS_FIX_TIMEOUT_MS } from './timing';
@@ -35,20 +35,39 @@ function alarm(options: TestContextOptions = {}) {
 const sentAlert = () => requestsTo(test.ctx, 'POST /sos')[0]?.body as Record<string, unknown>;
 
 describe('the SOS alarm', () => {
-  it('sends nothing and opens nothing when the captain declines', async () => {
-    const ctx = alarm({ configure: (p) => void (p.dialogs.confirmAnswer = false) });
+  it('only asks at first, on the in-app sheet: nothing is sent or opened before the answer', async () => {
+    const ctx = alarm();
     const socket = openChannel(ctx);
-    await triggerSos(ctx);
-    expect(ctx.platform.dialogs.confirms[0]).toMatch(/^🚨 EMERGENCY SOS ALERT!\n\nAre you sure/);
+    triggerSos(ctx);
+    await flushPromises();
+    expect(ctx.store.getState().shell.sheet).toBe(SOS_SHEET);
     expect(ctx.platform.http.requests).toEqual([]);
     expect(socket.sent).toEqual([]);
     expect(tripOf(ctx).sosOpen).toBe(false);
   });
 
+  it('opens the sheet at once, locating, and fills in the alert when the fix comes', async () => {
+    let deliver: (value: ReturnType<typeof fix>) => void = () => {};
+    const ctx = alarm({
+      state: { trip: { lastSos: { id: 'sos-cap-000001' } as never } },
+      configure: (p) =>
+        void (p.geolocation.getPosition = () => new Promise((resolve) => (deliver = resolve))),
+    });
+    const raised = raiseSos(ctx);
+    expect(tripOf(ctx)).toMatchObject({ sosOpen: true, sosLocating: true, lastSos: null });
+    expect(ctx.platform.http.requests).toEqual([]);
+    void raiseSos(ctx);
+    deliver(fix(24.8801, 86.9202));
+    await raised;
+    await flushPromises();
+    expect(tripOf(ctx)).toMatchObject({ sosLocating: false, lastSos: { lat: 24.8801 } });
+    expect(requestsTo(ctx, 'POST /sos')).toHaveLength(1);
+  });
+
   it('sends the fresh fix by REST and over the channel, then opens the sheet', async () => {
     const ctx = alarm({ configure: (p) => p.geolocation.queue.push(fix(24.8801, 86.9202)) });
     const socket = openChannel(ctx);
-    await triggerSos(ctx);
+    await raiseSos(ctx);
     await flushPromises();
     const alert = {
       id: 'sos-cap-123456',
@@ -77,7 +96,7 @@ describe('the SOS alarm', () => {
 
   it('carries the known position when positioning is refused', async () => {
     const ctx = alarm({ configure: (p) => p.geolocation.deny() });
-    await triggerSos(ctx);
+    await raiseSos(ctx);
     expect(sentAlert()).toMatchObject({ lat: 24.91, lng: 86.93 });
     expect(ctx.platform.logs[0]?.[0]).toBe('Could not get precise GPS for SOS, using fallback:');
   });
@@ -86,7 +105,7 @@ describe('the SOS alarm', () => {
     const ctx = alarm({
       configure: (p) => void (p.geolocation.getPosition = () => new Promise(() => {})),
     });
-    const raised = triggerSos(ctx);
+    const raised = raiseSos(ctx);
     await vi.advanceTimersByTimeAsync(SOS_FIX_TIMEOUT_MS);
     await raised;
     expect(sentAlert()).toMatchObject({ lat: 24.91, lng: 86.93 });
@@ -102,7 +121,7 @@ describe('the SOS alarm', () => {
       },
       configure: (p) => p.geolocation.deny(),
     });
-    await triggerSos(ctx);
+    await raiseSos(ctx);
     expect(sentAlert()).toMatchObject({
       name: 'Captain',
       phone: '9555012678',
@@ -117,7 +136,7 @@ describe('the SOS alarm', () => {
 
   it('opens the sheet even when the backend cannot be reached', async () => {
     const ctx = alarm({ configure: (p) => p.http.on('POST /sos', networkDown()) });
-    await triggerSos(ctx);
+    await raiseSos(ctx);
     await flushPromises();
     expect(tripOf(ctx).sosOpen).toBe(true);
     expect(ctx.platform.logs).toContainEqual(['HTTP POST /api/sos error:', 'network down']);

@@ -1,7 +1,7 @@
-// The SOS alarm: one confirmation, the freshest position within three seconds, REST and the channel.
+// The SOS alarm: one in-app confirmation, the freshest position within three seconds, REST and the channel.
 import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
-import { showToast } from '@/app/shell';
+import { openSheet, showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { Ride, SosAlert } from '@/backend';
 import type { PositionError, PositionFix } from '@/platform';
@@ -11,8 +11,7 @@ import { SOS_FALLBACK_POSITION } from './links';
 import { firstText } from './rideFigures';
 import { SOS_FIX_TIMEOUT_MS } from './timing';
 
-const SOS_QUESTION =
-  '🚨 EMERGENCY SOS ALERT!\n\nAre you sure you want to trigger a Panic SOS Alarm? This will instantly alert the Admin dispatch center and Police with your live GPS coordinates.';
+export const SOS_SHEET = 'sos_confirm';
 
 /** NOTE: a browser does not count its permission question against the fix's own time limit. */
 function withinTime<T>(ctx: AppContext, work: Promise<T>, ms: number, late: T): Promise<T> {
@@ -95,13 +94,22 @@ function broadcast(ctx: AppContext, alert: SosAlert): void {
   }
 }
 
-/** `ride` is the ride concerned; without it, the active ride. */
-export async function triggerSos(ctx: AppContext, ride?: Ride | null): Promise<void> {
-  if (!ctx.platform.dialogs.confirm(SOS_QUESTION)) return;
+/** Asks first, on the app's own sheet: a web view may answer a native confirm with "no" at once. */
+export function triggerSos(ctx: AppContext): void {
+  openSheet(ctx, SOS_SHEET);
+}
+
+/**
+ * The confirmed alarm. The sheet opens at once, locating, so the captain sees it was heard;
+ * `ride` is the ride concerned, without it the active ride.
+ */
+export async function raiseSos(ctx: AppContext, ride?: Ride | null): Promise<void> {
+  if (ctx.store.getState().trip.sosLocating) return;
+  patch(ctx.store, 'trip', { lastSos: null, sosOpen: true, sosLocating: true });
   const position = await alarmPosition(ctx);
   const concerned = ride ?? ctx.store.getState().trip.activeRide;
   const alert = buildSosAlert(ctx, concerned, position, ctx.clock.now());
   broadcast(ctx, alert);
-  patch(ctx.store, 'trip', { lastSos: alert, sosOpen: true });
+  patch(ctx.store, 'trip', { lastSos: alert, sosLocating: false });
   showToast(ctx, '🚨 SOS Panic Alert broadcasted to Miravo Dispatch & Police!');
 }

@@ -17,6 +17,8 @@ export interface TripState {
   tripProgress: number;
   /** Where the pickup leg starts: the position at accept, else the first fix seen on the trip. */
   acceptPosition: LatLng | null;
+  /** When this device accepted the ride; none for a ride restored after a restart. */
+  acceptedAt: number | null;
   startOtpDigits: string;
   otpError: OtpError;
   detailsOpen: boolean;
@@ -25,6 +27,8 @@ export interface TripState {
   chatOpen: boolean;
   lastSos: SosAlert | null;
   sosOpen: boolean;
+  /** Between the SOS confirmation and the alert: the sheet is open while the fix is sought. */
+  sosLocating: boolean;
 }
 
 export const initialTrip = (): TripState => ({
@@ -32,6 +36,7 @@ export const initialTrip = (): TripState => ({
   tripStep: 'heading_pickup',
   tripProgress: 0,
   acceptPosition: null,
+  acceptedAt: null,
   startOtpDigits: '',
   otpError: 'none',
   detailsOpen: false,
@@ -40,4 +45,5 @@ export const initialTrip = (): TripState => ({
   chatOpen: false,
   lastSos: null,
   sosOpen: false,
+  sosLocating: false,
 });

@@ -14,12 +14,18 @@ export function ReferralCard() {
   return (
     <section class="profile-card profile-referral">
       <h3>{t('profile_referral', '🎁 Your Partner Referral Code')}</h3>
-      <div class="profile-row">
-        <code class="profile-code">{code || 'CPT-TEMP'}</code>
-        <button type="button" class="profile-small" onClick={() => void copyReferralCode(ctx)}>
-          {t('profile_copy_code', 'Copy Code')}
-        </button>
-      </div>
+      {code ? (
+        <div class="profile-row">
+          <code class="profile-code">{code}</code>
+          <button type="button" class="profile-small" onClick={() => void copyReferralCode(ctx)}>
+            {t('profile_copy_code', 'Copy Code')}
+          </button>
+        </div>
+      ) : (
+        <p class="profile-empty">
+          {t('profile_no_referral', 'No referral code on your record yet.')}
+        </p>
+      )}
     </section>
   );
 }

@@ -2,7 +2,9 @@
 import { useAppState } from '@/app/hooks';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
+import { historyCounts } from '@/earnings/tripHistory';
 import { currentProfile } from '../currentProfile';
+import { normalisedPlate } from '../plate';
 import { filledStars, reviewBadge, vehicleCategory } from './profileSummary';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -12,6 +14,9 @@ export function ProfileIdentity() {
   const profile = useAppState(currentProfile);
   const filled = filledStars(profile.rating);
   const badge = reviewBadge(profile);
+  const plate = normalisedPlate(textOr(profile.plate, ''));
+  // NOTE: the trips counted are the history's completed ones, not a figure the record may lag on.
+  const trips = useAppState((s) => historyCounts(s.earnings.tripHistory).completed);
   return (
     <div class="profile-identity">
       <span class="profile-avatar" aria-hidden="true">
@@ -19,7 +24,8 @@ export function ProfileIdentity() {
       </span>
       <h2 class="profile-name">{textOr(profile.name, '')}</h2>
       <span class="profile-chip">
-        {vehicleCategory(profile).chip} • {textOr(profile.plate, '') || 'BR-REG'}
+        {vehicleCategory(profile).chip}
+        {plate && ` • ${plate}`}
       </span>
       <div class="profile-rating">
         <span class="profile-stars" aria-label={t('profile_stars', 'Stars') + `: ${filled}`}>
@@ -30,8 +36,7 @@ export function ProfileIdentity() {
           ))}
         </span>
         <span>
-          {textOr(profile.rating, '')} ({textOr(profile.totalTrips, '')}{' '}
-          {t('profile_trips', 'trips')})
+          {textOr(profile.rating, '')} ({trips} {t('profile_trips', 'trips')})
         </span>
       </div>
       <span class={`profile-badge ${badge}`}>

@@ -3,12 +3,16 @@ import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import type { ProfileView } from '../state';
 import { currentLanguageName } from './knownLanguages';
+import { groupedPhone, supportContact } from './profileActions';
 import { openProfileView } from './profileEditing';
 
 export function ProfileMenu() {
   const ctx = useApp();
   const t = useTranslate();
   const languageName = useAppState(currentLanguageName);
+  // the one support number: the platform's, else the app's own
+  const settings = useAppState((s) => s.backend.settings);
+  const supportPhone = groupedPhone(supportContact(settings, ctx.config).phone);
   const rows: Array<{ icon: string; label: string; hint: string; view: ProfileView }> = [
     {
       icon: '📋',
@@ -28,7 +32,7 @@ export function ProfileMenu() {
       hint: t('profile_notif_hint', 'Enabled'),
       view: 'notifications',
     },
-    { icon: '🆘', label: t('support', '24x7 Support'), hint: '1800-XXX', view: 'support' },
+    { icon: '🆘', label: t('support', '24x7 Support'), hint: supportPhone, view: 'support' },
     { icon: '📜', label: t('terms', 'Terms & Policy'), hint: '', view: 'terms' },
     { icon: '🌐', label: t('select_lang', 'Language'), hint: languageName, view: 'language' },
   ];

@@ -55,18 +55,43 @@ describe('the profile overview', () => {
     expect(screen.getByLabelText('Account Number *')).toHaveProperty('value', '123456789012');
   });
 
-  it.each([
-    ['his code', PROFILE, 'CPT-RAVI', 'CPT-RAVI'],
-    ['the empty text when he has none', { ...PROFILE, referralCode: undefined }, 'CPT-TEMP', ''],
-  ])('copies %s', async (_case, profile, shown, copied) => {
-    const ctx = renderProfile({ state: { account: { profile } } });
-    screen.getByText(shown);
-    fireEvent.click(button('Copy Code'));
-    await waitFor(() =>
-      expect(ctx.store.getState().shell.toast.text).toBe('Referral Code copied to clipboard! 📋'),
-    );
-    expect(ctx.platform.clipboard.texts).toEqual([copied]);
+  it('counts the completed trips of the history, shows the plate in capitals and one support number', () => {
+    const tripHistory = ['completed', 'cancelled', 'completed'].map((status, n) => ({
+      id: `r-${n}`,
+      status,
+    }));
+    renderProfile({
+      state: {
+        account: { profile: { ...PROFILE, plate: 'br 35  a 1', totalTrips: 0, rating: 4.8 } },
+        earnings: { tripHistory: tripHistory as never },
+        backend: { settings: { supportPhone: '+91 6201555000' } },
+      },
+    });
+    screen.getByText('4.8 (2 trips)');
+    screen.getByText(/• BR 35 A 1/);
+    screen.getByText('+91 6201 555 000');
+    expect(screen.queryByText('1800-XXX')).toBeNull();
   });
+
+  it('says so when the record holds no referral code, and offers nothing to copy', () => {
+    renderProfile({ state: { account: { profile: { ...PROFILE, referralCode: undefined } } } });
+    screen.getByText('No referral code on your record yet.');
+    expect(screen.queryByRole('button', { name: 'Copy Code' })).toBeNull();
+    expect(screen.queryByText('CPT-TEMP')).toBeNull();
+  });
+
+  it.each([['his code', PROFILE, 'CPT-RAVI', 'CPT-RAVI']])(
+    'copies %s',
+    async (_case, profile, shown, copied) => {
+      const ctx = renderProfile({ state: { account: { profile } } });
+      screen.getByText(shown);
+      fireEvent.click(button('Copy Code'));
+      await waitFor(() =>
+        expect(ctx.store.getState().shell.toast.text).toBe('Referral Code copied to clipboard! 📋'),
+      );
+      expect(ctx.platform.clipboard.texts).toEqual([copied]);
+    },
+  );
 
   it('does not claim a copy the clipboard refused', async () => {
     const ctx = renderProfile();
@@ -214,7 +239,7 @@ describe('the language sub-view', () => {
 });
 
 describe('the support sub-view', () => {
-  it('dials and mails the platform’s helpline, showing the app’s own number', async () => {
+  it('dials and mails the platform’s helpline, and shows that one number', async () => {
     const ctx = renderProfile({
       state: {
         account: { profileView: 'support' },
@@ -225,7 +250,7 @@ describe('the support sub-view', () => {
       config: { supportPhone: '+911800123456', supportEmail: 'support@app.test' },
     });
     screen.getByText(/help@miravo\.in/);
-    fireEvent.click(button('📞 Call +91 1800 123 456'));
+    fireEvent.click(button('📞 Call +91 6201 555 000'));
     fireEvent.click(button('✉️ Mail Support'));
     expect(ctx.platform.links.opened).toEqual(['tel:+916201555000', 'mailto:help@miravo.in']);
     await screen.findByRole('heading', { name: 'Raise a Ticket' });

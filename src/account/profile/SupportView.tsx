@@ -26,13 +26,12 @@ export function SupportView() {
           {t('support_email', 'Email:')} {contact.email} • {t('support_24x7', '24x7 Helpline')}
         </p>
         <div class="profile-row">
-          {/* NOTE: the button shows the app's own number even when the platform dials another. */}
           <button
             type="button"
             class="profile-primary"
             onClick={() => ctx.platform.links.open(telAddress(contact.phone))}
           >
-            {t('support_call', '📞 Call')} {groupedPhone(ctx.config.supportPhone)}
+            {t('support_call', '📞 Call')} {groupedPhone(contact.phone)}
           </button>
           <button
             type="button"

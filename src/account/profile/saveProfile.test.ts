@@ -30,7 +30,7 @@ function setup(edit: Partial<ProfileEdit>, answer: HttpReply, profile = PROFILE)
   return ctx;
 }
 
-const AUTO = { vehicleType: 'auto', vehicle: 'TVS King', plate: 'br 35 a 1' };
+const AUTO = { vehicleType: 'auto', vehicle: 'TVS King', plate: ' br 35  a 1' };
 const state = (ctx: ReturnType<typeof setup>) => ctx.store.getState();
 
 describe('saving the profile', () => {
@@ -47,7 +47,8 @@ describe('saving the profile', () => {
       { vehicle: 'Self', plate: 'GROCERY-SELF', type: 'Grocery' },
       '🧺',
     ],
-    ['an auto driver', AUTO, { vehicle: 'TVS King', plate: 'br 35 a 1', type: 'Auto' }, DRIVER],
+    // the plate in capitals with single spaces
+    ['an auto driver', AUTO, { vehicle: 'TVS King', plate: 'BR 35 A 1', type: 'Auto' }, DRIVER],
   ])('sends the whole profile for %s and takes the synced avatar', (_case, edit, sent, avatar) => {
     const ctx = setup(edit, reply({ success: true }));
     return saveProfile(ctx).then(() => {

@@ -6,6 +6,7 @@ import { currentProfile } from '../currentProfile';
 import { avatarForType } from '../profileFromRecord';
 import { isServiceKind } from '../register/form';
 import { closeProfileView, updateProfile } from './profileEditing';
+import { normalisedPlate } from '../plate';
 
 const capitalised = (type: string) => type.charAt(0).toUpperCase() + type.slice(1);
 
@@ -19,7 +20,7 @@ export async function saveProfile(ctx: AppContext): Promise<void> {
     name: edit.name,
     phone: edit.phone,
     vehicle: service ? 'Self' : edit.vehicle,
-    plate: service ? `${type.toUpperCase()}-SELF` : edit.plate,
+    plate: service ? `${type.toUpperCase()}-SELF` : normalisedPlate(edit.plate),
   };
   const profile = currentProfile(state);
   // NOTE: without an id there is no captain record to write to; the change stays on the device,

@@ -18,6 +18,7 @@ export function CodeStep() {
   const phone = useAppState((s) => s.account.registration.form.regPhone);
   const digits = useAppState((s) => s.account.registration.codeDigits);
   const error = useAppState((s) => s.account.registration.codeError);
+  const shownCode = useAppState((s) => s.account.registration.shownCode);
   return (
     <section class="reg-step reg-code" aria-labelledby="reg-step-title">
       <div class="reg-float" aria-hidden="true">
@@ -28,6 +29,12 @@ export function CodeStep() {
         {t('reg_code_sent', 'OTP sent to ')}
         <span class="highlight">{`+91-${phone.slice(0, 5)}XXXXX`}</span>
       </p>
+      {/* NOTE: only a demo backend hands the code to the phone; it stays in view, not in a toast. */}
+      {shownCode && (
+        <p class="reg-demo-code">
+          {t('reg_demo_code', 'Demo code:')} <strong>{shownCode}</strong>
+        </p>
+      )}
       <div
         class={`code-boxes${error ? ' error' : ''}`}
         role="img"

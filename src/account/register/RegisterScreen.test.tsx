@@ -44,15 +44,20 @@ describe('the register Screen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
 
-  it.each([5, 6] as const)(
-    'step %i has no stepper or bottom button and reads "Step 4 of 4"',
-    (step) => {
-      showRegister({ step, form: filledForm() });
-      screen.getByText('Step 4 of 4');
-      expect(screen.queryByRole('button', { name: /Next|Send OTP/ })).toBeNull();
-      expect(screen.queryByText('Personal')).toBeNull();
-    },
-  );
+  it('the code step has no stepper or bottom button, reads "Step 4 of 4" and shows a handed code', () => {
+    showRegister({ step: 5, form: filledForm(), shownCode: '482913' });
+    screen.getByText('Step 4 of 4');
+    expect(screen.queryByRole('button', { name: /Next|Send OTP/ })).toBeNull();
+    expect(screen.queryByText('Personal')).toBeNull();
+    expect(screen.getByText('482913').closest('p')?.className).toBe('reg-demo-code');
+  });
+
+  it('the submitted step counts no step and offers no Cancel', () => {
+    showRegister({ step: 6, form: filledForm() });
+    expect(screen.queryByText(/Step \d of 4/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Next|Send OTP/ })).toBeNull();
+  });
 
   it('marks finished steps with ✓', () => {
     showRegister({ step: 3, form: filledForm() });

@@ -80,6 +80,7 @@ export function RegisterScreen() {
   const selfieSheetOpen = useAppState((s) => s.account.selfieSheetOpen);
   useEffect(() => codeErrorTimer(ctx), [ctx]);
   const Step = STEP_VIEWS[step];
+  const submitted = step === 6;
   return (
     <div class="screen register-screen">
       <header class="reg-header">
@@ -93,11 +94,16 @@ export function RegisterScreen() {
         </button>
         <div class="reg-title">
           <h1>{t('reg_title', 'Captain Registration')}</h1>
-          <p>{`${t('reg_step', 'Step')} ${Math.min(step, 4)} ${t('reg_of', 'of')} 4`}</p>
+          {!submitted && (
+            <p>{`${t('reg_step', 'Step')} ${Math.min(step, 4)} ${t('reg_of', 'of')} 4`}</p>
+          )}
         </div>
-        <button type="button" class="link" onClick={() => leaveRegistration(ctx)}>
-          {t('reg_cancel', 'Cancel')}
-        </button>
+        {/* the application is in: there is no step to count and nothing left to cancel */}
+        {!submitted && (
+          <button type="button" class="link" onClick={() => leaveRegistration(ctx)}>
+            {t('reg_cancel', 'Cancel')}
+          </button>
+        )}
       </header>
       {step <= 4 && <Stepper step={step} />}
       <main class="reg-body">

@@ -2,7 +2,7 @@
 import { useApp } from '@/app/hooks';
 import type { DocumentFile } from '@/backend';
 import { useTranslate } from '@/i18n';
-import { compressDocument } from './compressDocument';
+import { compressDocument, documentCodec } from './compressDocument';
 import type { DocumentSlot } from './form';
 
 export const DOCUMENT_TYPES = 'image/*,application/pdf';
@@ -18,20 +18,21 @@ interface UploadBoxProps {
 }
 
 export function UploadBox(props: UploadBoxProps) {
-  const { platform } = useApp();
+  const ctx = useApp();
+  const codec = documentCodec(ctx);
   const t = useTranslate();
   const { uploaded, onUpload, useCamera } = props;
   const tap = async () => {
     if (useCamera) {
       props.startSelfieCapture?.((captured) => {
-        void compressDocument(platform, captured.content, captured.name).then(
+        void compressDocument(codec, captured.content, captured.name).then(
           (file) => file && onUpload(file),
         );
       });
       return;
     }
-    const picked = await platform.files.pick(DOCUMENT_TYPES);
-    const file = picked && (await compressDocument(platform, picked));
+    const picked = await ctx.platform.files.pick(DOCUMENT_TYPES);
+    const file = picked && (await compressDocument(codec, picked));
     if (file) onUpload(file);
   };
   const size = uploaded && uploaded.sizeKB ? `${uploaded.sizeKB} KB` : '<100 KB';

@@ -1,6 +1,5 @@
 // Document compression: the drawing size, the quality and size loops, names, and the PDF limit.
 import { describe, expect, it } from 'vitest';
-import { createFakeDialogs } from '@/platform/fakes';
 import { compressDocument, PDF_TOO_LARGE, TARGET_CHARS } from './compressDocument';
 import {
   createFixtureImages,
@@ -12,8 +11,9 @@ import {
 
 function codec(model?: JpegSizeModel) {
   const images = createFixtureImages(model);
-  const dialogs = createFakeDialogs();
-  return { images, dialogs, platform: { images, dialogs } };
+  const refusals: string[] = [];
+  const refuse = (_key: string, text: string) => void refusals.push(text);
+  return { images, refusals, platform: { images, refuse } };
 }
 
 /** A picture so busy that no quality or size brings it down to the target. */
@@ -113,7 +113,7 @@ describe('compressDocument: PDFs and other files', () => {
     ['of 490 bytes', 490, 1],
     ['of 489 bytes', 489, 0],
   ])('passes a PDF %s through unchanged', async (_label, bytes, sizeKB) => {
-    const { images, dialogs, platform } = codec();
+    const { images, refusals, platform } = codec();
     const pdf = pdfDataUrl(bytes);
     const file = await compressDocument(platform, {
       name: 'rc.pdf',
@@ -123,13 +123,13 @@ describe('compressDocument: PDFs and other files', () => {
     });
     expect(file).toEqual({ name: 'rc.pdf', content: pdf, sizeKB });
     expect(images.encodings).toEqual([]);
-    expect(dialogs.alerts).toEqual([]);
+    expect(refusals).toEqual([]);
   });
 
-  it('refuses a PDF one byte over the limit with the alert, and gives no result', async () => {
-    const { dialogs, platform } = codec();
+  it('refuses a PDF one byte over the limit with the notice, and gives no result', async () => {
+    const { refusals, platform } = codec();
     // estimate 5,242,881
     expect(await compressDocument(platform, pdfDataUrl(5_242_858), 'big.pdf')).toBeNull();
-    expect(dialogs.alerts).toEqual([PDF_TOO_LARGE]);
+    expect(refusals).toEqual([PDF_TOO_LARGE]);
   });
 });

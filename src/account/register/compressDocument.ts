@@ -1,6 +1,8 @@
 // Turns a picked or captured document into a small JPEG data URL; PDFs pass through up to 5 MB.
 import type { DocumentFile } from '@/backend';
-import type { PickedFile, Platform } from '@/platform';
+import type { AppContext } from '@/app/context';
+import { showNotice } from '@/app/shell';
+import type { ImageCodec, PickedFile } from '@/platform';
 
 /** About 97 KB of JPEG: the size a document should reach where the loops allow it. */
 export const TARGET_CHARS = 133_000;
@@ -17,7 +19,16 @@ const SHRINK_FACTOR = 0.75;
 export const PDF_TOO_LARGE =
   '⚠️ PDF document exceeds 5MB limit! Please select a PDF smaller than 5MB.';
 
-type Codec = Pick<Platform, 'images' | 'dialogs'>;
+/** The image codec, and where a refusal is told to the captain. */
+export interface Codec {
+  images: ImageCodec;
+  refuse(key: string, text: string): void;
+}
+
+export const documentCodec = (ctx: AppContext): Codec => ({
+  images: ctx.platform.images,
+  refuse: (key, text) => showNotice(ctx, key, text),
+});
 
 /** Bytes behind a base64 data URL, estimated on its whole length, header included. */
 const estimatedBytes = (dataUrl: string) => Math.round((dataUrl.length * 3) / 4);
@@ -49,7 +60,7 @@ export function fittedSize(width: number, height: number): { width: number; heig
  * cannot be decoded, or the source is neither a data URL nor a picked file.
  */
 export async function compressDocument(
-  platform: Codec,
+  codec: Codec,
   source: unknown,
   name?: string,
 ): Promise<DocumentFile | null> {
@@ -66,14 +77,14 @@ export async function compressDocument(
   if (!dataUrl.startsWith('data:image/')) {
     const bytes = estimatedBytes(dataUrl);
     if (bytes > MAX_PASSTHROUGH_BYTES) {
-      platform.dialogs.alert(PDF_TOO_LARGE);
+      codec.refuse('pdf_too_large', PDF_TOO_LARGE);
       return null;
     }
     // NOTE: PDFs travel as they are; re-encoding them is not possible on the phone.
     return { name: fileName, content: dataUrl, sizeKB: Math.round(bytes / 1024) };
   }
 
-  const image = await platform.images.decode(dataUrl).catch(() => null);
+  const image = await codec.images.decode(dataUrl).catch(() => null);
   if (!image) return null;
   let { width, height } = fittedSize(image.width, image.height);
   let quality = FIRST_QUALITY;

@@ -2,12 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
+import { NOTICE_SHEET } from '@/app/shell';
 import { Toast } from '@/app/views/Toast';
 import { createTestContext, type TestContext } from '@/app/testContext';
 import { filledForm } from './formFixtures';
 import { initialRegistration } from './registrationState';
 import { RegisterScreen } from './RegisterScreen';
 import { createFixtureImages, jpegDataUrl, pdfDataUrl, withCameraFrame } from './testFixtures';
+import { PDF_TOO_LARGE } from './compressDocument';
 import { DOCUMENT_TYPES } from './UploadBox';
 
 afterEach(cleanup);
@@ -96,7 +98,12 @@ describe('document boxes', () => {
       dataUrl: pdfDataUrl(5_300_000),
     };
     tap(/Tap to upload RC Book photo/);
-    await waitFor(() => expect(ctx.platform.dialogs.alerts).toHaveLength(1));
+    await waitFor(() =>
+      expect(ctx.store.getState().shell).toMatchObject({
+        sheet: NOTICE_SHEET,
+        notice: { title: PDF_TOO_LARGE },
+      }),
+    );
     expect(form(ctx).rcUploaded).toBe(false);
     screen.getByRole('button', { name: /Tap to upload RC Book photo/ });
   });

@@ -26,7 +26,12 @@ function wizardAt(step: WizardStep, codeDigits = '', offlineRegistrationCodes?: 
 
 describe('sendRegistrationCode', () => {
   it.each([
-    ['an SMS sent', reply({ sentViaSms: true }), 5, '📱 Verification code sent via SMS!'],
+    [
+      'an SMS sent',
+      reply({ sentViaSms: true, otp: '111111' }),
+      5,
+      '📱 Verification code sent via SMS!',
+    ],
     [
       'a code in the reply',
       reply({ sentViaSms: false, otp: '482913' }),
@@ -54,6 +59,8 @@ describe('sendRegistrationCode', () => {
     expect(read().step).toBe(step);
     expect(read().codeDigits).toBe(step === 5 ? '' : '12');
     expect(toast()).toBe(text);
+    // the code handed to the device stays in view in the code step; an SMS code stays on the SMS
+    expect(read().shownCode).toBe(/OTP Code: (\d+)/.exec(text)?.[1] ?? '');
   });
 
   it('sends the typed phone', async () => {

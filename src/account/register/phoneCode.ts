@@ -12,8 +12,9 @@ export const CODE_ERROR_MS = 800;
 
 const CODE_FAILED = '❌ Failed to generate verification code.';
 
-function openCodeEntry(ctx: AppContext): void {
-  patchRegistration(ctx, { step: 5, codeDigits: '' });
+/** `shownCode`: the code as handed to the device, shown in the step as well as in the toast. */
+function openCodeEntry(ctx: AppContext, shownCode: string): void {
+  patchRegistration(ctx, { step: 5, codeDigits: '', shownCode });
 }
 
 /** Asks the backend to send the code; without a backend, the offline code stands in where set. */
@@ -25,8 +26,9 @@ export async function sendRegistrationCode(ctx: AppContext): Promise<void> {
   }
   const answer = readableReply(result);
   if (answer) {
-    openCodeEntry(ctx);
     const otp = answer.json.otp;
+    const handed = typeof otp === 'string' || typeof otp === 'number' ? String(otp) : '';
+    openCodeEntry(ctx, answer.json.sentViaSms === true ? '' : handed);
     showToast(
       ctx,
       answer.json.sentViaSms === true
@@ -40,7 +42,7 @@ export async function sendRegistrationCode(ctx: AppContext): Promise<void> {
     showToast(ctx, CODE_FAILED);
     return;
   }
-  openCodeEntry(ctx);
+  openCodeEntry(ctx, offlineCode);
   showToast(ctx, `📱 OTP Code: ${offlineCode} (Offline fallback)`);
 }
 

@@ -11,6 +11,8 @@ export interface RegistrationState {
   form: RegistrationForm;
   /** Up to six digits typed on the keypad. */
   codeDigits: string;
+  /** The code itself when the backend (or the offline fallback) hands it to the device: a demo. */
+  shownCode: string;
   /** Puts the code boxes into their error look for a moment after a refused code. */
   codeError: boolean;
   /** "MRC-" and six digits, taken when the submitted step opens. */
@@ -28,6 +30,7 @@ export const initialRegistration = (): RegistrationState => ({
   step: 1,
   form: initialRegistrationForm(),
   codeDigits: '',
+  shownCode: '',
   codeError: false,
   regId: '',
   resubmission: false,

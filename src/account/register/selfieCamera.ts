@@ -4,7 +4,7 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { DocumentFile } from '@/backend';
 import type { CameraStream } from '@/platform';
-import { compressDocument } from './compressDocument';
+import { compressDocument, documentCodec } from './compressDocument';
 import { patchRegistration, readRegistration } from './registrationStore';
 
 export const SELFIE_FILE_NAME = 'selfie_captured.jpg';
@@ -77,7 +77,7 @@ export async function captureSelfie(ctx: AppContext, stream: CameraStream | null
     showToast(ctx, '⚠️ Capture failed. Please use gallery upload option.');
     return;
   }
-  const file = await compressDocument(ctx.platform, frame, SELFIE_FILE_NAME);
+  const file = await compressDocument(documentCodec(ctx), frame, SELFIE_FILE_NAME);
   if (file) deliverSelfie(ctx, file, `🤳 Selfie captured (${sizeText(file)} KB)!`);
 }
 
@@ -85,6 +85,6 @@ export async function captureSelfie(ctx: AppContext, stream: CameraStream | null
 export async function pickSelfieFromGallery(ctx: AppContext): Promise<void> {
   const picked = await ctx.platform.files.pick('image/*');
   if (!picked) return;
-  const file = await compressDocument(ctx.platform, picked);
+  const file = await compressDocument(documentCodec(ctx), picked);
   if (file) deliverSelfie(ctx, file, `🤳 Selfie selected: ${file.name} (${sizeText(file)} KB)`);
 }

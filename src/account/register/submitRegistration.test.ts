@@ -21,7 +21,7 @@ describe('the record built for POST /captains', () => {
       phone: '+91-9876543210',
       password: '4321',
       vehicle: 'Bajaj Pulsar 150',
-      plate: 'br 35 x 4892',
+      plate: 'BR 35 X 4892',
       type: 'Bike',
       status: 'active',
       zone: 'Banka',

@@ -6,6 +6,7 @@ import { digitsOf } from '../phone';
 import type { RegistrationForm } from './form';
 import { patchRegistration, readRegistration } from './registrationStore';
 import { errorOf, failureOf, readableReply } from './replies';
+import { normalisedPlate } from '../plate';
 
 const RANDOM_CHARS = 4;
 
@@ -42,7 +43,7 @@ export function buildCaptainRecord(
     phone: phone.startsWith('+91-') ? phone : `+91-${phone}`,
     password: form.password.trim(),
     vehicle: `${form.vehicleBrand || 'Self'} ${form.vehicleModel || 'Self'}`,
-    plate: form.vehiclePlate,
+    plate: normalisedPlate(form.vehiclePlate),
     type: form.vehicleType === 'caretaker' ? 'Caretaker' : capitalised(form.vehicleType),
     status: 'active',
     zone: 'Banka',

@@ -1,12 +1,12 @@
 // The checks of each wizard step, the service defaults they write, and the next button.
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/app/testContext';
-import { reply } from '@/platform/fakes';
+import { networkDown, reply } from '@/platform/fakes';
 import { initialRegistration } from './registrationState';
 import { PLACEHOLDER_DOCUMENT, type RegistrationForm } from './form';
 import { filledForm } from './formFixtures';
 import { checkStep } from './validateStep';
-import { nextStep, validateStep } from './nextStep';
+import { NUMBER_TAKEN, nextStep, validateStep } from './nextStep';
 
 type Case = [string, Partial<RegistrationForm>, string | null];
 
@@ -207,10 +207,31 @@ describe('validateStep and next', () => {
     expect(ctx.store.getState().account.registration.step).toBe(1);
   });
 
-  it.each([1, 2, 3] as const)('advances from step %i when it passes', (step) => {
+  it.each([2, 3] as const)('advances from step %i when it passes', (step) => {
     const ctx = contextAt(step, filledForm());
     nextStep(ctx);
     expect(ctx.store.getState().account.registration.step).toBe(step + 1);
+  });
+
+  it.each([
+    ['a free number', reply({ exists: false }), 2, ''],
+    ['a backend without the check', reply({ error: 'Not found' }, 404), 2, ''],
+    ['no backend', networkDown(), 2, ''],
+    ['an answer that is no record', reply('yes'), 2, ''],
+    ['a registered number', reply({ exists: true }), 1, NUMBER_TAKEN],
+  ])('leaves step 1 after asking about the one number: %s', async (_label, answer, step, toast) => {
+    const ctx = contextAt(1, filledForm());
+    ctx.platform.http.on('GET /captains/exists', answer);
+    nextStep(ctx);
+    await vi.waitFor(() => expect(ctx.platform.http.requests).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect([
+        ctx.store.getState().account.registration.step,
+        ctx.store.getState().shell.toast.text,
+      ]).toEqual([step, toast]),
+    );
+    const asked = ctx.platform.http.requests[0]?.url ?? '';
+    expect(new URL(asked).searchParams.get('phone')).toBe(filledForm().regPhone);
   });
 
   it('keeps the written defaults in the form even when a later check fails', () => {

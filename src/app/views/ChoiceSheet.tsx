@@ -76,21 +76,23 @@ function OpenChoiceSheet({ name, title, body, choices, dismissLabel }: ChoiceShe
       >
         <h2 id={titleId}>{title}</h2>
         {body && <p>{body}</p>}
-        <div class="choice-sheet-choices">
-          {choices.map((choice) => (
-            <button
-              key={choice.label}
-              type="button"
-              class={`choice-sheet-choice${choice.tone ? ` ${choice.tone}` : ''}`}
-              onClick={() => {
-                closeSheet(ctx);
-                choice.onChoose();
-              }}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </div>
+        {choices.length > 0 && (
+          <div class="choice-sheet-choices">
+            {choices.map((choice) => (
+              <button
+                key={choice.label}
+                type="button"
+                class={`choice-sheet-choice${choice.tone ? ` ${choice.tone}` : ''}`}
+                onClick={() => {
+                  closeSheet(ctx);
+                  choice.onChoose();
+                }}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+        )}
         <button type="button" class="choice-sheet-dismiss" onClick={dismiss}>
           {dismissLabel}
         </button>

@@ -42,17 +42,18 @@ export default function MainScreen() {
   return (
     <div class={`screen main-screen ${look.className}`} style={look.style}>
       <MainScreenNetwork />
+      {/* NOTE: the banners lie in the flow above the Tab, pushing its header down, not over it. */}
+      <AnnouncementBanner />
+      {hasActiveRide && <LiveTripBanner />}
       <main class="tab-content">
         <Content />
       </main>
       {hasActiveRide && <ActiveTripButton />}
-      {hasActiveRide && <LiveTripBanner />}
       <NotificationsPanel />
       {drawerOpen && <SideDrawer />}
       <WithdrawSheetOverlay />
       <RideDetailsOverlay />
       <DutyOverlays />
-      <AnnouncementBanner />
       <BottomNav />
     </div>
   );

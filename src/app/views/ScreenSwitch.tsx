@@ -1,6 +1,7 @@
 // Draws exactly one Screen: the current one; Screens past the first ones load on demand.
 import type { ComponentType } from 'preact';
 import { LoginScreen } from '@/account';
+import { useScreenHostLook } from '@/appearance';
 import { LanguageScreen, SelectLanguageScreen } from '@/i18n';
 import { useAppState } from '../hooks';
 import { lazyView } from '../lazyView';
@@ -27,8 +28,13 @@ export const SCREENS: Record<Screen, ComponentType> = {
 export function ScreenSwitch() {
   const screen = useAppState((s) => s.shell.screen);
   const Current = SCREENS[screen];
+  const look = useScreenHostLook(screen);
   return (
-    <div class="screen-host" data-screen={screen}>
+    <div
+      class={look ? `screen-host ${look.className}` : 'screen-host'}
+      style={look?.style}
+      data-screen={screen}
+    >
       <Current />
     </div>
   );

@@ -6,7 +6,12 @@ import { patch } from '../store';
 export function ActiveTripButton() {
   const ctx = useApp();
   return (
-    <button type="button" class="active-trip-button" onClick={() => showScreen(ctx, 'active')}>
+    <button
+      type="button"
+      class="active-trip-button"
+      data-action-area
+      onClick={() => showScreen(ctx, 'active')}
+    >
       <span class="pulse-dot white" aria-hidden="true" /> Active Trip
     </button>
   );

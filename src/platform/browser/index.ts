@@ -9,7 +9,6 @@ import { createBrowserImages } from './images';
 import { createBrowserNotifications } from './notifications';
 import {
   createBrowserClipboard,
-  createBrowserDialogs,
   createBrowserLinks,
   createBrowserNativeBridge,
   createBrowserPageLifecycle,
@@ -42,7 +41,6 @@ export function createBrowserPlatform(): Platform {
     camera: createBrowserCamera(),
     files: createBrowserFiles(),
     images: createBrowserImages(),
-    dialogs: createBrowserDialogs(),
     clipboard: createBrowserClipboard(),
     links: createBrowserLinks(),
     nativeBridge: createBrowserNativeBridge(),

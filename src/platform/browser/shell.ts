@@ -1,13 +1,6 @@
-// Dialogs, clipboard, outside links, the native back button, history and the page lifecycle.
-import type { Clipboard, Dialogs, Links, NativeBridge, PageLifecycle } from '../types';
+// Clipboard, outside links, the native back button, history and the page lifecycle.
+import type { Clipboard, Links, NativeBridge, PageLifecycle } from '../types';
 import { BACK_BUTTON_EVENT, nativeHost } from './host';
-
-export function createBrowserDialogs(): Dialogs {
-  return {
-    alert: (text) => window.alert(text),
-    confirm: (text) => window.confirm(text),
-  };
-}
 
 export function createBrowserClipboard(): Clipboard {
   return {
@@ -73,6 +66,12 @@ export function createBrowserNativeBridge(): NativeBridge {
 /** The gestures that count as the page being touched (user activation) in Chromium-based web views. */
 const TOUCH_EVENTS = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
 
+function onWindowEvent(type: string, handler: () => void): () => void {
+  const listener = () => handler();
+  window.addEventListener(type, listener);
+  return () => window.removeEventListener(type, listener);
+}
+
 export function createBrowserPageLifecycle(): PageLifecycle {
   return {
     get visible() {
@@ -101,10 +100,10 @@ export function createBrowserPageLifecycle(): PageLifecycle {
         for (const type of TOUCH_EVENTS) window.removeEventListener(type, listener, true);
       };
     },
-    onOnline(handler) {
-      const listener = () => handler();
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
+    onOnline: (handler) => onWindowEvent('online', handler),
+    onOffline: (handler) => onWindowEvent('offline', handler),
+    get online() {
+      return navigator.onLine !== false;
     },
     sinceFirstPaintMs() {
       const paint = performance.getEntriesByName('first-paint')[0];

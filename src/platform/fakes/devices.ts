@@ -1,10 +1,9 @@
-// Recording fakes for sound, speech, camera, files, images, dialogs, clipboard, links, bridge and page.
+// Recording fakes for sound, speech, camera, files, images, clipboard, links, bridge and page.
 import type {
   Camera,
   CameraStream,
   Clipboard,
   DecodedImage,
-  Dialogs,
   FilePicker,
   ImageCodec,
   Links,
@@ -128,23 +127,6 @@ export function createFakeImages(): ImageCodec {
   };
 }
 
-export interface FakeDialogs extends Dialogs {
-  readonly alerts: string[];
-  readonly confirms: string[];
-  confirmAnswer: boolean;
-}
-
-export function createFakeDialogs(): FakeDialogs {
-  const dialogs: FakeDialogs = {
-    alerts: [],
-    confirms: [],
-    confirmAnswer: true,
-    alert: (text) => void dialogs.alerts.push(text),
-    confirm: (text) => (dialogs.confirms.push(text), dialogs.confirmAnswer),
-  };
-  return dialogs;
-}
-
 export function createFakeClipboard(): Clipboard & { readonly texts: string[] } {
   const texts: string[] = [];
   return { texts, writeText: async (text) => (texts.push(text), true) };
@@ -200,6 +182,9 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
+  /** The phone loses its network connection. */
+  goOffline(): void;
+  online: boolean;
   /** The page paints for the first time, this long ago; until then it counts from its creation. */
   paint(agoMs?: number): void;
 }
@@ -209,10 +194,12 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
+  const offliners = new Set<() => void>();
   const openedAt = Date.now();
   let paintedAt: number | null = null;
   const page: FakePageLifecycle = {
     visible: true,
+    online: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
     onVisibilityChange: (handler) => (watchers.add(handler), () => watchers.delete(handler)),
     onTouch: (handler) => (touchers.add(handler), () => touchers.delete(handler)),
@@ -223,7 +210,15 @@ export function createFakePageLifecycle(): FakePageLifecycle {
     get onlineListeners() {
       return onliners.size;
     },
-    goOnline: () => [...onliners].forEach((h) => h()),
+    goOnline() {
+      page.online = true;
+      [...onliners].forEach((h) => h());
+    },
+    onOffline: (handler) => (offliners.add(handler), () => offliners.delete(handler)),
+    goOffline() {
+      page.online = false;
+      [...offliners].forEach((h) => h());
+    },
     paint: (agoMs = 0) => void (paintedAt ??= Date.now() - agoMs),
     sinceFirstPaintMs: () => Date.now() - (paintedAt ?? openedAt),
     close: () => [...closers].forEach((h) => h()),

@@ -3,7 +3,6 @@ import type { Platform } from '../types';
 import {
   createFakeCamera,
   createFakeClipboard,
-  createFakeDialogs,
   createFakeFiles,
   createFakeImages,
   createFakeLinks,
@@ -46,7 +45,6 @@ export function createFakePlatform() {
     camera: createFakeCamera(),
     files: createFakeFiles(),
     images: createFakeImages(),
-    dialogs: createFakeDialogs(),
     clipboard: createFakeClipboard(),
     links: createFakeLinks(),
     nativeBridge: createFakeNativeBridge(),
