@@ -11,6 +11,7 @@ import { WeeklyBarChart } from './WeeklyBarChart';
 import { openWithdrawSheet } from './withdrawal';
 import './page.css';
 import './earnings.css';
+import './hindi';
 
 export function EarningsTab() {
   const ctx = useApp();

@@ -16,6 +16,7 @@ import {
 import type { RideDetailsSelection } from './state';
 import './page.css';
 import './rideDetails.css';
+import './hindi';
 
 function Line({ label, children }: { label: string; children: ComponentChildren }) {
   return (

@@ -9,6 +9,7 @@ import { TripRow } from './TripRow';
 import { historyCounts } from './tripHistory';
 import './page.css';
 import './trips.css';
+import './hindi';
 
 export function TripsTab() {
   const ctx = useApp();

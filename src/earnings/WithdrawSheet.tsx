@@ -10,6 +10,7 @@ import {
   withdrawableBalance,
 } from './withdrawal';
 import './withdrawSheet.css';
+import './hindi';
 
 const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 

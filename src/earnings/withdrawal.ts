@@ -7,6 +7,7 @@ import { numberOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
 import { emptyWithdrawForm, type WithdrawForm } from './state';
+import { say } from '@/i18n/say';
 
 /** The wallet balance the sheet offers; a profile without one has ₹0 to withdraw. */
 export const withdrawableBalance = (walletBalance: unknown): number => numberOr(walletBalance, 0);
@@ -68,14 +69,14 @@ export async function requestWithdrawal(ctx: AppContext): Promise<void> {
   patch(ctx.store, 'earnings', { withdrawSending: false });
   if (reply.networkError !== undefined) {
     ctx.platform.log('Error submitting withdrawal:', reply.networkError);
-    showToast(ctx, '❌ Server communication issue');
+    showToast(ctx, say(ctx, 'wd_network_toast', '❌ Server communication issue'));
     return;
   }
   if (!reply.ok) {
-    showToast(ctx, '❌ Error submitting request');
+    showToast(ctx, say(ctx, 'wd_error_toast', '❌ Error submitting request'));
     return;
   }
-  showToast(ctx, '💸 Withdrawal request submitted successfully!');
+  showToast(ctx, say(ctx, 'wd_sent_toast', '💸 Withdrawal request submitted successfully!'));
   patch(ctx.store, 'earnings', (earnings) => ({
     withdrawSheetOpen: false,
     withdrawForm: emptyWithdrawForm(earnings.withdrawForm.method),

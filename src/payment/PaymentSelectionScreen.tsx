@@ -9,6 +9,7 @@ import { QrCollectionBox } from './QrCollectionBox';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 import './paymentScreen.css';
+import './hindi';
 
 interface OptionProps {
   method: PaymentMethod;

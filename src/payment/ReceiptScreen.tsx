@@ -10,6 +10,7 @@ import { fillText } from './fillText';
 import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import './receipt.css';
+import './hindi';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -19,7 +20,7 @@ function CustomerRating() {
   const rating = useAppState((s) => s.payment.customerRating);
   const rate = (stars: number) => {
     patch(ctx.store, 'payment', { customerRating: stars });
-    showToast(ctx, `⭐ Rated ${stars} stars`);
+    showToast(ctx, t('rcpt_rated_toast', '⭐ Rated {stars} stars', { stars }));
   };
   return (
     <section class="receipt-card">

@@ -12,6 +12,7 @@ import { splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
 import './tripPaymentPanel.css';
+import './hindi';
 
 /** The ride's fare as booked: nothing when missing, or 0 where the text says so. */
 const useFare = () => useAppState((s) => textOr(s.trip.activeRide?.fare, ''));

@@ -5,6 +5,7 @@ import { showToast } from '@/app/shell';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
 import { completeWithChosenMethod } from './completeTrip';
 import { isEndedRide } from './endedRides';
+import { say } from '@/i18n/say';
 
 export function paymentAutoAdvance(ctx: AppContext): () => void {
   return reaction(
@@ -15,7 +16,7 @@ export function paymentAutoAdvance(ctx: AppContext): () => void {
       !isEndedRide(s, s.trip.activeRide.id),
     (due) => {
       if (!due) return;
-      showToast(ctx, '🎉 Payment Successful! Auto-advancing to final receipt...');
+      showToast(ctx, say(ctx, 'pay_success_toast', '🎉 Payment Successful! Auto-advancing to final receipt...'));
       const timer = ctx.clock.setTimeout(
         () => completeWithChosenMethod(ctx),
         PAYMENT_AUTO_ADVANCE_MS,

@@ -2,6 +2,7 @@
 import { useApp } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { useTranslate } from '@/i18n';
+import { say } from '@/i18n/say';
 
 const MESSAGES = [
   {
@@ -42,7 +43,7 @@ export function NotificationSettingsView() {
           aria-checked="true"
           aria-label={push}
           class="profile-switch"
-          onClick={() => showToast(ctx, '🔔 Notification settings updated')}
+          onClick={() => showToast(ctx, say(ctx, 'notif_saved_toast', '🔔 Notification settings updated'))}
         />
       </div>
       <h2 class="profile-heading">{t('notif_recent', 'Recent Messages')}</h2>
