@@ -1,7 +1,7 @@
 // UI language: the translation lookup, the hook views use for every label, the language Screens.
 export { translate, registerTexts, fillText } from './translate';
 export { say } from './say';
-export { useTranslate, type Translate, type TextValues } from './useTranslate';
+export { useTranslate, inEnglish, type Translate, type TextValues } from './useTranslate';
 export { setLanguage } from './chooseLanguage';
 export { languageMessageHandlers } from './languagePacks';
 export { BUILT_IN_TERMS, type TermsSection } from './builtInTerms';

@@ -5,6 +5,9 @@ import { fillText, translate } from './translate';
 export type TextValues = Readonly<Record<string, string | number>>;
 export type Translate = (key: string, fallback: string, values?: TextValues) => string;
 
+/** The English texts as the callers give them, for code that runs outside any language choice. */
+export const inEnglish: Translate = (_key, fallback, values) => fillText(fallback, values);
+
 export function useTranslate(namespace = 'captain'): Translate {
   const language = useAppState((s) => s.i18n.language);
   const languagePacks = useAppState((s) => s.i18n.languagePacks);

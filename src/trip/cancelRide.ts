@@ -6,6 +6,7 @@ import { sendThroughOutbox } from '@/outbox';
 import { rememberEndedRide } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
+import { say } from '@/i18n/say';
 
 export const CANCEL_REASONS = [
   'Customer not responding',
@@ -34,7 +35,7 @@ export function cancelActiveRide(ctx: AppContext, cancelReason: CancelReason): v
   showScreen(ctx, 'main');
   patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup', tripProgress: 0 });
   selectTab(ctx, 'home');
-  showToast(ctx, '❌ Ride cancelled successfully');
+  showToast(ctx, say(ctx, 'trip_cancelled_toast', '❌ Ride cancelled successfully'));
 }
 
 /**
@@ -52,5 +53,10 @@ export function clearCancelledRide(ctx: AppContext, toast: string, hideRequest: 
   showToast(ctx, toast);
 }
 
-export const reasonSuffix = (reason: unknown) =>
-  typeof reason === 'string' && reason ? `: ${reason}` : '';
+/** A cancellation from the customer's side, with the customer's reason as typed. */
+export const cancelledByCustomerText = (
+  ctx: AppContext,
+  key: string,
+  fallback: string,
+  reason: unknown,
+) => say(ctx, key, fallback, { reason: typeof reason === 'string' && reason ? `: ${reason}` : '' });

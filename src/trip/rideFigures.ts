@@ -1,5 +1,6 @@
 // What the active Screen prints about a ride: names with their defaults, distances, minutes, the pet charge.
 import { textOr, type AppSettings, type Place, type Ride } from '@/backend';
+import { inEnglish, type Translate } from '@/i18n/useTranslate';
 import { haversineKm, type LatLng } from './geo';
 
 /** Outside values shown as text: texts and numbers pass, anything else shows nothing. */
@@ -17,8 +18,8 @@ export function firstText(...values: unknown[]): string {
 const placeName = (place: Place | undefined) =>
   place && typeof place === 'object' ? firstText(place.name) : '';
 
-export const customerNameOf = (ride: Ride | null) =>
-  firstText(ride?.customerName, ride?.customer) || 'Customer';
+export const customerNameOf = (ride: Ride | null, t: Translate = inEnglish) =>
+  firstText(ride?.customerName, ride?.customer) || t('trip_customer', 'Customer');
 
 export const customerPhoneOf = (ride: Ride | null) =>
   firstText(ride?.phone, ride?.customerPhone) || '9555012678';
@@ -27,7 +28,8 @@ export const driverCodeOf = (ride: Ride | null) => firstText(ride?.driverCode) |
 
 export const pickupNameOf = (ride: Ride | null) => placeName(ride?.pickup);
 
-export const dropoffNameOf = (ride: Ride | null) => placeName(ride?.dropoff) || 'Not specified';
+export const dropoffNameOf = (ride: Ride | null, t: Translate = inEnglish) =>
+  placeName(ride?.dropoff) || t('trip_no_drop', 'Not specified');
 
 export interface PickupLegFigures {
   km: number;
@@ -54,15 +56,21 @@ export function destinationState(
   captain: LatLng | null,
   ride: Ride | null,
   progress: number,
+  t: Translate = inEnglish,
 ): DestinationState {
   const km = haversineKm(captain, ride?.dropoff);
   return {
     reached: km <= DESTINATION_RADIUS_KM || progress >= DESTINATION_PROGRESS,
-    left: km > 0 ? `${km.toFixed(1)} km left` : 'En route',
+    left:
+      km > 0
+        ? t('trip_km_left', '{n} km left', { n: km.toFixed(1) })
+        : t('trip_en_route', 'En route'),
   };
 }
 
-export const dropLegEta = (ride: Ride | null) => firstText(ride?.eta) || '15 min';
-export const dropLegDistance = (ride: Ride | null) => firstText(ride?.distance) || '4.5 km';
+export const dropLegEta = (ride: Ride | null, t: Translate = inEnglish) =>
+  firstText(ride?.eta) || t('trip_minutes', '{n} min', { n: 15 });
+export const dropLegDistance = (ride: Ride | null, t: Translate = inEnglish) =>
+  firstText(ride?.distance) || t('trip_km', '{n} km', { n: 4.5 });
 
 export const petChargeOf = (settings: AppSettings) => firstText(settings.petExtraCharge) || '99';

@@ -10,6 +10,7 @@ import type { LatLng } from './geo';
 import { SOS_FALLBACK_POSITION } from './links';
 import { firstText } from './rideFigures';
 import { SOS_FIX_TIMEOUT_MS } from './timing';
+import { say } from '@/i18n/say';
 
 const SOS_QUESTION =
   '🚨 EMERGENCY SOS ALERT!\n\nAre you sure you want to trigger a Panic SOS Alarm? This will instantly alert the Admin dispatch center and Police with your live GPS coordinates.';
@@ -97,11 +98,14 @@ function broadcast(ctx: AppContext, alert: SosAlert): void {
 
 /** `ride` is the ride concerned; without it, the active ride. */
 export async function triggerSos(ctx: AppContext, ride?: Ride | null): Promise<void> {
-  if (!ctx.platform.dialogs.confirm(SOS_QUESTION)) return;
+  if (!ctx.platform.dialogs.confirm(say(ctx, 'sos_question', SOS_QUESTION))) return;
   const position = await alarmPosition(ctx);
   const concerned = ride ?? ctx.store.getState().trip.activeRide;
   const alert = buildSosAlert(ctx, concerned, position, ctx.clock.now());
   broadcast(ctx, alert);
   patch(ctx.store, 'trip', { lastSos: alert, sosOpen: true });
-  showToast(ctx, '🚨 SOS Panic Alert broadcasted to Miravo Dispatch & Police!');
+  showToast(
+    ctx,
+    say(ctx, 'sos_sent_toast', '🚨 SOS Panic Alert broadcasted to Miravo Dispatch & Police!'),
+  );
 }

@@ -6,6 +6,7 @@ import type { Ride, TripStep } from '@/backend/records';
 import { createPaymentQr } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
+import { say } from '@/i18n/say';
 
 const TRIP_STEPS: readonly TripStep[] = [
   'heading_pickup',
@@ -38,7 +39,7 @@ export function setTripStep(
 
 export function markArrived(ctx: AppContext): void {
   setTripStep(ctx, 'otp_verify', { ride: { status: 'arrived' } });
-  showToast(ctx, '📍 Arrived! Verify OTP');
+  showToast(ctx, say(ctx, 'trip_arrived_toast', '📍 Arrived! Verify OTP'));
   const id = idOf(ctx.store.getState().trip.activeRide);
   if (id !== null)
     logFailure(
@@ -50,7 +51,7 @@ export function markArrived(ctx: AppContext): void {
 
 export function backToMap(ctx: AppContext): void {
   setTripStep(ctx, 'heading_pickup', { progress: 100 });
-  showToast(ctx, '↩ Returned to Pickup Navigation');
+  showToast(ctx, say(ctx, 'trip_back_pickup_toast', '↩ Returned to Pickup Navigation'));
 }
 
 /** The confirmation of "🏁 End trip here", which hands the trip over to payment at the booked fare. */
