@@ -10,6 +10,8 @@ import { refreshEarnings } from '@/earnings';
 import { realtimeHandlers } from './messages';
 import { textOr } from './readers';
 import type { Id } from './records';
+import { rupees } from '@/i18n/numbers';
+import { say } from '@/i18n/say';
 
 const profileId = (ctx: AppContext): Id | undefined => currentProfile(ctx.store.getState()).id;
 
@@ -21,7 +23,10 @@ function endBlockedLogin(ctx: AppContext): void {
   // up on duty as the built-in default captain, offered live rides on the language Screen.
   setOnline(ctx, false);
   showScreen(ctx, 'login');
-  showToast(ctx, '❌ Your Captain account has been blocked/suspended by the Admin!');
+  showToast(
+    ctx,
+    say(ctx, 'blocked_toast', '❌ Your Captain account has been blocked/suspended by the Admin!'),
+  );
 }
 
 const onPayoutNews = (ctx: AppContext, message: { data?: unknown }) => {
@@ -45,7 +50,14 @@ export const captainMessageHandlers = realtimeHandlers({
     // the vehicle type and avatar would go missing until the next login.
     const derived = profileFromRecord(record, textOr(profile.phone, ''));
     patch(ctx.store, 'account', { profile: { ...derived, ...record } });
-    showToast(ctx, 'ℹ️ Your Captain profile details were updated by the Admin.');
+    showToast(
+      ctx,
+      say(
+        ctx,
+        'profile_updated_toast',
+        'ℹ️ Your Captain profile details were updated by the Admin.',
+      ),
+    );
   },
 
   WALLET_UPDATED(ctx, { data }) {
@@ -57,7 +69,12 @@ export const captainMessageHandlers = realtimeHandlers({
       patch(ctx.store, 'account', { profile: { ...profile, walletBalance: newBalance } });
     }
     void refreshEarnings(ctx);
-    showToast(ctx, `💰 Wallet updated: ₹${textOr(newBalance, '')}`);
+    showToast(
+      ctx,
+      say(ctx, 'wallet_updated_toast', '💰 Wallet updated: ₹{amount}', {
+        amount: rupees(newBalance),
+      }),
+    );
   },
 
   WITHDRAWAL_UPDATED: onPayoutNews,
@@ -69,7 +86,14 @@ export const captainMessageHandlers = realtimeHandlers({
     if (data?.captainId === undefined || data.captainId !== profileId(ctx)) return;
     showToast(
       ctx,
-      `✅ Payout Approved & Transferred! ₹${textOr(data.amount, '')} sent to your UPI/Bank`,
+      say(
+        ctx,
+        'payout_approved_toast',
+        '✅ Payout Approved & Transferred! ₹{amount} sent to your UPI/Bank',
+        {
+          amount: rupees(data.amount),
+        },
+      ),
     );
   },
 });

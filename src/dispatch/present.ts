@@ -8,6 +8,7 @@ import { idText } from './ids';
 import { recordOffer, settleOffer } from './offersLog';
 import { playChime } from './sounds';
 import { REQUEST_SECONDS } from './state';
+import { say } from '@/i18n/say';
 
 export const PRESENT_VIBRATION = [300, 100, 300, 100, 500];
 
@@ -27,7 +28,7 @@ export function presentRequest(
     requestSheetVisible &&
     incomingRequest !== null &&
     idText(incomingRequest.id) === idText(ride.id);
-  showToast(ctx, '🔔 New Booking Request Received!');
+  showToast(ctx, say(ctx, 'req_new_toast', '🔔 New Booking Request Received!'));
   playChime(ctx);
   ctx.platform.vibrate(PRESENT_VIBRATION);
   // NOTE: set last, because showing the request starts the ring at once, and its vibration is meant to
@@ -53,8 +54,8 @@ export function withdrawRequest(ctx: AppContext, status: unknown): void {
   showToast(
     ctx,
     isCancelled(status)
-      ? '❌ This ride request was cancelled.'
-      : '⚠️ This ride request was accepted by another Captain.',
+      ? say(ctx, 'req_cancelled_toast', '❌ This ride request was cancelled.')
+      : say(ctx, 'req_taken_toast', '⚠️ This ride request was accepted by another Captain.'),
   );
 }
 
