@@ -16,7 +16,7 @@ const platformGlobals = [
 ].map((name) => ({ name, message: 'Go through ctx.platform or ctx.clock.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'server/admin/console.js'] },
+  { ignores: ['dist/', 'dist-console/', 'node_modules/', 'data/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -6,9 +6,12 @@ import { gzipSync } from 'node:zlib';
 const DIST = new URL('../dist/', import.meta.url).pathname;
 export const FIRST_SCREEN_BUDGET_KB = 60;
 
+/** The app's own page, by name: another entry in the build must never be counted as the app. */
+export const APP_ENTRY = 'index.html';
+
 export function firstScreenFiles(manifest) {
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  if (!entry) throw new Error('no entry chunk in the build manifest');
+  const entry = manifest[APP_ENTRY];
+  if (!entry?.isEntry) throw new Error(`no entry chunk "${APP_ENTRY}" in the build manifest`);
   const files = new Set();
   const visit = (chunk) => {
     if (files.has(chunk.file)) return;

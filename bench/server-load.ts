@@ -1,5 +1,6 @@
 // Load check for the reference backend: 200 captains heartbeating every second and polling for
-// rides every 2.5 s over loopback; fails when p99 latency reaches 20 ms or any request fails.
+// rides every 2.5 s over loopback, each with his session token; fails when p99 latency reaches
+// 20 ms or any request fails.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
@@ -8,6 +9,7 @@ const CAPTAINS = 200;
 const HEARTBEAT_MS = 1000;
 const POLL_MS = 2500;
 const P99_BUDGET_MS = 20;
+const BENCH_PASSWORD = 'bench-pass';
 const seconds = Math.min(600, Math.max(1, Number(process.env.BENCH_SECONDS || 60)));
 
 const server = await buildServer({ adminToken: 'bench', dbPath: ':memory:' });
@@ -21,6 +23,7 @@ repos.atomically(() => {
         id: `bench-${i}`,
         name: `Bench ${i}`,
         phone: `+91-${phone10}`,
+        password: BENCH_PASSWORD,
         type: 'Bike',
         verification: 'approved',
         status: 'active',
@@ -37,13 +40,24 @@ for (let i = 0; i < 20; i++) {
     payload: { lat: 24.88 + i * 0.001, lng: 86.92 },
   });
 }
+const tokens: string[] = [];
+for (let i = 0; i < CAPTAINS; i++) {
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/captains/login',
+    payload: { phone: String(9000000000 + i), password: BENCH_PASSWORD },
+  });
+  const token = (login.json() as { token?: unknown }).token;
+  if (typeof token !== 'string') throw new Error(`bench-${i} could not log in: ${login.body}`);
+  tokens.push(token);
+}
 const base = new URL(await server.listen({ port: 0, host: '127.0.0.1' }));
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 const latencies: number[] = [];
 let errors = 0;
 
-function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<void> {
+function send(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<void> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const started = performance.now();
   return new Promise((resolve) => {
@@ -54,10 +68,12 @@ function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<voi
         port: base.port,
         method,
         path,
-        headers:
-          payload === undefined
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(payload === undefined
             ? {}
-            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
+        },
         timeout: 5000,
       },
       (res) => {
@@ -81,11 +97,12 @@ function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<voi
 const timers: NodeJS.Timeout[] = [];
 for (let i = 0; i < CAPTAINS; i++) {
   const id = `bench-${i}`;
+  const token = tokens[i] ?? '';
   const phone10 = String(9000000000 + i);
   const lat = 24.88 + (i % 20) * 0.002;
   const lng = 86.92 + Math.floor(i / 20) * 0.002;
   const heartbeat = () =>
-    void send('POST', '/api/captains/heartbeat', {
+    void send('POST', '/api/captains/heartbeat', token, {
       captainId: id,
       phone: `+91-${phone10}`,
       status: 'online',
@@ -98,6 +115,7 @@ for (let i = 0; i < CAPTAINS; i++) {
     void send(
       'GET',
       `/api/rides/incoming?captainId=${id}&phone=${phone10}&vehicleType=bike&lat=${lat}&lng=${lng}`,
+      token,
     );
   // Spread the captains over the interval so they do not all fire in the same millisecond.
   timers.push(

@@ -32,16 +32,16 @@ async function completedTrip(customer: string): Promise<string> {
     pickup: { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 },
     dropoff: { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 },
   });
-  await backend.api('PUT', `/rides/${ride.id}`, {
+  await backend.asCaptain(CAPTAIN.phone, 'PUT', `/rides/${ride.id}`, {
     status: 'heading_pickup',
     captainId: CAPTAIN.id,
   });
-  await backend.api('PUT', `/rides/${ride.id}`, {
+  await backend.asCaptain(CAPTAIN.phone, 'PUT', `/rides/${ride.id}`, {
     status: 'completed',
     paymentMethod: 'Cash',
     paymentStatus: 'paid_cash',
   });
-  await backend.api('POST', '/transactions', {
+  await backend.asCaptain(CAPTAIN.phone, 'POST', '/transactions', {
     userId: CAPTAIN.id,
     captainPhone: CAPTAIN.phone,
     type: 'ride_earning',

@@ -22,8 +22,10 @@ export interface Backend {
   dbPath: string;
   /** Calls the operator API (under /admin/api) with the token; answers the parsed JSON. */
   admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-  /** Calls the captain-facing API (under /api). */
+  /** Calls the captain-facing API (under /api) with the operator token (the list needs it). */
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Calls the captain-facing API as this captain, logged in through the login endpoint. */
+  asCaptain<T = unknown>(phone: string, method: string, path: string, body?: unknown): Promise<T>;
   /** Stops the process and starts it again on the same port and database. */
   restart(): Promise<void>;
   kill(): Promise<void>;
@@ -79,11 +81,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
 
-  const request = async <T>(prefix: string, method: string, path: string, body?: unknown) => {
+  const request = async <T>(
+    prefix: string,
+    method: string,
+    path: string,
+    body?: unknown,
+    bearer = adminToken,
+  ) => {
     const response = await fetch(`${url}${prefix}${path}`, {
       method,
       headers: {
-        Authorization: `Bearer ${adminToken}`,
+        Authorization: `Bearer ${bearer}`,
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -100,6 +108,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     dbPath,
     admin: (method, path, body) => request('/admin/api', method, path, body),
     api: (method, path, body) => request('/api', method, path, body),
+    async asCaptain(phone, method, path, body) {
+      const token = await captainToken(backend, phone, '1234');
+      if (!token) throw new Error(`${phone} could not log in`);
+      return request('/api', method, path, body, token);
+    },
     async start() {
       // NOTE: node itself with tsx's loader, not the tsx command: that one runs the server in a child
       // of its own, which a kill leaves running on the port.
@@ -188,6 +201,59 @@ export interface OpenOptions {
   beforeLoad?: (context: BrowserContext) => Promise<void>;
   /** "block" keeps the app's service worker out, so that `page.route` sees every request. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * The password the seeded captain logs in with ("1234", the demo one, by default); `false` seeds
+   * the stored login without a session.
+   */
+  sessionPassword?: string | false;
+}
+
+/**
+ * A seeded login gets a real session, as a login and a reload leave it: the login endpoint's
+ * HttpOnly cookie in the browser and the session mark in device storage. A captain the backend
+ * does not log in (unknown, pending, no password) stays without one.
+ */
+async function seedSession(
+  backend: Backend,
+  context: BrowserContext,
+  options: OpenOptions,
+): Promise<Record<string, string>> {
+  const stored = options.stored ?? {};
+  if (stored.miravo_captain_logged_in !== 'true' || options.sessionPassword === false)
+    return stored;
+  const phone = storedPhone(stored.miravo_captain_profile);
+  if (phone === null) return stored;
+  const token = await captainToken(backend, phone, options.sessionPassword ?? '1234');
+  if (!token) return stored;
+  await context.addCookies([
+    { name: 'miravo_session', value: token, url: backend.url, httpOnly: true, sameSite: 'Strict' },
+  ]);
+  return { ...stored, miravo_captain_session: 'true' };
+}
+
+/** The phone of a stored profile; null for none or for a damaged entry (which tests seed on purpose). */
+function storedPhone(profile: string | undefined): string | null {
+  try {
+    const phone = (JSON.parse(profile ?? 'null') as { phone?: unknown } | null)?.phone;
+    return typeof phone === 'string' ? phone : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The session token the login endpoint grants this captain, or null when it refuses. */
+export async function captainToken(
+  backend: Backend,
+  phone: string,
+  password: string,
+): Promise<string | null> {
+  const response = await fetch(`${backend.url}/api/captains/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const body = (await response.json()) as { token?: unknown };
+  return typeof body.token === 'string' ? body.token : null;
 }
 
 export async function openApp(backend: Backend, options: OpenOptions = {}): Promise<AppSession> {
@@ -204,11 +270,14 @@ export async function openApp(backend: Backend, options: OpenOptions = {}): Prom
   });
   await options.beforeLoad?.(context);
   if (options.stored) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.stored);
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      await seedSession(backend, context, options),
+    );
   }
   const page = await context.newPage();
   const logs: string[] = [];

@@ -64,7 +64,9 @@ describe('backend text carrying script', () => {
     await shownAsText(page, 'language pack');
 
     // The operator's edit of the captain's name reaches the profile live.
-    await backend.api('PUT', `/captains/${ravi.id}`, { name: hostile('captain name') });
+    await backend.asCaptain(ravi.phone, 'PUT', `/captains/${ravi.id}`, {
+      name: hostile('captain name'),
+    });
     await backend.admin('POST', `/captains/${ravi.id}/approve`);
     await shownAsText(page, 'captain name');
 

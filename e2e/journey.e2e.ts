@@ -284,13 +284,12 @@ describe.concurrent('side roads', () => {
     expect(await stored(page, 'miravo_captain_online')).toBe('false');
     await expect.poll(async () => (await captainOf(backend, RAVI.id)).isOnline).toBe(false);
 
+    // Going on duty is refused while the maintenance lasts.
     await main.dutySwitch.click();
-    const overlay = page.getByRole('alertdialog', { name: 'Platform Under Maintenance' });
-    await overlay.waitFor();
-    // Nothing beneath it can be touched, the duty card included.
-    await expect(main.dutySwitch.click({ timeout: 1_000 })).rejects.toThrow();
+    await toast(page, '⚠️ Platform under maintenance. You cannot go Online now.');
+    expect(await main.isOnDuty()).toBe(false);
+    expect(await stored(page, 'miravo_captain_online')).toBe('false');
     await backend.admin('PUT', '/settings', { maintenance: false });
-    await overlay.waitFor({ state: 'detached' });
     await done();
   });
 
@@ -300,7 +299,7 @@ describe.concurrent('side roads', () => {
   }) => {
     const { backend, app, done } = await raviOnDuty({ expect, onTestFinished });
     const { page } = app;
-    await backend.admin('POST', `/captains/${RAVI.id}/block`);
+    await backend.admin('POST', `/captains/${RAVI.id}/block`, { reason: 'Repeated complaints' });
     await toast(page, '❌ Your Captain account has been blocked/suspended by the Admin!');
     await screen(page, 'login');
     expect(await stored(page, 'miravo_captain_logged_in')).toBe('false');

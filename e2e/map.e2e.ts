@@ -27,7 +27,8 @@ async function acceptedRide(): Promise<Record<string, unknown>> {
     pickup: PICKUP,
     dropoff: DROP,
   });
-  const { ride } = await backend.api<{ ride: Record<string, unknown> }>(
+  const { ride } = await backend.asCaptain<{ ride: Record<string, unknown> }>(
+    captain.phone,
     'PUT',
     `/rides/${encodeURIComponent(booking.id)}`,
     { status: 'heading_pickup', captainId: captain.id },

@@ -52,13 +52,14 @@ async function atPaymentScreen(ride: Record<string, unknown>): Promise<AppSessio
   return app;
 }
 
-async function backHome(app: AppSession, rideId: string) {
+/** `tripsToday`: the captain's rides completed today, this one included (the backend keeps them). */
+async function backHome(app: AppSession, rideId: string, tripsToday: number) {
   const { page } = app;
   await page.getByRole('button', { name: '← Go to Home Screen' }).click();
   await page.locator('[data-screen="main"]').waitFor();
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
   const trips = page.getByRole('listitem').filter({ hasText: 'Trips Done' });
-  await expect.poll(() => trips.textContent()).toContain('1');
+  await expect.poll(() => trips.textContent()).toContain(String(tripsToday));
   // The wallet on the device becomes the backend's own figure, and the trip reaches the history.
   const stored = async (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   const expected = await balance();
@@ -109,7 +110,7 @@ describe('collecting the fare', () => {
     await page.getByText('Platform (10%)').waitFor();
     await page.getByText('-₹12', { exact: true }).waitFor();
 
-    await backHome(app, rideId);
+    await backHome(app, rideId, 1);
     const earnings = await earningsOf(rideId);
     expect(earnings).toMatchObject([
       {
@@ -140,7 +141,7 @@ describe('collecting the fare', () => {
     await page.getByText('💵 Cash Received! Platform fee (-₹8) deducted from wallet.').waitFor();
     await page.getByText('-₹8', { exact: true }).waitFor();
 
-    await backHome(app, rideId);
+    await backHome(app, rideId, 2);
     expect(await earningsOf(rideId)).toMatchObject([
       { amount: -8, description: `Ride #${rideId} cash commission (₹80 fare, -₹8 comm)` },
     ]);

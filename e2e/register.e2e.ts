@@ -1,14 +1,20 @@
 // Registration in a real browser: a new captain applies with photos and a camera selfie, the operator
 // approves him in the console, and he logs in.
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, startBackend, type Backend } from './harness';
 import { toast } from './pages/common';
+import { LoginScreen } from './pages/LoginScreen';
 import { cameraPhoto, RegisterWizard } from './pages/RegisterWizard';
+import { OperatorConsole } from './pages/OperatorConsole';
+
+const SHOTS = '/tmp/accounts-shots';
 
 let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend({ seedDemo: false });
+  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await backend?.stop();
@@ -38,6 +44,13 @@ describe('a new captain', () => {
     await page.getByText('Step 1 of 4').waitFor();
 
     const wizard = new RegisterWizard(page);
+    await page.getByLabel('Full Name *').fill(APPLICANT.name);
+    await page.getByLabel('Mobile Number *').fill(APPLICANT.phone);
+    await page.getByLabel('Create Password / PIN *').fill(APPLICANT.password);
+    await page.getByLabel('Confirm Password / PIN *').fill('7319');
+    await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
+    await toast(page, '🔒 Passwords do not match');
+    await page.screenshot({ path: `${SHOTS}/register-password-twice.png` });
     await wizard.personalDetails(APPLICANT);
     await wizard.scooter('BR 35 Y 7788');
 
@@ -112,12 +125,11 @@ describe('a new captain', () => {
 
     // The operator approves the application in the console.
     const consolePage = await app.context.newPage();
-    await consolePage.goto(`${backend.url}/admin`);
-    await consolePage.getByLabel('Token').fill(backend.adminToken);
-    await consolePage.getByRole('button', { name: 'Use token' }).click();
-    const row = consolePage.getByRole('row').filter({ hasText: APPLICANT.name });
-    await row.getByRole('button', { name: 'approve' }).click();
-    await row.filter({ hasText: 'approved' }).waitFor();
+    const operator = new OperatorConsole(consolePage);
+    await operator.open(backend.url, backend.adminToken);
+    const review = await operator.openReview(APPLICANT.name);
+    await operator.confirm(review, 'Approve', undefined, /Yes, approve/);
+    await operator.row('Captains', APPLICANT.name).getByText('approved', { exact: true }).waitFor();
     await consolePage.close();
 
     await page.getByRole('button', { name: '← Return to Login Screen' }).click();
@@ -127,6 +139,64 @@ describe('a new captain', () => {
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     const profile = await page.evaluate(() => localStorage.getItem('miravo_captain_profile'));
     expect(JSON.parse(profile ?? '{}')).toMatchObject({ id: applied?.id, name: APPLICANT.name });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('re-submits after a rejection with a new password typed twice, is approved, and logs in with it', async () => {
+    const rejected = {
+      id: 'c-8001',
+      name: 'Naveen Kumar',
+      phone: '9440078015',
+      oldPassword: '1111',
+      password: '6205',
+      aadhaar: '998877665544',
+      dl: 'BR0119990004321',
+      rc: 'BR10A1234',
+    };
+    await backend.api('POST', '/captains', {
+      id: rejected.id,
+      name: rejected.name,
+      phone: `+91-${rejected.phone}`,
+      password: rejected.oldPassword,
+      type: 'Bike',
+      vehicle: 'TVS Jupiter',
+      plate: 'BR 10 A 1234',
+      aadhaarNo: rejected.aadhaar,
+    });
+    await backend.admin('POST', `/captains/${rejected.id}/reject`, { reason: 'Blurred Aadhaar' });
+
+    const app = await openApp(backend);
+    const { page } = app;
+    const login = new LoginScreen(page);
+    await login.chooseEnglish();
+    await page.getByLabel('📱 Mobile Number').fill(rejected.phone);
+    await page.getByLabel('🔒 Password / PIN').fill(rejected.oldPassword);
+    await page.getByRole('button', { name: 'Login as Captain →' }).click();
+    await page.getByText('Blurred Aadhaar').waitFor();
+    await page.getByRole('button', { name: '📄 Re-upload & Re-submit →' }).click();
+    await page.getByText('Step 3 of 4').waitFor();
+    await page.getByRole('heading', { name: '🔒 Password / PIN' }).waitFor();
+    await page.getByRole('button', { name: 'Next: Review →' }).click();
+    await toast(page, '🔒 Password must be 4+ characters');
+    await page.screenshot({ path: `${SHOTS}/resubmit-password.png` });
+
+    const wizard = new RegisterWizard(page);
+    await wizard.password(rejected.password);
+    await wizard.documents(rejected);
+    await wizard.submitWithPhoneCode();
+    const captains = await backend.admin<Array<{ id: string; phone: string }>>('GET', '/captains');
+    const applied = captains.find((c) => c.phone === `+91-${rejected.phone}`);
+    await backend.admin('POST', `/captains/${applied?.id ?? ''}/approve`);
+    await wizard.returnToLogin();
+
+    await page.getByLabel('📱 Mobile Number').fill(rejected.phone);
+    await page.getByLabel('🔒 Password / PIN').fill(rejected.oldPassword);
+    await page.getByRole('button', { name: 'Login as Captain →' }).click();
+    await toast(page, '❌ Incorrect Password/PIN. Please enter your correct password.');
+    await login.logIn(rejected.phone, rejected.password);
+    const profile = await page.evaluate(() => localStorage.getItem('miravo_captain_profile'));
+    expect(JSON.parse(profile ?? '{}')).toMatchObject({ id: applied?.id, name: rejected.name });
     expect(app.pageErrors).toEqual([]);
     await app.close();
   });

@@ -1,42 +1,57 @@
 // Builds the reference backend: database, Fastify routes, realtime hub, operator API, simulator.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdmin } from './admin/api';
-import { DEFAULT_IP_LOCATION, DEFAULT_PAYEE_UPI, type OtpDelivery } from './config';
+import { operatorCheck } from './admin/auth';
+import { operatorTokens } from './admin/token';
+import {
+  DEFAULT_IP_LOCATION,
+  DEFAULT_PAYEE_UPI,
+  type CaptainAuthMode,
+  type OtpDelivery,
+} from './config';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
 import { defaultSettings } from './defaults';
 import type { Point } from './domain/geo';
 import { systemClock, type Clock } from './domain/time';
+import { installBodyParsers } from './http/bodies';
+import { channelCaptain, installCaptainAuth } from './http/captainAuth';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
+import { DEFAULT_LIMITS, installLimits, serverWithLimits, type ServerLimits } from './http/limits';
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
 import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
-import { captainRoutes } from './routes/captains';
+import { BEACON_ROUTE, captainRoutes } from './routes/captains';
 import { complaintRoutes } from './routes/complaints';
+import { documentRoutes } from './routes/documents';
 import { imageRoutes } from './routes/images';
 import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payments';
 import { rideRoutes } from './routes/rides';
 import { routeRoutes } from './routes/route';
+import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { registerSite } from './routes/site';
 import { sosRoutes } from './routes/sos';
 import { statementRoutes } from './routes/statements';
 import { walletRoutes } from './routes/wallet';
 import { withdrawalRoutes } from './routes/withdrawals';
-import { seedDemo } from './seed';
+import { DEMO_UNIVERSAL_CODE, seedDemo } from './seed';
 import type { ServerContext } from './services/context';
 import { createOtpConsole } from './services/otpConsole';
 import { createCustomerSimulator, type CustomerSimulator } from './simulator/engine';
 import { injectOperator } from './simulator/operatorClient';
 
 export interface BuildOptions {
-  adminToken: string;
+  /** The operator token; when absent one is made once and kept in the database. */
+  adminToken?: string;
   dbPath?: string;
   seedDemo?: boolean;
   otpDelivery?: OtpDelivery;
   distDir?: string;
+  /** The built operator console; `npm run build` writes it to ./dist-console. */
+  consoleDir?: string;
   pingIntervalMs?: number;
   logger?: boolean;
   clock?: Clock;
@@ -44,12 +59,19 @@ export interface BuildOptions {
   log?: (line: string) => void;
   ipLocation?: Point;
   payeeUpi?: string;
+  /** Other origins whose pages may call /api (a page of this server needs none). */
+  allowedOrigins?: readonly string[];
+  limits?: Partial<ServerLimits>;
+  /** Default `token`: captain writes need the session of the captain they concern. */
+  captainAuth?: CaptainAuthMode;
 }
 
 export interface MiravoServer {
   app: FastifyInstance;
   ctx: ServerContext;
   simulator: CustomerSimulator;
+  /** The operator token made on this run (none was configured or kept), to show once. */
+  createdAdminToken?: string;
   /** Starts listening and answers the base address, e.g. "http://127.0.0.1:53124". */
   listen(options: { port: number; host: string }): Promise<string>;
   close(): Promise<void>;
@@ -59,11 +81,15 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   const log = options.log ?? (() => {});
   const payeeUpi = options.payeeUpi ?? DEFAULT_PAYEE_UPI;
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const hub = createHub({ pingIntervalMs: options.pingIntervalMs ?? 20_000, log });
+  const clock = options.clock ?? systemClock;
+  const repos = createRepositories(db, defaultSettings(payeeUpi));
+  const tokens = operatorTokens(db, options.adminToken, clock());
+  const isOperator = operatorCheck(tokens);
+  const hub = createHub({ pingIntervalMs: options.pingIntervalMs ?? 20_000, log, isOperator });
   const ctx: ServerContext = {
-    repos: createRepositories(db, defaultSettings(payeeUpi)),
+    repos,
     hub,
-    clock: options.clock ?? systemClock,
+    clock,
     log,
     otpConsole: createOtpConsole(),
     policy: {
@@ -73,30 +99,34 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       offerRadiusKm: 10,
       offerTtlMs: 30 * 60 * 1000,
       presenceTtlMs: 2 * 60 * 1000,
+      captainAuth: options.captainAuth ?? 'token',
+      // The universal code belongs to the demo: off wherever demo data is off.
+      universalLoginCode: options.seedDemo ? DEMO_UNIVERSAL_CODE : '',
     },
   };
   if (options.seedDemo) seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
+  if (ctx.policy.captainAuth === 'token')
+    hub.identifyWith((request) => channelCaptain(ctx, request));
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    serverFactory: serverWithLimits(limits),
     // A number sent as text is a wrong type, not something to guess at. Query values are
     // declared as texts and parsed by the routes.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  // The unload beacon may arrive typed as plain text; its body is JSON all the same.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, body === '' ? {} : JSON.parse(String(body)));
-    } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  installLimits(app, limits);
+  installBodyParsers(app, BEACON_ROUTE);
   installErrorHandler(app, log);
-  installCors(app);
+  installCors(app, options.allowedOrigins ?? []);
+  installCaptainAuth(app, ctx, { isOperator });
   for (const routes of [
+    sessionRoutes,
     captainRoutes,
+    documentRoutes,
     otpRoutes,
     rideRoutes,
     paymentRoutes,
@@ -111,24 +141,30 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   ]) {
     routes(app, ctx);
   }
-  const simulator = createCustomerSimulator(injectOperator(app, options.adminToken), {
+  const simulator = createCustomerSimulator(injectOperator(app, tokens.internal), {
     clock: ctx.clock,
     log,
   });
-  registerAdmin(app, ctx, { token: options.adminToken, simulator });
+  registerAdmin(app, ctx, {
+    tokens,
+    simulator,
+    consoleDir: options.consoleDir ?? './dist-console',
+  });
   await registerSite(app, options.distDir ?? './dist');
   hub.attach(app.server);
-  app.addHook('onClose', async () => {
+  // Channels first: the HTTP server's close waits for every socket, upgraded ones included.
+  app.addHook('preClose', async () => {
     simulator.stop();
     hub.close();
-    db.close();
   });
+  app.addHook('onClose', async () => db.close());
   await app.ready();
 
   return {
     app,
     ctx,
     simulator,
+    ...(tokens.created === undefined ? {} : { createdAdminToken: tokens.created }),
     async listen({ port, host }) {
       await app.listen({ port, host });
       const address = app.server.address();

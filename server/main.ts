@@ -5,19 +5,32 @@ import { readSettings } from './config';
 const settings = readSettings(process.env);
 const server = await buildServer({
   dbPath: settings.dbPath,
-  adminToken: settings.adminToken,
+  ...(settings.adminToken === undefined ? {} : { adminToken: settings.adminToken }),
   seedDemo: settings.seedDemo,
   otpDelivery: settings.otpDelivery,
   distDir: settings.distDir,
+  consoleDir: settings.consoleDir,
   ipLocation: settings.ipLocation,
   payeeUpi: settings.payeeUpi,
+  allowedOrigins: settings.allowedOrigins,
+  limits: {
+    maxConnections: settings.maxConnections,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+  },
+  captainAuth: settings.captainAuth,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });
 console.log(`Miravo reference backend listening on ${base}`);
 console.log(`Operator console: ${base}/admin`);
-if (settings.adminTokenGenerated)
-  console.log(`Operator token (generated for this run): ${settings.adminToken}`);
+console.log(
+  `Captain calls: ${settings.captainAuth === 'token' ? 'token sessions' : 'open (no login proof)'}`,
+);
+if (server.createdAdminToken) {
+  console.log(
+    `Operator token (made now and kept for later runs; shown only this once): ${server.createdAdminToken}`,
+  );
+}
 
 const shutdown = () => {
   server.close().then(

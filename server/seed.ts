@@ -6,6 +6,8 @@ import { addTransaction } from './services/wallet';
 import type { ServerContext } from './services/context';
 
 export const DEMO_PASSWORD = '1234';
+/** Opens every demo account that has a password; accepted only while demo data is on. */
+export const DEMO_UNIVERSAL_CODE = '5807';
 
 const bank = (holderName: string, phone10: string) => ({
   holderName,

@@ -11,10 +11,15 @@ export class LoginScreen {
   }
 
   async logIn(phone: string, password: string): Promise<void> {
+    await this.tryLogIn(phone, password);
+    await this.page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+  }
+
+  /** Types the number and password and taps the button, whatever the answer. */
+  async tryLogIn(phone: string, password: string): Promise<void> {
     await this.page.getByLabel('📱 Mobile Number').fill(phone);
     await this.page.getByLabel('🔒 Password / PIN').fill(password);
     await this.page.getByRole('button', { name: 'Login as Captain →' }).click();
-    await this.page.getByRole('navigation', { name: 'Tabs' }).waitFor();
   }
 
   async openRegistration(): Promise<void> {

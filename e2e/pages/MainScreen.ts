@@ -35,6 +35,13 @@ export class MainScreen {
       .waitFor({ timeout: 5_000 });
   }
 
+  /** Logs out from the profile Tab, back to the login Screen. */
+  async logOut(): Promise<void> {
+    await this.openTab('Profile');
+    await this.page.getByRole('button', { name: '🚪 Logout' }).click();
+    await this.page.locator('[data-screen="login"]').waitFor();
+  }
+
   async backToTrip(): Promise<void> {
     await this.page.getByRole('button', { name: /Active Trip/ }).click();
     await this.page.locator('[data-screen="active"]').waitFor();

@@ -58,11 +58,17 @@ export class RegisterWizard {
     const { page } = this;
     await page.getByLabel('Full Name *').fill(applicant.name);
     await page.getByLabel('Mobile Number *').fill(applicant.phone);
-    await page.getByLabel('Create Password / PIN *').fill(applicant.password);
+    await this.password(applicant.password);
     await page.getByLabel('Date of Birth *').fill('1993-08-21');
     await page.getByLabel('Full Address *').fill('Ward No. 7, Bounsi, Banka, Bihar 813104');
     await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
     await page.getByText('Step 2 of 4').waitFor();
+  }
+
+  /** The password, typed twice. */
+  async password(password: string): Promise<void> {
+    await this.page.getByLabel('Create Password / PIN *').fill(password);
+    await this.page.getByLabel('Confirm Password / PIN *').fill(password);
   }
 
   /** A scooter, which the backend files as a bike. */

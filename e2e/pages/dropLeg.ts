@@ -31,12 +31,15 @@ export async function rideOnDropLeg(
     dropoff: DROP,
   });
   const path = ridePath(booking.id);
-  await backend.api('PUT', path, { status: 'heading_pickup', captainId: RAVI.id });
-  await backend.api('PUT', path, { status: 'arrived' });
+  await backend.asCaptain(RAVI.phone, 'PUT', path, {
+    status: 'heading_pickup',
+    captainId: RAVI.id,
+  });
+  await backend.asCaptain(RAVI.phone, 'PUT', path, { status: 'arrived' });
   await backend.admin('POST', `${path}/confirm-driver-code`);
   const rides = await backend.admin<RideDoc[]>('GET', '/rides');
   const otp = rides.find((r) => r.id === booking.id)?.otp;
-  await backend.api('POST', `${path}/verify-otp`, { otp });
+  await backend.asCaptain(RAVI.phone, 'POST', `${path}/verify-otp`, { otp });
   const ride = await backend.api<Record<string, unknown>>('GET', path);
   return { ...ride, isDemo: false, tripStep: 'heading_drop' };
 }

@@ -1,16 +1,25 @@
-// The operator token check: "Authorization: Bearer <ADMIN_TOKEN>", compared in constant time.
-import { createHash, timingSafeEqual } from 'node:crypto';
+// The operator token check: "Authorization: Bearer <ADMIN_TOKEN>".
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OperatorTokens } from './token';
 
-const digest = (value: string) => createHash('sha256').update(value).digest();
+export function bearerOf(request: { headers: { authorization?: string } }): string {
+  const header = request.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
 
-export function requireToken(token: string) {
-  const expected = digest(token);
+export type OperatorCheck = (request: { headers: { authorization?: string } }) => boolean;
+
+/** Whether a request carries the operator token. */
+export function operatorCheck(tokens: OperatorTokens): OperatorCheck {
+  return (request) => {
+    const given = bearerOf(request);
+    return given !== '' && tokens.accepts(given);
+  };
+}
+
+export function requireToken(tokens: OperatorTokens) {
+  const isOperator = operatorCheck(tokens);
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization ?? '';
-    const given = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    if (!given || !timingSafeEqual(digest(given), expected)) {
-      return reply.code(401).send({ error: 'Operator token required' });
-    }
+    if (!isOperator(request)) return reply.code(401).send({ error: 'Operator token required' });
   };
 }

@@ -1,10 +1,13 @@
 // Operator API for captains: review decisions, blocking, wallet corrections, presence.
 import type { FastifyInstance } from 'fastify';
 import type { Doc } from '../db/repositories';
-import { idParams, shortText } from '../http/schemas';
+import { badRequest } from '../http/errors';
+import { idParams, rupees, shortText } from '../http/schemas';
 import { requireCaptain, updateCaptainAsOperator, withoutPassword } from '../services/captains';
 import type { ServerContext } from '../services/context';
 import { adjustWallet } from '../services/wallet';
+import { DOCUMENTS, captainReview, type Decision } from './captainReview';
+import { writtenText } from './schemas';
 
 function overview(ctx: ServerContext, captain: Doc): Doc {
   const presence = ctx.repos.presence.get(String(captain.id));
@@ -23,28 +26,26 @@ function overview(ctx: ServerContext, captain: Doc): Doc {
   };
 }
 
-const DECISIONS: Record<string, (body: { reason?: string }) => Doc> = {
-  approve: () => ({ verification: 'approved', rejectionReason: '' }),
-  reject: (body) => ({
-    verification: 'rejected',
-    rejectionReason: body.reason ?? 'Documents could not be verified',
-  }),
-  block: () => ({ status: 'blocked' }),
-  unblock: () => ({ status: 'active' }),
+const DECISIONS: Record<Decision, (captain: Doc, reason: string) => Doc> = {
+  approve: (captain) => ({ ...captain, verification: 'approved', rejectionReason: '' }),
+  reject: (captain, reason) => ({ ...captain, verification: 'rejected', rejectionReason: reason }),
+  block: (captain, reason) => ({ ...captain, status: 'blocked', blockReason: reason }),
+  unblock: ({ blockReason: _reason, ...captain }) => ({ ...captain, status: 'active' }),
 };
+
+/** The record without its document photos, which only the review shows. */
+function withoutDocuments(captain: Doc): Doc {
+  const light = { ...captain };
+  for (const { key } of DOCUMENTS) delete light[key];
+  return light;
+}
+
+/** Decisions the captain must be given a reason for. */
+const NEEDS_REASON = new Set<Decision>(['reject', 'block']);
 
 export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/captains', async () =>
-    ctx.repos.captains.list().map((captain) => {
-      const {
-        aadhaarUploaded: _a,
-        dlUploaded: _d,
-        rcUploaded: _r,
-        selfieUploaded: _s,
-        ...light
-      } = overview(ctx, captain);
-      return light;
-    }),
+    ctx.repos.captains.list().map((captain) => withoutDocuments(overview(ctx, captain))),
   );
 
   app.get<{ Params: { id: string } }>(
@@ -53,7 +54,16 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => overview(ctx, requireCaptain(ctx, request.params.id)),
   );
 
-  app.post<{ Params: { id: string; decision: string }; Body: { reason?: string } | undefined }>(
+  app.get<{ Params: { id: string } }>(
+    '/captains/:id/review',
+    { schema: { params: idParams } },
+    async (request) => {
+      const captain = requireCaptain(ctx, request.params.id);
+      return { captain: withoutDocuments(overview(ctx, captain)), ...captainReview(captain) };
+    },
+  );
+
+  app.post<{ Params: { id: string; decision: Decision }; Body: { reason?: string } | undefined }>(
     '/captains/:id/:decision',
     {
       schema: {
@@ -62,13 +72,17 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
           required: ['id', 'decision'],
           properties: { id: idParams.properties.id, decision: { enum: Object.keys(DECISIONS) } },
         },
-        body: { type: ['object', 'null'], properties: { reason: shortText } },
+        body: { type: ['object', 'null'], properties: { reason: writtenText } },
       },
     },
     async (request) => {
-      const decide = DECISIONS[request.params.decision];
-      const changes = decide ? decide(request.body ?? {}) : {};
-      return overview(ctx, updateCaptainAsOperator(ctx, request.params.id, changes));
+      const { decision } = request.params;
+      const reason = request.body?.reason?.trim() ?? '';
+      if (NEEDS_REASON.has(decision) && reason === '') throw badRequest('Please write a reason.');
+      const captain = updateCaptainAsOperator(ctx, request.params.id, (stored) =>
+        DECISIONS[decision](stored, reason),
+      );
+      return overview(ctx, captain);
     },
   );
 
@@ -81,7 +95,7 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
           type: 'object',
           required: ['amount'],
           properties: {
-            amount: { type: 'number', minimum: -1_000_000, maximum: 1_000_000 },
+            amount: { ...rupees, minimum: -1_000_000, maximum: 1_000_000 },
             reason: shortText,
           },
         },

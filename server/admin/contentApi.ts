@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Doc } from '../db/repositories';
 import { istDateTime } from '../domain/time';
 import { notFound } from '../http/errors';
-import { idParams, shortText } from '../http/schemas';
+import { idParams, latitude, longitude, shortText } from '../http/schemas';
 import type { ServerContext } from '../services/context';
 
 const promo = {
@@ -39,7 +39,7 @@ const zoneBody = {
   required: ['name'],
   properties: {
     name: { type: 'string', minLength: 1, maxLength: 200 },
-    circleCenter: { type: 'array', maxItems: 2, items: { type: 'number' } },
+    circleCenter: { type: 'array', minItems: 2, maxItems: 2, items: [latitude, longitude] },
     status: { anyOf: [shortText, { type: 'boolean' }] },
   },
 } as const;

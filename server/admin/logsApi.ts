@@ -1,4 +1,4 @@
-// Operator API for what needs a person's attention: complaints, SOS alerts, issued codes.
+// Operator API for what needs a person's attention: complaints and issued codes.
 import type { FastifyInstance } from 'fastify';
 import type { Doc } from '../db/repositories';
 import { iso } from '../domain/time';
@@ -11,15 +11,20 @@ export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{
     Params: { id: string };
-    Body: { resolutionNotes?: string; status?: string } | undefined;
+    Body: { resolutionNotes: string; status?: string };
   }>(
     '/complaints/:id/resolve',
     {
       schema: {
         params: idParams,
+        // The captain sees the answer under "Admin Response:"; a blank one tells him nothing.
         body: {
-          type: ['object', 'null'],
-          properties: { resolutionNotes: longText, status: { type: 'string', maxLength: 50 } },
+          type: 'object',
+          required: ['resolutionNotes'],
+          properties: {
+            resolutionNotes: { ...longText, minLength: 1, pattern: '\\S' },
+            status: { type: 'string', maxLength: 50 },
+          },
         },
       },
     },
@@ -29,8 +34,8 @@ export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
         if (!stored) throw notFound('Complaint');
         const next: Doc = {
           ...stored,
-          status: request.body?.status ?? 'Resolved',
-          resolutionNotes: request.body?.resolutionNotes ?? '',
+          status: request.body.status ?? 'Resolved',
+          resolutionNotes: request.body.resolutionNotes.trim(),
           resolvedAt: iso(ctx.clock()),
         };
         ctx.repos.complaints.save(next, {
@@ -48,6 +53,5 @@ export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get('/sos', async () => ctx.repos.sos.newestFirst());
   app.get('/otp-codes', async () => ctx.otpConsole.recent());
 }

@@ -8,6 +8,7 @@ import {
   confirmDriverCode,
   payRide,
   relayChat,
+  resetStartCodeTries,
 } from '../services/rides/customerActions';
 import { createBooking, type BookingInput } from '../services/rides/offers';
 import { requireRide } from '../services/rides/view';
@@ -20,7 +21,7 @@ const bookingBody = {
     captainId: idText,
     lat: latitude,
     lng: longitude,
-    fare: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
+    fare: { type: 'integer', minimum: 1, maximum: 100_000 },
     vehicleType: shortText,
     service: shortText,
     pickup: place,
@@ -64,6 +65,12 @@ export function ridesApi(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => payRide(ctx, request.params.id, request.body?.status ?? 'paid'),
+  );
+
+  app.post<IdRoute>(
+    '/rides/:id/reset-start-code',
+    { schema: { params: idParams } },
+    async (request) => resetStartCodeTries(ctx, request.params.id),
   );
 
   app.post<IdRoute<{ reason?: string } | undefined>>(

@@ -6,10 +6,18 @@ export type Doc = Record<string, unknown>;
 
 export function createCaptainRepository(db: Db) {
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM captains WHERE id = ?');
+  const statusById = db.prepare<[string], { status: string }>(
+    'SELECT status FROM captains WHERE id = ?',
+  );
   const byPhone = db.prepare<[string], { doc: string }>(
     'SELECT doc FROM captains WHERE phone10 = ? ORDER BY created_at DESC LIMIT 1',
   );
   const all = db.prepare<[], { doc: string }>('SELECT doc FROM captains ORDER BY created_at, id');
+  // The photos are dropped by SQLite, so a list never parses megabytes of data URLs.
+  const allLight = db.prepare<[], { doc: string }>(
+    `SELECT json_remove(doc, '$.aadhaarUploaded', '$.dlUploaded', '$.rcUploaded', '$.selfieUploaded')
+       AS doc FROM captains ORDER BY created_at, id`,
+  );
   const insertRow = db.prepare(
     `INSERT INTO captains (id, phone10, verification, status, created_at, doc)
      VALUES (@id, @phone10, @verification, @status, @createdAt, @doc)`,
@@ -33,6 +41,10 @@ export function createCaptainRepository(db: Db) {
       const row = byId.get(id);
       return row && parseDoc(row.doc);
     },
+    /** The account state without reading the document (which may carry photos). */
+    statusOf(id: string): string | undefined {
+      return statusById.get(id)?.status;
+    },
     findByPhone(phone: unknown): Doc | undefined {
       const key = phoneKey(phone);
       if (key.length < 10) return undefined;
@@ -41,6 +53,10 @@ export function createCaptainRepository(db: Db) {
     },
     list(): Doc[] {
       return all.all().map((row) => parseDoc(row.doc));
+    },
+    /** Every record without its document photos. */
+    listWithoutPhotos(): Doc[] {
+      return allLight.all().map((row) => parseDoc(row.doc));
     },
     insert(doc: Doc, createdAt: number): void {
       insertRow.run({ ...columns(doc), createdAt });

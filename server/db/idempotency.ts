@@ -6,20 +6,46 @@ export interface StoredAnswer {
   body: unknown;
 }
 
+export interface RememberedAnswer extends StoredAnswer {
+  bodyHash: string;
+}
+
 export function createIdempotencyRepository(db: Db) {
-  const read = db.prepare<[string, string], { status: number; body: string }>(
-    'SELECT status, body FROM idempotency WHERE scope = ? AND key = ?',
+  const read = db.prepare<
+    [string, string, number],
+    { status: number; body: string; body_hash: string }
+  >(
+    'SELECT status, body, body_hash FROM idempotency WHERE scope = ? AND key = ? AND created_at >= ?',
   );
   const write = db.prepare(
-    'INSERT INTO idempotency (scope, key, status, body, created_at) VALUES (@scope, @key, @status, @body, @at)',
+    `INSERT OR REPLACE INTO idempotency (scope, key, body_hash, status, body, created_at)
+     VALUES (@scope, @key, @bodyHash, @status, @body, @at)`,
   );
+  const expire = db.prepare<[number]>('DELETE FROM idempotency WHERE created_at < ?');
   return {
-    find(scope: string, key: string): StoredAnswer | undefined {
-      const row = read.get(scope, key);
-      return row && { status: row.status, body: JSON.parse(row.body) as unknown };
+    /** The answer stored for `key` at or after `since`. */
+    find(scope: string, key: string, since: number): RememberedAnswer | undefined {
+      const row = read.get(scope, key, since);
+      return (
+        row && {
+          status: row.status,
+          body: JSON.parse(row.body) as unknown,
+          bodyHash: row.body_hash,
+        }
+      );
     },
-    remember(scope: string, key: string, answer: StoredAnswer, at: number): void {
-      write.run({ scope, key, status: answer.status, body: JSON.stringify(answer.body), at });
+    remember(scope: string, key: string, answer: RememberedAnswer, at: number): void {
+      write.run({
+        scope,
+        key,
+        bodyHash: answer.bodyHash,
+        status: answer.status,
+        body: JSON.stringify(answer.body),
+        at,
+      });
+    },
+    expireBefore(at: number): void {
+      expire.run(at);
     },
   };
 }

@@ -128,6 +128,44 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Notifications are numbered like the other document tables, by their `seq`.
   `ALTER TABLE notifications RENAME COLUMN id TO seq;`,
+  // Captain sessions and one-use tickets (only their hashes), and failed logins per phone.
+  `
+  CREATE TABLE captain_sessions (
+    token_hash TEXT PRIMARY KEY,
+    captain_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX captain_sessions_expiry ON captain_sessions(expires_at);
+
+  CREATE TABLE login_failures (
+    phone10 TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_phone ON login_failures(phone10, at);
+  `,
+  // Idempotency answers keep the key alone and the hash of the body it came with, so a key
+  // re-used for another body is told apart; old answers expire by age. SOS alerts keep their
+  // sender; phone codes remember their last successful check.
+  `
+  ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT '';
+  UPDATE OR IGNORE idempotency
+    SET body_hash = substr(key, -64), key = substr(key, 1, length(key) - 65)
+    WHERE length(key) > 65 AND substr(key, -65, 1) = '#';
+  CREATE INDEX idempotency_age ON idempotency(created_at);
+
+  -- The captain who raised an SOS alert: nobody else's message may change it.
+  ALTER TABLE sos_alerts ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+
+  -- When a phone's code was last checked right: registration needs a recent one.
+  ALTER TABLE otp_codes ADD COLUMN verified_at INTEGER NOT NULL DEFAULT 0;
+  `,
+  // The operator token made when none is configured: only its hash, so the file does not hold it.
+  `CREATE TABLE operator_token (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    token_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

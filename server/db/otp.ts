@@ -24,15 +24,29 @@ export function createOtpRepository(db: Db) {
   const wrongTry = db.prepare<[string]>(
     'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE phone10 = ?',
   );
-  const consume = db.prepare<[string]>(
-    "UPDATE otp_codes SET code_hash = '', expires_at = 0 WHERE phone10 = ?",
+  const consume = db.prepare<[number, string]>(
+    "UPDATE otp_codes SET code_hash = '', expires_at = 0, verified_at = ? WHERE phone10 = ?",
+  );
+  const verifiedAt = db.prepare<[string], { verified_at: number }>(
+    'SELECT verified_at FROM otp_codes WHERE phone10 = ?',
+  );
+  const spendVerification = db.prepare<[string]>(
+    'UPDATE otp_codes SET verified_at = 0 WHERE phone10 = ?',
   );
   return {
     get: (phone10: string): OtpRow | undefined => one.get(phone10),
     save: (row: Omit<OtpRow, 'wrong_tries'>): void => void upsert.run(row),
     countWrongTry: (phone10: string): void => void wrongTry.run(phone10),
-    /** Spends the code but keeps the send counter, so resend limits survive a successful check. */
-    consume: (phone10: string): void => void consume.run(phone10),
+    /**
+     * Spends the code and remembers when it was checked, keeping the send counter, so resend
+     * limits survive a successful check.
+     */
+    consume: (phone10: string, at: number): void => void consume.run(at, phone10),
+    /** Whether the phone's code was checked right at or after `since`. */
+    verifiedSince: (phone10: string, since: number): boolean =>
+      (verifiedAt.get(phone10)?.verified_at ?? 0) >= Math.max(1, since),
+    /** A check proves the phone for one registration. */
+    spendVerification: (phone10: string): void => void spendVerification.run(phone10),
   };
 }
 

@@ -9,9 +9,11 @@ import { createOtpRepository } from './otp';
 import { createPresenceRepository } from './presence';
 import { createRideRepository } from './rides';
 import { createSequencedDocs } from './sequencedDocs';
+import { createSessionRepository } from './sessions';
 import { createSettingsRepository } from './settings';
 import { createSosRepository } from './sos';
 import { createTransactionRepository } from './transactions';
+import { createWithdrawalRepository } from './withdrawals';
 import { createZoneRepository } from './zones';
 
 export function createRepositories(db: Db, defaultSettings: Doc) {
@@ -23,7 +25,7 @@ export function createRepositories(db: Db, defaultSettings: Doc) {
     presence: createPresenceRepository(db),
     rides: createRideRepository(db),
     transactions: createTransactionRepository(db),
-    withdrawals: createSequencedDocs(db, 'withdrawals', ['captain_id', 'status'] as const),
+    withdrawals: createWithdrawalRepository(db),
     complaints: createSequencedDocs(db, 'complaints', ['user_id', 'status'] as const),
     notifications: createSequencedDocs(db, 'notifications', [] as const),
     sos: createSosRepository(db),
@@ -33,6 +35,7 @@ export function createRepositories(db: Db, defaultSettings: Doc) {
     otp: createOtpRepository(db),
     chat: createChatRepository(db),
     idempotency: createIdempotencyRepository(db),
+    sessions: createSessionRepository(db),
   };
 }
 

@@ -15,6 +15,9 @@ export function createRideRepository(db: Db) {
   );
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM rides WHERE id = ?');
   const all = db.prepare<[], { doc: string }>('SELECT doc FROM rides ORDER BY seq');
+  const ofCaptain = db.prepare<[string], { doc: string }>(
+    'SELECT doc FROM rides WHERE captain_id = ? ORDER BY seq',
+  );
   const open = db.prepare<[number], { doc: string }>(
     "SELECT doc FROM rides WHERE status IN ('searching', 'pending') AND created_at >= ? ORDER BY seq",
   );
@@ -56,6 +59,10 @@ export function createRideRepository(db: Db) {
     },
     list(): Doc[] {
       return all.all().map((row) => parseDoc(row.doc));
+    },
+    /** One captain's rides, oldest first, as the full list orders them. */
+    forCaptain(captainId: string): Doc[] {
+      return ofCaptain.all(captainId).map((row) => parseDoc(row.doc));
     },
     /** Bookings still looking for a captain, created at or after `since`. */
     openSince(since: number): Doc[] {

@@ -33,13 +33,16 @@ export function createSequencedDocs<C extends string>(
 
   return {
     /** Inserts `fields` and returns the stored document, whose `id` is the new row number. */
-    insert(fields: Doc, values: Record<C, ColumnValue>, createdAt: number): Doc {
-      const info = insertRow.run({ ...values, created_at: createdAt, doc: '{}' });
-      const seq = Number(info.lastInsertRowid);
-      const doc = { ...fields, id: seq };
-      setDoc.run(JSON.stringify(doc), seq);
-      return doc;
-    },
+    insert: db.transaction(
+      (fields: Doc, values: Record<C, ColumnValue>, createdAt: number): Doc => {
+        // One transaction: a document that cannot be written leaves no half-made row behind.
+        const info = insertRow.run({ ...values, created_at: createdAt, doc: '{}' });
+        const seq = Number(info.lastInsertRowid);
+        const doc = { ...fields, id: seq };
+        setDoc.run(JSON.stringify(doc), seq);
+        return doc;
+      },
+    ),
     save(doc: Doc, values: Record<C, ColumnValue>): void {
       updateRow.run({ ...values, doc: JSON.stringify(doc), seq: seqOf(doc.id) ?? -1 });
     },

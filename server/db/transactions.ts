@@ -19,7 +19,7 @@ export function createTransactionRepository(db: Db) {
   );
 
   return {
-    insert(fields: Doc, rideId: string | null, createdAt: number): Doc {
+    insert: db.transaction((fields: Doc, rideId: string | null, createdAt: number): Doc => {
       const info = insertRow.run({
         userId: String(fields.userId),
         type: String(fields.type),
@@ -29,7 +29,7 @@ export function createTransactionRepository(db: Db) {
       const doc = { ...fields, id: Number(info.lastInsertRowid) };
       setDoc.run(JSON.stringify(doc), Number(info.lastInsertRowid));
       return doc;
-    },
+    }),
     hasRideEarning(rideId: string): boolean {
       return earningForRide.get(rideId) !== undefined;
     },

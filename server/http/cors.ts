@@ -1,12 +1,28 @@
-// Lets the app call /api from any origin (during development it is served by another host).
-import type { FastifyInstance } from 'fastify';
+// Which other origins may call /api from a browser: only those the ALLOWED_ORIGINS setting names.
+// A page served by this server is same-origin and needs none of this.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const ALLOWED_HEADERS = 'Content-Type, Idempotency-Key, bypass-tunnel-reminder, X-Role';
+const ALLOWED_HEADERS =
+  'Content-Type, Authorization, Idempotency-Key, bypass-tunnel-reminder, X-Role';
+const READS = new Set(['GET', 'HEAD']);
 
-export function installCors(app: FastifyInstance): void {
+function isSameOrigin(origin: string, request: FastifyRequest): boolean {
+  return origin === `${request.protocol}://${request.headers.host ?? ''}`;
+}
+
+export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
+  const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origin = request.headers.origin;
+    if (origin === undefined || isSameOrigin(origin, request)) return;
+    if (!allowed.has(origin)) {
+      // The browser keeps a read from this origin's page; a write must not run at all.
+      if (READS.has(request.method)) return;
+      return reply.code(403).send({ error: 'Requests from this origin are not allowed' });
+    }
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.header('Access-Control-Max-Age', '600');

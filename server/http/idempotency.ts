@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories';
+import { badRequest, conflict } from './errors';
 
 export interface Answer {
   status: number;
@@ -10,17 +11,24 @@ export interface Answer {
   after?: () => void;
 }
 
+export const IDEMPOTENCY_KEY_MAX = 200;
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** The request's key; one longer than the limit is refused rather than quietly dropped. */
 export function idempotencyKey(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key'];
   const key = Array.isArray(header) ? header[0] : header;
-  return key && key.length <= 200 ? key : undefined;
+  if (key === undefined || key === '') return undefined;
+  if (key.length > IDEMPOTENCY_KEY_MAX)
+    throw badRequest(`Idempotency-Key is longer than ${IDEMPOTENCY_KEY_MAX} characters`);
+  return key;
 }
 
 /**
  * Runs `work` inside one transaction. With an Idempotency-Key, a repeat of the key with the
- * same body within `scope` gets the stored first answer and changes nothing. The same key with
- * another body is a different request and runs. Failures are not stored, so a failed request
- * may be retried with the same key.
+ * same body within `scope` and 24 h gets the stored first answer and changes nothing; the same
+ * key with another body is refused (409). Failures are not stored, so a failed request may be
+ * retried with the same key.
  */
 export function answerOnce(
   repos: Repositories,
@@ -30,16 +38,19 @@ export function answerOnce(
   now: number,
   work: () => Answer,
 ): FastifyReply {
-  const header = idempotencyKey(request);
-  const body = createHash('sha256')
+  const key = idempotencyKey(request);
+  const bodyHash = createHash('sha256')
     .update(JSON.stringify(request.body ?? null))
     .digest('hex');
-  const key = header === undefined ? undefined : `${header}#${body}`;
   const answer = repos.atomically((): Answer => {
-    const stored = key === undefined ? undefined : repos.idempotency.find(scope, key);
+    if (key === undefined) return work();
+    const stored = repos.idempotency.find(scope, key, now - IDEMPOTENCY_TTL_MS);
+    if (stored && stored.bodyHash !== bodyHash)
+      throw conflict('This Idempotency-Key was already used for a different request');
     if (stored) return stored;
     const fresh = work();
-    if (key !== undefined) repos.idempotency.remember(scope, key, fresh, now);
+    repos.idempotency.expireBefore(now - IDEMPOTENCY_TTL_MS);
+    repos.idempotency.remember(scope, key, { ...fresh, bodyHash }, now);
     return fresh;
   });
   answer.after?.();

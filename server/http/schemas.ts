@@ -13,12 +13,19 @@ export const phoneText = {
   pattern: '^[0-9+\\- ()]*$',
 } as const;
 export const finite = { type: 'number' } as const;
+/** Money is stored in whole rupees, never 0 (a move of nothing is a mistake). */
+export const rupees = { type: 'integer', not: { const: 0 } } as const;
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
-/** Decimal number written in a query string. */
-export const decimalQuery = {
+/** Coordinates written as plain decimals in a query string, within their ranges. */
+export const latitudeQuery = {
   type: 'string',
-  pattern: '^-?[0-9]{1,3}(\\.[0-9]+)?$',
+  pattern: '^-?(90(\\.0+)?|[1-8]?[0-9](\\.[0-9]+)?)$',
+  maxLength: 30,
+} as const;
+export const longitudeQuery = {
+  type: 'string',
+  pattern: '^-?(180(\\.0+)?|(1[0-7][0-9]|[1-9]?[0-9])(\\.[0-9]+)?)$',
   maxLength: 30,
 } as const;
 
@@ -33,20 +40,25 @@ export const place = {
   properties: { name: shortText, lat: latitude, lng: longitude },
 } as const;
 
-/** A document photo: {name, content as data URL, sizeKB}, or false when none was supplied. */
-export const documentFile = {
-  anyOf: [
-    {
-      type: 'object',
-      properties: {
-        name: shortText,
-        content: { type: 'string', maxLength: 12_000_000 },
-        sizeKB: finite,
+/** A document photo or PDF: {name, content as data URL, sizeKB}, or false when none was supplied. */
+const fileOf = (maxContent: number) =>
+  ({
+    anyOf: [
+      {
+        type: 'object',
+        properties: {
+          name: shortText,
+          content: { type: 'string', maxLength: maxContent },
+          sizeKB: finite,
+        },
       },
-    },
-    { const: false },
-  ],
-} as const;
+      { const: false },
+    ],
+  }) as const;
+/** A 5 MB file as a base64 data URL. */
+export const documentFile = fileOf(7_000_000);
+/** The selfie is a compressed camera picture, far below a document's size. */
+export const selfieFile = fileOf(1_000_000);
 
 export const bankAccount = {
   type: 'object',
@@ -59,5 +71,6 @@ export const bankAccount = {
   },
 } as const;
 
-export const CAPTAIN_BODY_LIMIT = 32 * 1024 * 1024;
+/** Three documents and a selfie, with room for the rest of the record. */
+export const CAPTAIN_BODY_LIMIT = 22 * 1024 * 1024;
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { phoneKey } from '../domain/phone';
+import { MAX_BODY_DEPTH, jsonDepth } from '../http/bodies';
 import { parseChannelQuery } from './query';
 
 export interface Connection {
@@ -11,7 +12,14 @@ export interface Connection {
   role: string;
   userId: string;
   phone10: string;
+  /** True where the handshake proved the captain (token mode); the address then acts for him only. */
+  proven: boolean;
 }
+
+/** The captain a handshake proves, or null for an anonymous connection. */
+export type HandshakeIdentify = (
+  request: IncomingMessage,
+) => { id?: unknown; phone?: unknown } | null;
 
 export interface CaptainAddress {
   id: string;
@@ -21,11 +29,21 @@ export interface CaptainAddress {
 export type InboundHandler = (connection: Connection, message: Record<string, unknown>) => void;
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Roles that hear what captains must not (every chat line, SOS, customers' bookings). */
+const OPERATOR_ROLES = new Set(['admin', 'customer']);
 
-export function createHub(options: { pingIntervalMs: number; log: (line: string) => void }) {
+export interface HubOptions {
+  pingIntervalMs: number;
+  log: (line: string) => void;
+  /** Whether a handshake carries the operator token. */
+  isOperator: (request: IncomingMessage) => boolean;
+}
+
+export function createHub(options: HubOptions) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<Connection>();
   let inbound: InboundHandler = () => {};
+  let identify: HandshakeIdentify | undefined;
 
   const send = (connection: Connection, message: unknown) => {
     if (connection.socket.readyState === WebSocket.OPEN) {
@@ -42,18 +60,30 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
 
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const identity = parseChannelQuery(request.url);
+    const role = identity.role || 'captain';
     const connection: Connection = {
       socket,
-      role: identity.role || 'captain',
+      role,
       userId: identity.userId,
       phone10: phoneKey(identity.phone),
+      proven: false,
     };
+    if (identify && role === 'captain') {
+      // The query's userId proves nothing: a connection is a captain's only by his session, and
+      // without one it hears the platform broadcasts alone.
+      const captain = identify(request);
+      connection.userId = captain ? String(captain.id) : '';
+      connection.phone10 = captain ? phoneKey(captain.phone) : '';
+      connection.proven = captain !== null;
+    }
     connections.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
+      const text = data.toString();
+      if (jsonDepth(text) > MAX_BODY_DEPTH) return; // nothing the app sends is nested so deep
       let message: unknown;
       try {
-        message = JSON.parse(data.toString());
+        message = JSON.parse(text);
       } catch {
         return; // not JSON: dropped, the connection stays
       }
@@ -79,6 +109,10 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
       socket.destroy();
       return;
     }
+    if (OPERATOR_ROLES.has(parseChannelQuery(request.url).role) && !options.isOperator(request)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
   };
 
@@ -88,6 +122,14 @@ export function createHub(options: { pingIntervalMs: number; log: (line: string)
     },
     onInbound(handler: InboundHandler): void {
       inbound = handler;
+    },
+    /** Captain connections take their identity from the handshake's session, not the query. */
+    identifyWith(handler: HandshakeIdentify): void {
+      identify = handler;
+    },
+    /** Whether captain connections are identified by session (token mode). */
+    get identifiesBySession(): boolean {
+      return identify !== undefined;
     },
     sendToCaptain(captain: CaptainAddress, message: unknown): void {
       for (const connection of connections)

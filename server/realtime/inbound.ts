@@ -3,7 +3,7 @@ import type { Doc } from '../db/repositories';
 import { isPoint } from '../domain/geo';
 import { HttpError } from '../http/errors';
 import { recordSos } from '../routes/sos';
-import { findCaptain } from '../services/captains';
+import { findCaptain, isBlocked } from '../services/captains';
 import type { ServerContext } from '../services/context';
 import { updateRideFromApp } from '../services/rides/captainActions';
 import { relayChat } from '../services/rides/customerActions';
@@ -19,12 +19,24 @@ const text = (value: unknown, max: number): string | undefined =>
       ? String(value)
       : undefined;
 
+/**
+ * The captain a message acts for. On a session-identified channel that is the connection's own
+ * captain, and a message naming another acts for nobody; an anonymous one acts for nobody at all.
+ */
 function captainOf(
   ctx: ServerContext,
   connection: Connection,
   data: Doc | undefined,
 ): Doc | undefined {
-  return findCaptain(ctx, data?.captainId ?? connection.userId, data?.phone ?? connection.phone10);
+  if (ctx.hub.identifiesBySession && !connection.proven) return undefined;
+  const named = data?.captainId;
+  if (named !== undefined && named !== null && String(named) !== connection.userId)
+    return undefined;
+  // Open mode: the connection's own address names him; what a message names counts for nothing.
+  const captain = ctx.hub.identifiesBySession
+    ? ctx.repos.captains.get(connection.userId)
+    : findCaptain(ctx, connection.userId, connection.phone10);
+  return captain && !isBlocked(captain) ? captain : undefined;
 }
 
 function onLocation(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
@@ -55,18 +67,26 @@ function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc |
   const ride = ctx.repos.rides.get(rideId);
   if (!ride || String(ride.captainId ?? '') !== String(captain.id)) return;
   const change = ctx.repos.atomically(() =>
-    updateRideFromApp(ctx, rideId, {
-      status: 'cancelled',
-      cancelledBy: 'captain',
-      cancelReason: text(data?.cancelReason, 500) ?? '',
-    }),
+    updateRideFromApp(
+      ctx,
+      rideId,
+      {
+        status: 'cancelled',
+        cancelledBy: 'captain',
+        cancelReason: text(data?.cancelReason, 500) ?? '',
+      },
+      String(captain.id),
+    ),
   );
   change.after();
 }
 
-function onSos(ctx: ServerContext, data: Doc | undefined): void {
+function onSos(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
   const id = text(data?.id, 100);
-  if (data && id) recordSos(ctx, { ...data, id, via: 'realtime' });
+  if (!data || !id) return;
+  if (ctx.hub.identifiesBySession && !connection.proven) return; // an anonymous alarm acts for nobody
+  const sender = captainOf(ctx, connection, undefined);
+  recordSos(ctx, { ...data, id, via: 'realtime' }, sender ? String(sender.id) : '');
 }
 
 export function handleInbound(ctx: ServerContext, connection: Connection, message: Doc): void {
@@ -80,7 +100,7 @@ export function handleInbound(ctx: ServerContext, connection: Connection, messag
       case 'RIDE_STATUS_UPDATED':
         return onCaptainCancel(ctx, connection, data);
       case 'SOS_TRIGGERED':
-        return onSos(ctx, data);
+        return onSos(ctx, connection, data);
       default:
         return; // PONGs and types this server does not act on
     }

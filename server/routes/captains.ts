@@ -1,5 +1,6 @@
 // /api/captains: the captain list, registration, profile writes, password reset and heartbeat.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite, requireListAccess } from '../http/captainAuth';
 import {
   CAPTAIN_BODY_LIMIT,
   bankAccount,
@@ -10,17 +11,20 @@ import {
   latitude,
   longitude,
   phoneText,
+  selfieFile,
   shortText,
 } from '../http/schemas';
 import {
+  findCaptain,
   recordHeartbeat,
   registerCaptain,
   updateCaptainFromApp,
   withPresence,
-  withoutPassword,
   type HeartbeatBody,
 } from '../services/captains';
 import { checkCode, requirePhone10 } from '../services/otp';
+import { SLOW_BODY } from '../http/limits';
+import { listView, profileView } from '../services/captainViews';
 import type { RouteModule } from './types';
 
 const captainFields = {
@@ -39,27 +43,33 @@ const captainFields = {
   aadhaarUploaded: documentFile,
   dlUploaded: documentFile,
   rcUploaded: documentFile,
-  selfieUploaded: documentFile,
+  selfieUploaded: selfieFile,
   bankAccount,
   bankDetails: bankAccount,
 } as const;
 
+/** The heartbeat, also sent as the page's closing beacon. */
+export const BEACON_ROUTE = '/api/captains/heartbeat';
+
 export const captainRoutes: RouteModule = (app, ctx) => {
-  // The app's login compares phone and password on the device, so the list carries passwords.
-  app.get('/api/captains', async () => {
+  // The contract's login compares phone and password on the device, so the list carries
+  // passwords; in token mode only the operator reads it.
+  app.get('/api/captains', async (request) => {
+    requireListAccess(request);
     const presence = ctx.repos.presence.all();
     return ctx.repos.captains
-      .list()
-      .map((captain) => withPresence(captain, presence.get(String(captain.id))));
+      .listWithoutPhotos()
+      .map((captain) => withPresence(listView(captain), presence.get(String(captain.id))));
   });
 
   app.post<{ Body: Doc }>(
     '/api/captains',
     {
       bodyLimit: CAPTAIN_BODY_LIMIT,
+      config: SLOW_BODY,
       schema: { body: { type: 'object', required: ['id', 'phone'], properties: captainFields } },
     },
-    async (request, reply) => reply.code(201).send(registerCaptain(ctx, request.body)),
+    async (request, reply) => reply.code(201).send(profileView(registerCaptain(ctx, request.body))),
   );
 
   app.post<{ Body: { phone: string; newPassword: string; otp: string } }>(
@@ -95,7 +105,7 @@ export const captainRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post<{ Body: HeartbeatBody }>(
-    '/api/captains/heartbeat',
+    BEACON_ROUTE,
     {
       schema: {
         body: {
@@ -108,11 +118,19 @@ export const captainRoutes: RouteModule = (app, ctx) => {
             lat: latitude,
             lng: longitude,
             location: { type: 'object', properties: { lat: latitude, lng: longitude } },
+            token: { type: 'string', maxLength: 200 },
           },
         },
       },
     },
-    async (request) => recordHeartbeat(ctx, request.body),
+    async (request) => {
+      const captain = findCaptain(ctx, request.body.captainId, request.body.phone);
+      requireCaptainWrite(request, captain ? String(captain.id) : undefined, {
+        allowBlocked: true,
+        bodyToken: request.body.token,
+      });
+      return recordHeartbeat(ctx, request.body);
+    },
   );
 
   app.put<{ Params: { id: string }; Body: Doc }>(
@@ -125,10 +143,11 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, request.params.id);
       const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
       return {
         success: true,
-        captain: withoutPassword(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
+        captain: profileView(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
       };
     },
   );

@@ -1,6 +1,7 @@
 // /api/complaints: support tickets raised by captains.
 import type { Doc } from '../db/repositories';
 import { istDateTime } from '../domain/time';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idTextOrNumber, longText, shortText } from '../http/schemas';
 import type { RouteModule } from './types';
 
@@ -25,6 +26,7 @@ export const complaintRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.userId));
       const now = ctx.clock();
       const { id: _ignored, ...body } = request.body;
       const fields = {

@@ -1,10 +1,15 @@
 // Picture services at the server root: placeholder map tiles and the QR image service.
+import { pictureCache } from '../png/pictureCache';
 import { qrPicture } from '../png/qr';
 import { mapTile } from '../png/tiles';
 import type { RouteModule } from './types';
 
 const TILE_PATH = /^lyrs=m&x=(\d{1,7})&y=(\d{1,7})&z=(\d{1,2})$/;
-const MAX_QR_SIDE = 1000;
+/** Larger pictures cost the event loop far more and no screen of the app asks for them. */
+const MAX_QR_SIDE = 600;
+/** A UPI payment link, the longest text the app puts in a QR, stays well below this. */
+const MAX_QR_TEXT = 512;
+const cachedQr = pictureCache<Buffer>(200);
 
 export const imageRoutes: RouteModule = (app) => {
   // The tile address carries its keys in the path itself: /vt/lyrs=m&x={x}&y={y}&z={z}
@@ -30,7 +35,7 @@ export const imageRoutes: RouteModule = (app) => {
           required: ['data'],
           properties: {
             size: { type: 'string', pattern: '^[0-9]{1,4}x[0-9]{1,4}$' },
-            data: { type: 'string', minLength: 1, maxLength: 1500 },
+            data: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT },
           },
         },
       },
@@ -42,7 +47,9 @@ export const imageRoutes: RouteModule = (app) => {
           .code(400)
           .send({ error: `size must be between 21x21 and ${MAX_QR_SIDE}x${MAX_QR_SIDE}` });
       }
-      return reply.type('image/png').send(qrPicture(request.query.data ?? '', w, h));
+      const data = request.query.data ?? '';
+      const png = cachedQr(`${w}x${h} ${data}`, () => qrPicture(data, w, h));
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
     },
   );
 };

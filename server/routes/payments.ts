@@ -1,8 +1,10 @@
 // /api/rides/{id}: the start-OTP check and the payment QR with its payment check.
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idParams } from '../http/schemas';
+import { pictureCache } from '../png/pictureCache';
 import { paymentCard } from '../png/qr';
 import { verifyStartOtp } from '../services/rides/captainActions';
-import { requireRide } from '../services/rides/view';
+import { requireRide, rideCaptain } from '../services/rides/view';
 import type { RouteModule } from './types';
 
 /** upi://pay with pa, pn, am, cu and tn, in that order. */
@@ -19,17 +21,13 @@ export function upiLink(payee: string, amount: number, rideId: string): string {
   return `upi://pay?${query}`;
 }
 
-const cardCache = new Map<string, string>();
+const cachedCard = pictureCache<string>(500);
 
-function cardDataUrl(upiUrl: string, amount: number): string {
-  let url = cardCache.get(upiUrl);
-  if (!url) {
-    url = `data:image/png;base64,${paymentCard(upiUrl, amount).toString('base64')}`;
-    if (cardCache.size > 500) cardCache.clear();
-    cardCache.set(upiUrl, url);
-  }
-  return url;
-}
+const cardDataUrl = (upiUrl: string, amount: number): string =>
+  cachedCard(
+    upiUrl,
+    () => `data:image/png;base64,${paymentCard(upiUrl, amount).toString('base64')}`,
+  );
 
 export const paymentRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string }; Body: { otp: string } }>(
@@ -45,10 +43,9 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const { after } = ctx.repos.atomically(() =>
-        verifyStartOtp(ctx, request.params.id, request.body.otp),
-      );
-      after();
+      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id)));
+      // Not one transaction: a wrong try must stay counted when the refusal is thrown.
+      verifyStartOtp(ctx, request.params.id, request.body.otp).after();
       return { success: true };
     },
   );
@@ -59,6 +56,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     { schema: { params: idParams } },
     async (request) => {
       const ride = requireRide(ctx, request.params.id);
+      requireCaptainWrite(request, rideCaptain(ride));
       const fare = typeof ride.fare === 'number' ? ride.fare : 0;
       if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
       const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));

@@ -1,10 +1,27 @@
 // /api/rides: offers for a captain, the ride list and one ride, and the app's ride writes.
 import type { Doc } from '../db/repositories';
+import { isTokenMode, requireCaptainWrite, sessionCaptainId } from '../http/captainAuth';
+import { HttpError } from '../http/errors';
 import { answerOnce } from '../http/idempotency';
-import { decimalQuery, finite, idParams, idTextOrNumber, place, shortText } from '../http/schemas';
+import {
+  finite,
+  latitudeQuery,
+  longitudeQuery,
+  idParams,
+  idTextOrNumber,
+  place,
+  shortText,
+} from '../http/schemas';
 import { declineRide, updateRideFromApp } from '../services/rides/captainActions';
 import { incomingFor } from '../services/rides/offers';
-import { PAYMENT_STATUSES, RIDE_STATUSES, captainView, requireRide } from '../services/rides/view';
+import {
+  PAYMENT_STATUSES,
+  RIDE_STATUSES,
+  captainView,
+  requireRide,
+  rideCaptain,
+} from '../services/rides/view';
+import { actingCaptain } from '../http/actor';
 import type { RouteModule } from './types';
 
 interface IncomingQuery {
@@ -49,8 +66,8 @@ export const rideRoutes: RouteModule = (app, ctx) => {
             captainId: { type: 'string', maxLength: 100 },
             phone: { type: 'string', maxLength: 20 },
             vehicleType: { type: 'string', maxLength: 100 },
-            lat: decimalQuery,
-            lng: decimalQuery,
+            lat: latitudeQuery,
+            lng: longitudeQuery,
           },
         },
       },
@@ -62,7 +79,14 @@ export const rideRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/api/rides', async () => ctx.repos.rides.list().map(captainView));
+  // With a session, only that captain's rides; the open contract lists them all.
+  app.get('/api/rides', async (request) => {
+    const session = sessionCaptainId(request);
+    if (!session && isTokenMode(request)) throw new HttpError(401, 'Login required');
+    return (session ? ctx.repos.rides.forCaptain(session) : ctx.repos.rides.list()).map(
+      captainView,
+    );
+  });
 
   app.get<{ Params: { id: string } }>(
     '/api/rides/:id',
@@ -73,18 +97,25 @@ export const rideRoutes: RouteModule = (app, ctx) => {
   app.put<{ Params: { id: string }; Body: Doc }>(
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
-    async (request, reply) =>
-      answerOnce(
+    async (request, reply) => {
+      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id), request.body));
+      return answerOnce(
         ctx.repos,
         request,
         reply,
         `PUT /api/rides/${request.params.id}`,
         ctx.clock(),
         () => {
-          const { ride, after } = updateRideFromApp(ctx, request.params.id, request.body);
+          const { ride, after } = updateRideFromApp(
+            ctx,
+            request.params.id,
+            request.body,
+            actingCaptain(request),
+          );
           return { status: 200, body: { success: true, ride: captainView(ride) }, after };
         },
-      ),
+      );
+    },
   );
 
   app.post<{ Params: { id: string }; Body: { captainId: string | number } }>(
@@ -100,6 +131,7 @@ export const rideRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      requireCaptainWrite(request, String(request.body.captainId));
       declineRide(ctx, request.params.id, String(request.body.captainId));
       return { success: true };
     },

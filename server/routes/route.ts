@@ -1,7 +1,7 @@
 // /api/route: a straight line between two points, standing in for road routing (no routing data
 // exists on this server; the app falls back to OSRM servers only when this call fails).
 import { straightLine } from '../domain/geo';
-import { decimalQuery } from '../http/schemas';
+import { latitudeQuery, longitudeQuery } from '../http/schemas';
 import type { RouteModule } from './types';
 
 const POINTS = 20;
@@ -22,10 +22,10 @@ export const routeRoutes: RouteModule = (app) => {
           type: 'object',
           required: ['startLat', 'startLng', 'destLat', 'destLng'],
           properties: {
-            startLat: decimalQuery,
-            startLng: decimalQuery,
-            destLat: decimalQuery,
-            destLng: decimalQuery,
+            startLat: latitudeQuery,
+            startLng: longitudeQuery,
+            destLat: latitudeQuery,
+            destLng: longitudeQuery,
           },
         },
       },

@@ -1,5 +1,7 @@
 // /api/sos: emergency alerts, stored for the operators.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
+import { conflict } from '../http/errors';
 import { idText, latitude, longitude, shortText } from '../http/schemas';
 import type { ServerContext } from '../services/context';
 import type { RouteModule } from './types';
@@ -21,17 +23,23 @@ export const sosSchema = {
   },
 } as const;
 
-export function recordSos(ctx: ServerContext, alert: Doc): void {
-  ctx.repos.sos.record(alert, ctx.clock());
+/** Stores the alert for the operators; an alert id raised by another sender is left as it is. */
+export function recordSos(ctx: ServerContext, alert: Doc, sender: string): boolean {
+  if (!ctx.repos.sos.record(alert, ctx.clock(), sender)) return false;
   ctx.log(
     `SOS alert ${String(alert.id)} from ${String(alert.name ?? '?')} (${String(alert.phone ?? '?')})`,
   );
   ctx.hub.broadcast({ type: 'SOS_TRIGGERED', data: alert }, 'admin');
+  return true;
 }
 
 export const sosRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: Doc }>('/api/sos', { schema: { body: sosSchema } }, async (request, reply) => {
-    recordSos(ctx, request.body);
+    // The alert names its captain by phone only; a phone of nobody needs just a session.
+    const captain = ctx.repos.captains.findByPhone(request.body.phone);
+    const sender = requireCaptainWrite(request, captain ? String(captain.id) : undefined) ?? '';
+    if (!recordSos(ctx, request.body, sender))
+      throw conflict('This SOS alert was raised by someone else');
     return reply.code(201).send({ success: true, id: request.body.id });
   });
 };

@@ -1,6 +1,7 @@
 // /api/statements/{captainId}: the captain's wallet statement as a printable page.
 import type { Doc } from '../db/repositories';
 import { istDateTime } from '../domain/time';
+import { captainReadRefusal } from '../http/captainAuth';
 import { idParams } from '../http/schemas';
 import { balanceOf } from '../services/wallet';
 import type { RouteModule } from './types';
@@ -40,8 +41,13 @@ export const statementRoutes: RouteModule = (app, ctx) => {
     '/api/statements/:id',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const captain = ctx.repos.captains.get(request.params.id);
       reply.type('text/html; charset=utf-8');
+      const refusal = captainReadRefusal(request, request.params.id);
+      if (refusal)
+        return reply
+          .code(refusal.statusCode)
+          .send(page('Statement', `<h1>${escapeHtml(refusal.message)}</h1>`));
+      const captain = ctx.repos.captains.get(request.params.id);
       if (!captain) return reply.code(404).send(page('Statement', '<h1>Captain not found</h1>'));
       const transactions = ctx.repos.transactions.forUser(String(captain.id), 500);
       const body = `<h1>Miravo Captain statement</h1>

@@ -1,16 +1,18 @@
-// /api/transactions and /api/earnings: the ledger entries the app writes and the report it reads.
+// /api/transactions and /api/earnings: the ride earnings the app writes and the report it reads.
+import { requireCaptainWrite } from '../http/captainAuth';
 import { answerOnce, idempotencyKey } from '../http/idempotency';
-import { finite, idParams, idTextOrNumber, shortText } from '../http/schemas';
+import { idParams, idTextOrNumber, rupees, shortText } from '../http/schemas';
+import { earningsReport } from '../services/wallet';
 import {
-  addTransaction,
-  earningsReport,
-  rideOfTransaction,
-  type TransactionInput,
-} from '../services/wallet';
+  recordRideEarning,
+  requireEarningForm,
+  rideOfEarning,
+  type EarningBody,
+} from '../services/rideEarning';
 import type { RouteModule } from './types';
 
 export const walletRoutes: RouteModule = (app, ctx) => {
-  app.post<{ Body: TransactionInput }>(
+  app.post<{ Body: EarningBody }>(
     '/api/transactions',
     {
       schema: {
@@ -21,20 +23,22 @@ export const walletRoutes: RouteModule = (app, ctx) => {
             userId: idTextOrNumber,
             captainPhone: shortText,
             type: { type: 'string', minLength: 1, maxLength: 50 },
-            amount: { ...finite, minimum: -1_000_000, maximum: 1_000_000 },
+            amount: { ...rupees, minimum: -1_000_000, maximum: 1_000_000 },
             description: shortText,
             status: shortText,
           },
         },
       },
     },
-    async (request, reply) =>
-      answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
-        const body: TransactionInput = { ...request.body, userId: String(request.body.userId) };
-        const rideId = rideOfTransaction(idempotencyKey(request), body.description);
-        const { transaction, captain } = addTransaction(ctx, body, rideId);
-        return { status: 201, body: { success: true, transaction, balance: captain.earnings } };
-      }),
+    async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.userId));
+      return answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
+        const body: EarningBody = { ...request.body, userId: String(request.body.userId) };
+        requireEarningForm(body);
+        const rideId = rideOfEarning(idempotencyKey(request), body.description);
+        return recordRideEarning(ctx, body, rideId);
+      });
+    },
   );
 
   app.get<{ Params: { id: string } }>(

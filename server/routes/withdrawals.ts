@@ -1,5 +1,6 @@
 // /api/withdrawals: payout requests and their list.
 import type { Doc } from '../db/repositories';
+import { requireCaptainWrite } from '../http/captainAuth';
 import { idTextOrNumber, shortText } from '../http/schemas';
 import { requestWithdrawal } from '../services/wallet';
 import type { RouteModule } from './types';
@@ -27,13 +28,16 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
             captainId: idTextOrNumber,
             captainPhone: shortText,
             captainName: shortText,
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+            amount: { type: 'integer', minimum: 1, maximum: 1_000_000 },
             method: { enum: ['UPI', 'Bank'] },
             details: { type: 'string', minLength: 1, maxLength: 500 },
           },
         },
       },
     },
-    async (request, reply) => reply.code(201).send(requestWithdrawal(ctx, request.body)),
+    async (request, reply) => {
+      requireCaptainWrite(request, String(request.body.captainId));
+      return reply.code(201).send(requestWithdrawal(ctx, request.body));
+    },
   );
 };

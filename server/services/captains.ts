@@ -3,8 +3,10 @@ import type { Doc } from '../db/repositories';
 import type { Presence } from '../db/presence';
 import { isPoint } from '../domain/geo';
 import { phoneKey } from '../domain/phone';
+import { sameSecret } from '../domain/secret';
 import { iso, istDate } from '../domain/time';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { profileView } from './captainViews';
 import type { ServerContext } from './context';
 
 /** Fields only the server or the operator may change; the app's PUT bodies cannot overwrite them. */
@@ -13,16 +15,14 @@ const SERVER_OWNED = [
   'status',
   'verification',
   'rejectionReason',
+  'blockReason',
   'earnings',
   'trips',
   'rating',
   'referralCode',
 ] as const;
 
-export function withoutPassword(captain: Doc): Doc {
-  const { password: _password, ...rest } = captain;
-  return rest;
-}
+export { withoutPassword } from './captainViews';
 
 export function withPresence(captain: Doc, presence: Presence | undefined): Doc {
   return presence ? { ...captain, isOnline: presence.isOnline } : captain;
@@ -34,9 +34,14 @@ export function vehicleTypeOf(captain: Doc): string {
     .toLowerCase();
 }
 
+/** Blocked or suspended by the operators: no login, no writes, no bookings. */
+export function isBlocked(captain: Doc): boolean {
+  return captain.status === 'blocked' || captain.status === 'suspended';
+}
+
 /** Approved and not blocked: may receive and take bookings. */
 export function canDrive(captain: Doc): boolean {
-  return captain.verification === 'approved' && captain.status !== 'blocked';
+  return captain.verification === 'approved' && !isBlocked(captain);
 }
 
 export function findCaptain(
@@ -54,11 +59,47 @@ export function requireCaptain(ctx: ServerContext, captainId: string): Doc {
   return captain;
 }
 
-/** A new application. A phone whose record was rejected re-submits and replaces that record. */
+/** A phone's code, checked right this long ago at most, lets it register once. */
+export const PHONE_PROOF_MS = 10 * 60 * 1000;
+export const MIN_PASSWORD_LENGTH = 4;
+
+const passwordOf = (doc: Doc): string =>
+  typeof doc.password === 'string' ? doc.password.trim() : '';
+
+function requireNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw badRequest(`A password of at least ${MIN_PASSWORD_LENGTH} characters is required`);
+}
+
+/** "Bike" for "bike" and back: the record's two spellings of one class. */
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * `type` (the app's label) and `vehicleType` (what offers match) name one class. A write that
+ * names `type` sets both; one that names only `vehicleType` sets both from it.
+ */
+export function classInStep(changes: Doc): Doc {
+  const label = typeof changes.type === 'string' ? changes.type.trim() : '';
+  const kind = typeof changes.vehicleType === 'string' ? changes.vehicleType.trim() : '';
+  if (label) return { ...changes, type: label, vehicleType: label.toLowerCase() };
+  if (kind)
+    return { ...changes, type: capitalised(kind.toLowerCase()), vehicleType: kind.toLowerCase() };
+  return changes;
+}
+
+/**
+ * A new application, only for a phone whose code was checked in the last 10 minutes, and with a
+ * password. A phone whose record was rejected re-submits and replaces that record.
+ */
 export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
   const id = String(body.id);
   const now = ctx.clock();
+  const phone10 = phoneKey(body.phone);
+  const password = passwordOf(body);
+  requireNewPassword(password);
   return ctx.repos.atomically(() => {
+    if (!ctx.repos.otp.verifiedSince(phone10, now - PHONE_PROOF_MS))
+      throw new HttpError(403, 'Verify this mobile number with the code sent to it first');
     const samePhone = ctx.repos.captains.findByPhone(body.phone);
     if (samePhone && samePhone.verification !== 'rejected') {
       throw conflict('This mobile number is already registered');
@@ -68,8 +109,9 @@ export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
     const captain: Doc = {
       rating: 5,
       joined: istDate(now),
-      ...body,
+      ...classInStep(body),
       id,
+      password,
       verification: 'pending',
       status: 'active',
       isOnline: false,
@@ -79,16 +121,42 @@ export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
       createdAt: iso(now),
     };
     delete captain.rejectionReason;
+    delete captain.blockReason;
     ctx.repos.captains.insert(captain, now);
+    ctx.repos.otp.spendVerification(phone10);
     return captain;
   });
 }
 
-/** The app's PUT: names only the fields it changes; everything else is kept. */
+/**
+ * A password write: a record without one takes its first (4+ characters); replacing one needs
+ * the current password in `currentPassword`. The same password sent back changes nothing.
+ */
+function passwordChange(stored: Doc, body: Doc): Doc {
+  if (body.password === undefined) return {};
+  const next = passwordOf(body);
+  const current = passwordOf(stored);
+  if (current !== '' && sameSecret(next, current)) return {};
+  requireNewPassword(next);
+  if (current !== '') {
+    const given = typeof body.currentPassword === 'string' ? body.currentPassword.trim() : '';
+    if (!given || !sameSecret(given, current))
+      throw new HttpError(403, 'Enter your current password to change it');
+  }
+  return { password: next };
+}
+
+/**
+ * The app's PUT: names only the fields it changes; everything else is kept. A body naming
+ * another captain's id is refused.
+ */
 export function updateCaptainFromApp(ctx: ServerContext, id: string, body: Doc): Doc {
   return ctx.repos.atomically(() => {
     const stored = requireCaptain(ctx, id);
-    const changes = { ...body };
+    if (body.id !== undefined && String(body.id) !== String(stored.id))
+      throw new HttpError(403, 'This request names another Captain');
+    const { password: _password, currentPassword: _current, ...rest } = body;
+    const changes = { ...classInStep(rest), ...passwordChange(stored, body) };
     for (const field of SERVER_OWNED) delete changes[field];
     if ('phone' in changes) {
       const other = ctx.repos.captains.findByPhone(changes.phone);
@@ -104,15 +172,19 @@ export function updateCaptainFromApp(ctx: ServerContext, id: string, body: Doc):
 }
 
 /** Operator decisions (approve, reject, block, wallet): saved, then pushed to the captain. */
-export function updateCaptainAsOperator(ctx: ServerContext, id: string, changes: Doc): Doc {
+export function updateCaptainAsOperator(
+  ctx: ServerContext,
+  id: string,
+  edit: (captain: Doc) => Doc,
+): Doc {
   const next = ctx.repos.atomically(() => {
-    const captain = { ...requireCaptain(ctx, id), ...changes };
+    const captain = edit(requireCaptain(ctx, id));
     ctx.repos.captains.save(captain);
     return captain;
   });
   ctx.hub.sendToCaptain(
     { id, phone: next.phone },
-    { type: 'CAPTAIN_UPDATED', data: withoutPassword(next) },
+    { type: 'CAPTAIN_UPDATED', data: profileView(next) },
   );
   return next;
 }
@@ -125,6 +197,8 @@ export interface HeartbeatBody {
   lat?: unknown;
   lng?: unknown;
   location?: unknown;
+  /** The closing beacon's session token (it cannot send headers). */
+  token?: unknown;
 }
 
 export function recordHeartbeat(

@@ -1,5 +1,5 @@
 // What every route, operator action and realtime handler works with.
-import type { OtpDelivery } from '../config';
+import type { CaptainAuthMode, OtpDelivery } from '../config';
 import type { Repositories } from '../db/repositories';
 import type { Point } from '../domain/geo';
 import type { Clock } from '../domain/time';
@@ -16,6 +16,10 @@ export interface Policy {
   offerTtlMs: number;
   /** A captain whose last report is older than this counts as gone. */
   presenceTtlMs: number;
+  /** Whether captain calls must prove who sends them (see http/captainAuth). */
+  captainAuth: CaptainAuthMode;
+  /** The demo's code that opens every account with a password; '' when off. */
+  universalLoginCode: string;
 }
 
 export interface ServerContext {

@@ -77,5 +77,5 @@ export function checkCode(ctx: ServerContext, phone: unknown, typed: unknown): v
     ctx.repos.otp.countWrongTry(phone10);
     throw badRequest('Invalid OTP');
   }
-  ctx.repos.otp.consume(phone10);
+  ctx.repos.otp.consume(phone10, ctx.clock());
 }

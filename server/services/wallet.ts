@@ -8,18 +8,6 @@ import type { ServerContext } from './context';
 export const balanceOf = (captain: Doc): number =>
   typeof captain.earnings === 'number' ? captain.earnings : 0;
 
-/** The ride a transaction settles: from "<rideId>:<kind>" in the key, else "Ride #{id}" in its text. */
-export function rideOfTransaction(
-  idempotencyKey: string | undefined,
-  description: unknown,
-): string | null {
-  const fromKey = idempotencyKey?.match(/^(.+):[^:]+$/)?.[1];
-  if (fromKey) return fromKey;
-  const fromText =
-    typeof description === 'string' ? description.match(/Ride #([^\s()]+)/)?.[1] : undefined;
-  return fromText && fromText !== 'Ride' ? fromText : null;
-}
-
 export interface TransactionInput extends Doc {
   userId: string;
   type: string;
@@ -71,7 +59,7 @@ export function earningsReport(ctx: ServerContext, captainId: string) {
   };
 }
 
-function pushWallet(ctx: ServerContext, captain: Doc): void {
+export function pushWallet(ctx: ServerContext, captain: Doc): void {
   const address = { id: String(captain.id), phone: captain.phone };
   ctx.hub.sendToCaptain(address, {
     type: 'WALLET_UPDATED',
@@ -107,7 +95,17 @@ export function requestWithdrawal(ctx: ServerContext, body: Doc & { amount: numb
   return ctx.repos.atomically(() => {
     const captain = findCaptain(ctx, body.captainId, body.captainPhone);
     if (!captain) throw notFound('Captain');
-    if (body.amount > balanceOf(captain)) throw badRequest('Insufficient wallet balance');
+    const pending = ctx.repos.withdrawals
+      .pendingFor(String(captain.id))
+      .reduce((sum, request) => sum + Number(request.amount ?? 0), 0);
+    const available = balanceOf(captain) - pending;
+    if (body.amount > available) {
+      throw badRequest(
+        pending > 0
+          ? `Insufficient wallet balance: ₹${available} available after pending requests of ₹${pending}`
+          : `Insufficient wallet balance: ₹${available} available`,
+      );
+    }
     const now = ctx.clock();
     const fields = {
       ...body,

@@ -1,25 +1,27 @@
-// `npm run simulate`: plays the customer against a running server through its operator API.
+// `npm run simulate`: plays the customer against a running server through its operator API,
+// until Ctrl+C.
 import { createCustomerSimulator } from './engine';
 import { fetchOperator } from './operatorClient';
+import { readSimulatorSettings } from './settings';
 
-const serverUrl = process.env.SERVER_URL || 'http://127.0.0.1:8080';
-const token = process.env.ADMIN_TOKEN;
-if (!token) {
-  console.error(
-    'Set ADMIN_TOKEN to the operator token the server printed (and SERVER_URL if not local).',
-  );
+let settings;
+try {
+  settings = readSimulatorSettings(process.env);
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(2);
 }
-const everySeconds = Number(process.env.BOOK_EVERY_SECONDS || 30);
 
-const simulator = createCustomerSimulator(fetchOperator(serverUrl, token), {
+const simulator = createCustomerSimulator(fetchOperator(settings.serverUrl, settings.token), {
   clock: () => Date.now(),
   log: (line) => console.log(line),
-  timing: { bookEveryMs: Math.max(5, everySeconds) * 1000 },
+  timing: { bookEveryMs: settings.bookEverySeconds * 1000 },
+  cancelRate: settings.cancelRate,
 });
-simulator.start();
+simulator.start({ keepAlive: true });
 console.log(
-  `Simulated customer playing against ${serverUrl}, booking every ${everySeconds} s. Ctrl+C stops.`,
+  `Simulated customer playing against ${settings.serverUrl}, booking every ${settings.bookEverySeconds} s` +
+    `${settings.cancelRate > 0 ? `, cancelling ${Math.round(settings.cancelRate * 100)} % of rides` : ''}. Ctrl+C stops.`,
 );
 
 const stop = () => {

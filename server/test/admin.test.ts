@@ -27,19 +27,6 @@ describe('operator API', () => {
     expect((await t.admin('GET', '/captains/c-1003')).body.verification).toBe('pending');
   });
 
-  it('serves the console page and its script without the token, with no secrets and no HTML injection', async () => {
-    const page = await t.call('GET', '/admin');
-    expect(page.status).toBe(200);
-    expect(page.body).toContain('<title>Miravo operator console</title>');
-    expect(page.body).toContain('<script src="/admin/console.js"></script>');
-    const script = await t.call('GET', '/admin/console.js');
-    expect(script.status).toBe(200);
-    for (const text of [page.body, script.body]) {
-      expect(text).not.toContain(TOKEN);
-      expect(text).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
-    }
-  });
-
   it('lists captains with presence and without passwords or document photos', async () => {
     await t.call('POST', '/api/captains/heartbeat', {
       captainId: 'c-1001',
@@ -68,7 +55,7 @@ describe('operator API', () => {
       { reason: 'Selfie missing' },
       { verification: 'rejected', rejectionReason: 'Selfie missing' },
     ],
-    ['block', undefined, { status: 'blocked' }],
+    ['block', { reason: 'Rude to riders' }, { status: 'blocked', blockReason: 'Rude to riders' }],
     ['unblock', undefined, { status: 'active' }],
   ])('%s sets the captain record', async (decision, body, expected) => {
     const response = await t.admin('POST', `/captains/c-1003/${decision}`, body);

@@ -1,18 +1,7 @@
 // Bad requests are refused with 4xx and {error}, and leave the database exactly as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer, type Json } from './harness';
-
-function snapshot(t: TestServer): string {
-  const db = t.server.ctx.repos.db;
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-    )
-    .all();
-  return JSON.stringify(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
-  );
-}
+import { snapshot } from './dbSnapshot';
+import { register, startServer, type TestServer, type Json } from './harness';
 
 const MB = 1024 * 1024;
 const bigText = (bytes: number) => 'x'.repeat(bytes);
@@ -43,25 +32,25 @@ describe('bad input', () => {
       400,
     ],
     [
-      'registration of a taken phone',
+      'registration of a taken phone, unproven',
       'POST',
       '/api/captains',
-      { id: 'c-9', phone: '+91-9876543210' },
-      409,
+      { id: 'c-9', phone: '+91-9876543210', password: '4321' },
+      403,
     ],
     [
-      'registration of a taken id',
+      'registration of a taken id, unproven',
       'POST',
       '/api/captains',
-      { id: 'c-1001', phone: '9444444444' },
-      409,
+      { id: 'c-1001', phone: '9444444444', password: '4321' },
+      403,
     ],
     [
       'registration with SQL in the id',
       'POST',
       '/api/captains',
-      { id: "x'); DROP TABLE captains; --", phone: '+91-9876543211' },
-      409,
+      { id: "x'); DROP TABLE captains; --", phone: '+91-9876543211', password: '4321' },
+      403,
     ],
     ['profile write to an unknown captain', 'PUT', "/api/captains/' OR 1=1 --", { name: 'x' }, 404],
     [
@@ -154,7 +143,13 @@ describe('bad input', () => {
       'transaction for an unknown captain',
       'POST',
       '/api/transactions',
-      { userId: "1' OR '1'='1", type: 'earning', amount: 5 },
+      {
+        userId: "1' OR '1'='1",
+        type: 'ride_earning',
+        amount: 5,
+        status: 'success',
+        description: 'Ride #1001 cash commission',
+      },
       404,
     ],
     [
@@ -198,10 +193,10 @@ describe('bad input', () => {
       413,
     ],
     [
-      'a registration over 32 MB',
+      'a registration over 22 MB',
       'POST',
       '/api/captains',
-      { id: 'c-big', phone: '9555555555', pad: bigText(33 * MB) },
+      { id: 'c-big', phone: '9555555555', pad: bigText(23 * MB) },
       413,
     ],
   ])('%s', async (_name, method, url, body, status) => {
@@ -217,25 +212,108 @@ describe('bad input', () => {
     expect(snapshot(t)).toBe(before);
   });
 
-  it('takes a registration of several MB of document photos under the 32 MB limit', async () => {
+  const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  it.each<[string, string, string, string | Buffer, number]>([
+    [
+      'an unknown field nested 5,000 deep',
+      'POST',
+      '/api/complaints',
+      `{"userId":"c-1001","description":"x","extra":${deep(5000)}}`,
+      400,
+    ],
+    [
+      'a ride write nested 33 deep',
+      'PUT',
+      '/rides/ID',
+      `{"status":"arrived","x":${deep(33)}}`,
+      400,
+    ],
+    [
+      'a complaint in invalid UTF-8',
+      'POST',
+      '/api/complaints',
+      Buffer.concat([
+        Buffer.from('{"userId":"c-1001","description":"'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+      400,
+    ],
+    [
+      'an unknown field over 4 KB',
+      'POST',
+      '/api/complaints',
+      JSON.stringify({ userId: 'c-1001', description: 'x', note: bigText(5000) }),
+      400,
+    ],
+    [
+      'a heartbeat at latitude 999',
+      'POST',
+      '/api/captains/heartbeat',
+      JSON.stringify({ captainId: 'c-1001', lat: 999, lng: 86 }),
+      400,
+    ],
+    [
+      'an incoming poll at latitude 999',
+      'GET',
+      '/api/rides/incoming?captainId=c-1001&lat=999&lng=86.9',
+      '',
+      400,
+    ],
+    [
+      'a route to longitude 999',
+      'GET',
+      '/api/route?startLat=1&startLng=2&destLat=1&destLng=999',
+      '',
+      400,
+    ],
+    [
+      'a query escape that is not UTF-8',
+      'GET',
+      '/api/route?startLat=1&startLng=2&destLat=1&destLng=%C3%28',
+      '',
+      400,
+    ],
+    ['a QR picture of 1000 × 1000', 'GET', '/v1/create-qr-code/?size=1000x1000&data=upi', '', 400],
+    [
+      'a QR of more than a payment link',
+      'GET',
+      `/v1/create-qr-code/?size=300x300&data=${bigText(600)}`,
+      '',
+      400,
+    ],
+  ])('%s → %d, nothing written', async (_name, method, url, body, status) => {
+    const before = snapshot(t);
+    const response = await t.server.app.inject({
+      method: method as 'GET',
+      url: url.replace('/rides/ID', `/api/rides/${rideId}`),
+      ...(body === '' ? {} : { payload: body, headers: { 'content-type': 'application/json' } }),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(typeof response.json().error).toBe('string');
+    expect(snapshot(t)).toBe(before);
+  });
+
+  it('takes a registration of three 5 MB documents and a selfie under the 22 MB limit', async () => {
     const photo = {
-      name: 'dl.jpg',
-      content: `data:image/jpeg;base64,${bigText(3 * MB)}`,
-      sizeKB: 3072,
+      name: 'dl.pdf',
+      content: `data:application/pdf;base64,${bigText(6.6 * MB)}`,
+      sizeKB: 5120,
     };
-    const response = await t.call('POST', '/api/captains', {
+    const selfie = { name: 'selfie.jpg', content: `data:image/jpeg;base64,${bigText(130_000)}` };
+    const response = await register(t, {
       id: 'c-docs',
       phone: '+91-9666666666',
       aadhaarUploaded: photo,
       dlUploaded: photo,
       rcUploaded: photo,
-      selfieUploaded: photo,
+      selfieUploaded: selfie,
     });
     expect(response.status).toBe(201);
   });
 
   it('lets a rejected applicant re-submit, replacing the rejected record', async () => {
-    const response = await t.call('POST', '/api/captains', {
+    const response = await register(t, {
       id: 'c-5555',
       name: 'Amit Again',
       phone: '+91-9876543213',

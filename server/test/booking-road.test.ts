@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   connectChannel,
+  register,
   startServer,
   type ChannelClient,
   type TestServer,
@@ -22,7 +23,7 @@ describe('a booking from offer to earnings', () => {
     t = await startServer();
     base = await t.server.listen({ port: 0, host: '127.0.0.1' });
     // A second approved bike captain, online nearby, to compete for the booking.
-    await t.call('POST', '/api/captains', {
+    await register(t, {
       id: 'c-2001',
       name: 'Rival',
       phone: '+91-9000000001',
@@ -140,16 +141,19 @@ describe('a booking from offer to earnings', () => {
       paymentStatus: 'pending',
     });
 
+    const before = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body.wallet.balance;
     await t.admin('POST', `/rides/${ride.id}/pay`, { status: 'paid' });
     const paid = await ravi.next(
       (m) => m.type === 'RIDE_UPDATED' && m.data.paymentStatus === 'paid',
     );
-    expect(paid.data.id).toBe(ride.id);
+    expect(paid.data).toMatchObject({ id: ride.id, status: 'completed' });
+    await ravi.next((m) => m.type === 'WALLET_UPDATED' && m.data.newBalance === before + 108);
     expect((await t.call('GET', `/api/rides/${ride.id}/verify-qr`)).body).toEqual({
       success: true,
       paymentStatus: 'paid',
     });
 
+    // The app settles the trip as it always does: both writes succeed and change nothing.
     const earning = {
       userId: RAVI.id,
       captainPhone: '+91-9876543210',
@@ -158,24 +162,29 @@ describe('a booking from offer to earnings', () => {
       description: `Ride #${ride.id} UPI/QR online earning (₹120 - ₹12 comm)`,
       status: 'success',
     };
-    const before = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body.wallet.balance;
-    expect((await t.call('POST', '/api/transactions', earning)).status).toBe(201);
-    expect((await t.call('POST', '/api/transactions', earning)).status).toBe(409);
-
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await t.call('POST', '/api/transactions', earning);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ success: true, balance: before + 108 });
+    }
     const done = await t.call('PUT', `/api/rides/${ride.id}`, {
       status: 'completed',
       paymentMethod: 'UPI',
       paymentStatus: 'paid',
     });
     expect(done.status).toBe(200);
+    const cash = await t.call('PUT', `/api/rides/${ride.id}`, {
+      status: 'completed',
+      paymentMethod: 'Cash',
+      paymentStatus: 'paid_cash',
+    });
+    expect(cash.status).toBe(409);
 
     const report = (await t.call('GET', `/api/earnings/${RAVI.id}`)).body;
     expect(report.wallet.balance).toBe(before + 108);
-    expect(report.recentTransactions[0]).toMatchObject({
-      amount: 108,
-      type: 'ride_earning',
-      userId: RAVI.id,
-    });
+    expect(report.recentTransactions.filter((row: Json) => row.rideId === ride.id)).toEqual([
+      expect.objectContaining({ amount: 108, type: 'ride_earning', userId: RAVI.id }),
+    ]);
 
     const history = (await t.call('GET', '/api/rides')).body.find((r: Json) => r.id === ride.id);
     expect(history).toMatchObject({

@@ -42,7 +42,11 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
     distDir: '/nonexistent-dist',
     clock: clock.now,
     log: (line) => logLines.push(line),
+    // The contract as written; tests of the token rules ask for `captainAuth: 'token'`.
+    captainAuth: 'open',
     ...options,
+    // Test workers share a busy machine; the shedding test sets its own bound.
+    limits: { maxEventLoopDelayMs: 60_000, ...options.limits },
   });
   const call: TestServer['call'] = async (method, url, body, headers = {}) => {
     const response = await server.app.inject({
@@ -76,8 +80,12 @@ export interface ChannelClient {
   close(): void;
 }
 
-export function connectChannel(base: string, rawQuery: string): Promise<ChannelClient> {
-  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/?${rawQuery}`);
+export function connectChannel(
+  base: string,
+  rawQuery: string,
+  headers: Record<string, string> = {},
+): Promise<ChannelClient> {
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/?${rawQuery}`, { headers });
   const received: Json[] = [];
   const waiters: { match: (m: Json) => boolean; resolve: (m: Json) => void }[] = [];
   socket.on('message', (data) => {
@@ -121,4 +129,32 @@ export function connectChannel(base: string, rawQuery: string): Promise<ChannelC
     socket.once('open', () => resolve(client));
     socket.once('error', reject);
   });
+}
+
+/** A booking of `fare` the captain has accepted through the app's PUT; answers the stored ride. */
+export async function acceptedRide(
+  t: TestServer,
+  captainId: string,
+  fare = 120,
+  headers: Record<string, string> = {},
+): Promise<Json> {
+  const ride = (await t.admin('POST', '/rides', { captainId, fare })).body;
+  const accepted = await t.call(
+    'PUT',
+    `/api/rides/${ride.id}`,
+    { status: 'heading_pickup', captainId },
+    headers,
+  );
+  if (accepted.status !== 200) throw new Error(`accept failed: ${JSON.stringify(accepted.body)}`);
+  return accepted.body.ride;
+}
+
+/** Registers as the app does: the phone's code is asked for and checked, then the record posted. */
+export async function register(
+  t: TestServer,
+  record: Record<string, unknown>,
+): Promise<{ status: number; body: Json }> {
+  const sent = await t.call('POST', '/api/send-otp', { phone: record.phone });
+  await t.call('POST', '/api/verify-otp', { phone: record.phone, otp: sent.body.otp });
+  return t.call('POST', '/api/captains', { password: '4321', ...record });
 }

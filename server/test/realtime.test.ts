@@ -6,6 +6,7 @@ import { parseChannelQuery } from '../realtime/query';
 import {
   connectChannel,
   startServer,
+  TOKEN,
   type ChannelClient,
   type TestServer,
   type Json,
@@ -221,7 +222,9 @@ describe('realtime hub', () => {
   it('relays chat both ways and keeps the log per ride', async () => {
     const ride = (await t.admin('POST', '/rides', { captainId: 'c-1001' })).body;
     await t.call('PUT', `/api/rides/${ride.id}`, { status: 'heading_pickup', captainId: 'c-1001' });
-    const customer = await connectChannel(base, 'role=customer&userId=cust-demo');
+    const customer = await connectChannel(base, `role=customer&userId=${ride.customerId}`, {
+      authorization: `Bearer ${TOKEN}`,
+    });
     await t.admin('POST', `/rides/${ride.id}/chat`, { text: 'I am at the gate' });
     expect(await ravi.next((m) => m.type === 'CHAT_MESSAGE')).toEqual({
       type: 'CHAT_MESSAGE',

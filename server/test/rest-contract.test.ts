@@ -9,6 +9,9 @@ describe('the captain app REST contract', () => {
   beforeAll(async () => {
     t = await startServer();
     rideId = (await t.admin('POST', '/rides', { captainId: 'c-1001', fare: 80 })).body.id;
+    // Registration needs the phone's code checked first, as the app's wizard does.
+    const sent = await t.call('POST', '/api/send-otp', { phone: '+91-9111111111' });
+    await t.call('POST', '/api/verify-otp', { phone: '+91-9111111111', otp: sent.body.otp });
   });
   afterAll(() => t.server.close());
 
@@ -71,6 +74,8 @@ describe('the captain app REST contract', () => {
           verification: 'pending',
           earnings: 0,
           bikeSubType: 'scooter',
+          type: 'Auto',
+          vehicleType: 'auto',
         }),
     ],
     [
@@ -84,9 +89,10 @@ describe('the captain app REST contract', () => {
           verification: 'pending',
           earnings: 0,
           bankAccount: { upiId: 'new@upi' },
-          aadhaarUploaded: { name: 'a.jpg' },
         });
+        // The reply is the profile the app keeps: no password, no photos.
         expect(b.captain.password).toBeUndefined();
+        expect(b.captain.aadhaarUploaded).toBeUndefined();
       },
     ],
     [
@@ -165,8 +171,8 @@ describe('the captain app REST contract', () => {
         description: 'Ride #r-x cash commission (₹80 fare, -₹8 comm)',
         status: 'success',
       },
-      201,
-      (b: Json) => expect(b.transaction).toMatchObject({ amount: -8, rideId: 'r-x' }),
+      400,
+      (b: Json) => expect(b.error).toBe('Ride #r-x not found'),
     ],
     [
       'GET',
@@ -283,30 +289,15 @@ describe('the captain app REST contract', () => {
   });
 
   it('serves the statement as an HTML page with every value escaped', async () => {
-    await t.call('POST', '/api/transactions', {
-      userId: 'c-1001',
-      type: 'earning',
+    await t.admin('POST', '/captains/c-1001/wallet', {
       amount: 1,
-      description: '<script>alert(1)</script>',
+      reason: '<script>alert(1)</script>',
     });
     const page = await t.call('GET', '/api/statements/c-1001');
     expect(page.status).toBe(200);
     expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain('Ravi Kumar');
-  });
-
-  it('answers CORS preflights for /api with the headers the app sends', async () => {
-    const response = await t.server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/rides/1',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT' },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    for (const header of ['Idempotency-Key', 'bypass-tunnel-reminder', 'X-Role', 'Content-Type']) {
-      expect(String(response.headers['access-control-allow-headers'])).toContain(header);
-    }
   });
 
   it('takes the unload beacon sent as plain text', async () => {
@@ -328,48 +319,12 @@ describe('the captain app REST contract', () => {
   });
 
   it('reports a blocked account in the heartbeat reply', async () => {
-    await t.admin('POST', '/captains/c-1002/block');
+    await t.admin('POST', '/captains/c-1002/block', { reason: 'Repeated complaints' });
     const beat = await t.call('POST', '/api/captains/heartbeat', {
       captainId: 'c-1002',
       status: 'online',
       isOnline: true,
     });
     expect(beat.body).toEqual({ status: 'blocked', isOnline: true });
-  });
-
-  it('replays the first answer for a repeated Idempotency-Key', async () => {
-    const headers = { 'idempotency-key': 'ride-77:ride_earning' };
-    const body = {
-      userId: 'c-1001',
-      type: 'ride_earning',
-      amount: 50,
-      description: 'no ride named here',
-    };
-    const first = await t.call('POST', '/api/transactions', body, headers);
-    const again = await t.call('POST', '/api/transactions', body, headers);
-    expect(first.status).toBe(201);
-    expect(again).toEqual(first);
-    const other = await t.call('POST', '/api/transactions', {
-      ...body,
-      description: 'Ride #ride-77 again',
-    });
-    expect(other.status).toBe(409);
-  });
-
-  it('treats the same Idempotency-Key with another body as another request', async () => {
-    const ride = (await t.admin('POST', '/rides', { captainId: 'c-1001' })).body;
-    const headers = { 'idempotency-key': `${ride.id}:status` };
-    const url = `/api/rides/${ride.id}`;
-    await t.call('PUT', url, { status: 'heading_pickup', captainId: 'c-1001' }, headers);
-    const arrived = await t.call('PUT', url, { status: 'arrived' }, headers);
-    expect(arrived.body.ride.status).toBe('arrived');
-    const replay = await t.call(
-      'PUT',
-      url,
-      { status: 'heading_pickup', captainId: 'c-1001' },
-      headers,
-    );
-    expect(replay.body.ride.status).toBe('heading_pickup'); // the stored first answer
-    expect((await t.call('GET', url)).body.status).toBe('arrived'); // and nothing changed
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
-import { startServer, type Json } from './harness';
+import { register, startServer, type Json } from './harness';
 
 describe('restart', () => {
   const dir = mkdtempSync(join(tmpdir(), 'miravo-restart-'));
@@ -14,7 +14,7 @@ describe('restart', () => {
 
   it('keeps captains, rides, wallet and settings, and does not seed twice', async () => {
     const first = await startServer({ dbPath });
-    await first.call('POST', '/api/captains', {
+    await register(first, {
       id: 'c-r1',
       name: 'Restart',
       phone: '9012345678',

@@ -54,16 +54,17 @@ describe('the login form', () => {
 
   it('logs in from the button and shows the answer on the toast line', async () => {
     const ctx = renderLogin({
-      configure: (platform) => void platform.http.on('GET /captains', reply([])),
+      configure: (platform) =>
+        void platform.http.on('POST /captains/login', reply({ login: true, error: 'Wrong' }, 401)),
     });
     fireEvent.input(phoneField(), { target: { value: '9876543210' } });
     fireEvent.input(passwordField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Login as Captain →' }));
     expect(await screen.findByRole('status')).toHaveProperty(
       'textContent',
-      "❌ Mobile number not registered. Please click 'Register as Captain' below.",
+      '❌ Incorrect Password/PIN. Please enter your correct password.',
     );
-    expect(ctx.platform.http.requests.map((r) => r.path)).toEqual(['/captains']);
+    expect(ctx.platform.http.requests.map((r) => r.path)).toEqual(['/captains/login']);
   });
 
   it('draws its labels in the current language', () => {

@@ -29,6 +29,11 @@ function contextFor(captains: Captains, options: TestContextOptions = {}) {
   return createTestContext({
     ...options,
     configure: (platform: FakePlatform) => {
+      // A backend that speaks only the list contract: no login endpoint.
+      platform.http.on(
+        'POST /captains/login',
+        captains === 'unreachable' ? networkDown() : reply({ error: 'Not found' }, 404),
+      );
       platform.http.on(
         'GET /captains',
         captains === 'unreachable' ? networkDown() : reply(captains),
@@ -138,12 +143,21 @@ describe('a successful login', () => {
     expect(puts(ctx)).toEqual([]);
   });
 
-  it.each([
-    ['blanks around the typed password', '  1234 ', '1234'],
-    ['the universal code', '5807', '5807'],
-  ])('accepts %s and saves it without blanks', async (_case, typed, saved) => {
+  it('accepts blanks around the typed password and saves it without blanks', async () => {
     const ctx = contextFor([ravi]);
-    const state = await loginWith(ctx, '9876543210', typed);
+    const state = await loginWith(ctx, '9876543210', '  1234 ');
+    expect(state.shell.screen).toBe('main');
+    expect(ctx.platform.credentials.data.get(KEYS.savedPass)).toBe('1234');
+  });
+
+  it.each([
+    ['a captain whose password is another', '1234', undefined],
+    ['a captain whose own password is the code', '5807', '5807'],
+  ])('opens with the universal code but never saves it, for %s', async (_c, own, saved) => {
+    const ctx = contextFor([{ ...ravi, password: own }], {
+      config: { universalLoginCode: '5807' },
+    });
+    const state = await loginWith(ctx, '9876543210', '5807');
     expect(state.shell.screen).toBe('main');
     expect(ctx.platform.credentials.data.get(KEYS.savedPass)).toBe(saved);
   });

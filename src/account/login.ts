@@ -1,53 +1,107 @@
-// Logging in: the captain list matched on the device, the password check, and the stored login.
+// Logging in: the backend's own login endpoint where it has one, else the captain list matched on
+// the device; the password check, the account's state, and the stored login.
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
-import { decodeCaptainRecord, decodeList, failureText } from '@/backend';
+import { decodeCaptainRecord, decodeList, failureText, isRecord, textOr } from '@/backend';
+import type { ApiResult } from '@/backend';
 import type { CaptainProfile, CaptainRecord } from '@/backend/records';
 import { demoProfile } from './demoLogin';
+import { keepDocumentNumbers } from './documentNumbers';
 import { findCaptain } from './findCaptain';
 import { lastTenDigits } from './phone';
 import { profileFromRecord } from './profileFromRecord';
+import { beginSession } from './session';
 
 const PENDING =
   '⏳ Your application is pending verification by Master Admin. Once approved, you can log in using your phone number.';
 const DEFAULT_REJECTION = 'Your documents are invalid, please re-upload.';
+const WRONG_PASSWORD = '❌ Incorrect Password/PIN. Please enter your correct password.';
+const NO_SERVER_ANSWER = '❌ Server communication issue. Try again.';
+
+interface Attempt {
+  key: string;
+  phone: string;
+  typed: string;
+}
 
 /** The login button: every check in order, each failure one toast; nothing stored before success. */
 export async function login(ctx: AppContext): Promise<void> {
   const { phone, password } = ctx.store.getState().account.loginForm;
   if (phone.length < 10) return showToast(ctx, '📱 Valid 10-digit number required');
   if (password.length < 4) return showToast(ctx, '🔒 Password must be 4+ characters');
-  const key = lastTenDigits(phone);
+  const attempt: Attempt = { key: lastTenDigits(phone), phone, typed: password.trim() };
 
+  const answer = await ctx.api.logIn(attempt.key, password);
+  if (answer.networkError !== undefined) return offlineLogin(ctx, attempt, answer.networkError);
+  if (isRecord(answer.json) && answer.json.login === true) {
+    ctx.api.session.speaksLogin = true;
+    return endpointLogin(ctx, attempt, answer, answer.json);
+  }
+  // NOTE: a backend that has shown its login endpoint is never asked for the captain list.
+  if (ctx.api.session.speaksLogin) return showToast(ctx, NO_SERVER_ANSWER);
+  return listLogin(ctx, attempt);
+}
+
+/** The backend's login endpoint answered: it checked the password and the account. */
+function endpointLogin(
+  ctx: AppContext,
+  attempt: Attempt,
+  answer: Extract<ApiResult, { status: number }>,
+  body: Record<string, unknown>,
+): void {
+  if (answer.status === 401) return showToast(ctx, WRONG_PASSWORD);
+  if (answer.status === 403) return showBlocked(ctx, body.blockReason);
+  const record = answer.ok ? decodeCaptainRecord(body.captain) : null;
+  if (!record) {
+    const error = textOr(body.error, '');
+    return showToast(ctx, error ? `❌ ${error}` : NO_SERVER_ANSWER);
+  }
+  if (isBlocked(record)) return showBlocked(ctx, record.blockReason);
+  if (record.verification === 'rejected') return showRejection(ctx, record);
+  if (record.verification !== 'approved') return showToast(ctx, PENDING);
+  const token = textOr(body.token, '');
+  if (token !== '') beginSession(ctx, token);
+  completeLogin(ctx, record, attempt);
+}
+
+/** A backend without the login endpoint: the captain list, matched on the device. */
+async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   const reply = await ctx.api.getCaptains();
-  if (reply.networkError !== undefined) return offlineLogin(ctx, key, phone, reply.networkError);
-  if (!reply.ok) return showToast(ctx, '❌ Server communication issue. Try again.');
+  if (reply.networkError !== undefined) return offlineLogin(ctx, attempt, reply.networkError);
+  if (!reply.ok) return showToast(ctx, NO_SERVER_ANSWER);
   const captains = decodeList(reply.json, decodeCaptainRecord);
-  if (!captains) return offlineLogin(ctx, key, phone, failureText(reply));
+  if (!captains) return offlineLogin(ctx, attempt, failureText(reply));
 
-  const record = findCaptain(captains, key);
+  const record = findCaptain(captains, attempt.key);
   if (!record)
     return showToast(
       ctx,
       "❌ Mobile number not registered. Please click 'Register as Captain' below.",
     );
 
-  const typed = password.trim();
   const stored = (record.password ?? '').trim();
-  if (stored === '') saveFirstPassword(ctx, record, typed);
-  else if (typed !== stored && !isUniversalCode(ctx, typed))
-    return showToast(ctx, '❌ Incorrect Password/PIN. Please enter your correct password.');
+  if (stored === '') saveFirstPassword(ctx, record, attempt.typed);
+  else if (attempt.typed !== stored && !isUniversalCode(ctx, attempt.typed))
+    return showToast(ctx, WRONG_PASSWORD);
 
+  if (isBlocked(record)) return showBlocked(ctx, record.blockReason);
   if (record.verification === 'rejected') return showRejection(ctx, record);
   if (record.verification !== 'approved') return showToast(ctx, PENDING);
+  completeLogin(ctx, record, attempt);
+}
 
-  const profile = profileFromRecord(record, phone);
+function completeLogin(ctx: AppContext, record: CaptainRecord, attempt: Attempt): void {
+  const profile = profileFromRecord(record, attempt.phone);
   rememberLogin(ctx, profile);
-  writeStored(ctx.platform.storage, KEYS.savedPhone, key);
-  if (ctx.platform.credentials.available) void ctx.platform.credentials.set(KEYS.savedPass, typed);
+  keepDocumentNumbers(ctx, record);
+  writeStored(ctx.platform.storage, KEYS.savedPhone, attempt.key);
+  // NOTE: the universal code opens the account but is never kept as the captain's own password.
+  const ownPassword = attempt.typed === (record.password ?? '').trim();
+  if (ctx.platform.credentials.available && (ownPassword || !isUniversalCode(ctx, attempt.typed)))
+    void ctx.platform.credentials.set(KEYS.savedPass, attempt.typed);
   showScreen(ctx, 'main');
   showToast(ctx, `✅ Welcome back, ${profile.name ?? ''}!`);
 }
@@ -55,6 +109,18 @@ export async function login(ctx: AppContext): Promise<void> {
 /** An empty universal code turns the universal login off. */
 const isUniversalCode = (ctx: AppContext, typed: string): boolean =>
   ctx.config.universalLoginCode !== '' && typed === ctx.config.universalLoginCode;
+
+const isBlocked = (record: CaptainRecord): boolean =>
+  record.status === 'blocked' || record.status === 'suspended';
+
+function showBlocked(ctx: AppContext, reason: unknown): void {
+  const why = textOr(reason, '').trim();
+  const support = textOr(ctx.store.getState().backend.settings.supportPhone, '').trim();
+  showToast(
+    ctx,
+    `❌ Your Captain account has been blocked/suspended by the Admin!${why ? ` Reason: ${why}.` : ''} Support: ${support || ctx.config.supportPhone}`,
+  );
+}
 
 /** The first password a captain types becomes his; the login does not wait for the write. */
 function saveFirstPassword(ctx: AppContext, record: CaptainRecord, typed: string): void {
@@ -82,9 +148,9 @@ function rememberLogin(ctx: AppContext, profile: CaptainProfile): void {
 }
 
 /** The backend could not be reached or read: only the demo numbers still log in. */
-function offlineLogin(ctx: AppContext, key: string, phone: string, error: string): void {
+function offlineLogin(ctx: AppContext, attempt: Attempt, error: string): void {
   ctx.platform.log('Error verifying login credentials:', error);
-  const demo = ctx.config.offlineDemoLogin ? demoProfile(key, phone) : null;
+  const demo = ctx.config.offlineDemoLogin ? demoProfile(attempt.key, attempt.phone) : null;
   if (!demo) return showToast(ctx, '❌ Connection error. Please check server.');
   rememberLogin(ctx, demo);
   showScreen(ctx, 'main');

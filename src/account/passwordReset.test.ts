@@ -14,8 +14,11 @@ const captain = {
   verification: 'approved',
 };
 
-function sheetContext(sheet: Partial<ResetSheet> = {}) {
-  const ctx = createTestContext({ state: { shell: { screen: 'login' } } });
+function sheetContext(sheet: Partial<ResetSheet> = {}, offlineDemoLogin = false) {
+  const ctx = createTestContext({
+    state: { shell: { screen: 'login' } },
+    config: { offlineDemoLogin },
+  });
   patch(ctx.store, 'account', {
     resetSheetOpen: true,
     resetSheet: { ...initialResetSheet(), ...sheet },
@@ -41,18 +44,49 @@ describe('opening the sheet', () => {
 
 describe('sendResetCode', () => {
   it.each([
-    ['an answer of any status', reply({ error: 'sms down' }, 502), '📱 OTP sent to +91-9876543210'],
-    ['no answer', networkDown(), '📱 OTP sent (Demo code: 5807)'],
-  ])('moves to step 2 on %s', async (_case, answer, toast) => {
-    const ctx = sheetContext({ phone: '9876543210' });
-    ctx.platform.http.on('POST /send-otp', answer);
-    const sending = sendResetCode(ctx);
-    expect(sheetOf(ctx).sending).toBe(true);
-    await sending;
-    expect(sheetOf(ctx)).toMatchObject({ step: 2, sending: false });
-    expect(toastOf(ctx)).toBe(toast);
-    expect(ctx.platform.http.requests[0]?.body).toEqual({ phone: '9876543210' });
-  });
+    ['a success reply', reply({ sentViaSms: true }), false, 2, '📱 OTP sent to +91-9876543210'],
+    ['an error reply', reply({ error: 'SMS gateway down' }, 502), false, 1, '❌ SMS gateway down'],
+    [
+      'an error reply without its text',
+      reply({}, 500),
+      false,
+      1,
+      '❌ The code could not be sent. Please try again.',
+    ],
+    [
+      'a success status that says it failed',
+      reply({ success: false, error: 'Too many codes' }),
+      false,
+      1,
+      '❌ Too many codes',
+    ],
+    [
+      'no answer',
+      networkDown(),
+      false,
+      1,
+      '❌ The code could not be sent. Please check your network.',
+    ],
+    [
+      'no answer in an offline demo build',
+      networkDown(),
+      true,
+      1,
+      '📴 Offline: no code could be sent. Demo numbers still log in.',
+    ],
+  ])(
+    'after %s, stays or moves on as it should',
+    async (_case, answer, offlineDemo, step, toast) => {
+      const ctx = sheetContext({ phone: '9876543210' }, offlineDemo);
+      ctx.platform.http.on('POST /send-otp', answer);
+      const sending = sendResetCode(ctx);
+      expect(sheetOf(ctx).sending).toBe(true);
+      await sending;
+      expect(sheetOf(ctx)).toMatchObject({ step, sending: false });
+      expect(toastOf(ctx)).toBe(toast);
+      expect(ctx.platform.http.requests[0]?.body).toEqual({ phone: '9876543210' });
+    },
+  );
 
   it('refuses a short number on the device', async () => {
     const ctx = sheetContext({ phone: '98765' });
@@ -69,6 +103,7 @@ describe('resetPassword', () => {
   it('saves the new password and logs the captain straight in with it', async () => {
     const ctx = sheetContext(typed);
     ctx.platform.http.on('POST /captains/forgot-password', reply({ success: true }));
+    ctx.platform.http.on('POST /captains/login', reply({ error: 'Not found' }, 404));
     ctx.platform.http.on('GET /captains', reply([{ ...captain, password: 'new-pin' }]));
     await resetPassword(ctx);
     expect(ctx.platform.http.requests[0]?.body).toEqual({

@@ -5,6 +5,7 @@ import { patch } from '@/app/store';
 import { failureText, isRecord } from '@/backend';
 import { login } from './login';
 import { digitsOf } from './phone';
+import { errorOf } from './register/replies';
 import { initialResetSheet, type ResetSheet } from './state';
 
 const readSheet = (ctx: AppContext): ResetSheet => ctx.store.getState().account.resetSheet;
@@ -24,19 +25,29 @@ export function closeResetSheet(ctx: AppContext): void {
   patch(ctx.store, 'account', { resetSheetOpen: false });
 }
 
-/** Step 1: any answer of the backend counts as sent; without one the demo code is announced. */
+const CODE_NOT_SENT = '❌ The code could not be sent. Please try again.';
+const CODE_NOT_SENT_OFFLINE = '❌ The code could not be sent. Please check your network.';
+// NOTE: an offline demo build says so plainly: no code exists, only the demo numbers log in.
+const CODE_NOT_SENT_DEMO = '📴 Offline: no code could be sent. Demo numbers still log in.';
+
+/** Step 1: only a success reply moves on to the code; any failure says so and stays on the phone. */
 export async function sendResetCode(ctx: AppContext): Promise<void> {
   const phone = digitsOf(readSheet(ctx).phone);
   if (phone.length < 10) return showToast(ctx, '⚠️ Please enter a valid 10-digit mobile number');
   changeResetSheet(ctx, { sending: true });
   const reply = await ctx.api.sendOtp(phone);
-  showToast(
-    ctx,
-    reply.networkError === undefined
-      ? `📱 OTP sent to +91-${phone}`
-      : '📱 OTP sent (Demo code: 5807)',
-  );
-  changeResetSheet(ctx, { step: 2, sending: false });
+  changeResetSheet(ctx, { sending: false });
+  if (reply.networkError !== undefined) {
+    ctx.platform.log('Error sending reset code:', reply.networkError);
+    return showToast(ctx, ctx.config.offlineDemoLogin ? CODE_NOT_SENT_DEMO : CODE_NOT_SENT_OFFLINE);
+  }
+  const answer = isRecord(reply.json) ? reply.json : {};
+  if (!reply.ok || answer.success === false) {
+    const error = errorOf(answer);
+    return showToast(ctx, error ? `❌ ${error}` : CODE_NOT_SENT);
+  }
+  showToast(ctx, `📱 OTP sent to +91-${phone}`);
+  changeResetSheet(ctx, { step: 2 });
 }
 
 /** Step 2: the backend checks the code; a saved password logs the captain straight in. */

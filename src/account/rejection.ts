@@ -10,7 +10,7 @@ export function resubmitApplication(ctx: AppContext): void {
   if (!rejection) return;
   const form = formFromRejectedRecord(rejection.record);
   patch(ctx.store, 'account', (account) => ({
-    registration: { ...account.registration, form, step: 3 as const },
+    registration: { ...account.registration, form, step: 3 as const, resubmission: true },
   }));
   showScreen(ctx, 'register');
   closeRejection(ctx);

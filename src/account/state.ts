@@ -1,5 +1,6 @@
 // The captain's account: profile, login form, reset sheet, rejected-application overlay, profile views.
 import type { CaptainProfile, CaptainRecord } from '@/backend/records';
+import type { DocumentNumbers } from './documentNumbers';
 import { initialProfileEdit, type ProfileEdit } from './profile/editState';
 import { initialRegistration, type RegistrationState } from './register/registrationState';
 
@@ -38,6 +39,10 @@ export interface AccountState {
   profileEdit: ProfileEdit;
   selfieSheetOpen: boolean;
   registration: RegistrationState;
+  /** The logged-in captain's document numbers, in memory only: from the login, else the backend. */
+  documentNumbers: DocumentNumbers | null;
+  /** Logout is telling the backend that the captain left; nothing else reports him meanwhile. */
+  signingOut: boolean;
 }
 
 export const initialAccount = (): AccountState => ({
@@ -50,4 +55,6 @@ export const initialAccount = (): AccountState => ({
   profileEdit: initialProfileEdit(),
   selfieSheetOpen: false,
   registration: initialRegistration(),
+  documentNumbers: null,
+  signingOut: false,
 });

@@ -3,7 +3,9 @@
 export interface AppConfig {
   /** Backend REST base, ending in /api. */
   apiBaseUrl: string;
-  /** Universal login and demo start code; empty turns it off. */
+  /** The page and the backend share an origin, so the session cookie reaches every backend call. */
+  sameOriginBackend: boolean;
+  /** Universal login and demo start code; empty (the default) turns it off. */
   universalLoginCode: string;
   offlineDemoLogin: boolean;
   /** Offline registration codes, first one shown in the offline toast; empty turns the path off. */
@@ -34,11 +36,22 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return typeof value === 'string' ? value.trim().toLowerCase() === 'true' : fallback;
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
 export function readConfig(env: Env, origin: string): AppConfig {
   const codes = text(env, 'VITE_OFFLINE_REGISTRATION_CODES', '5807,690358');
+  const apiBaseUrl = text(env, 'VITE_API_BASE_URL', '') || `${origin}/api`;
   return {
-    apiBaseUrl: text(env, 'VITE_API_BASE_URL', '') || `${origin}/api`,
-    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '5807').trim(),
+    apiBaseUrl,
+    sameOriginBackend: originOf(apiBaseUrl) === originOf(origin),
+    // NOTE: a code that opens every account is for the demo only: a build gets it only when it is set.
+    universalLoginCode: text(env, 'VITE_UNIVERSAL_LOGIN_CODE', '').trim(),
     offlineDemoLogin: flag(env, 'VITE_OFFLINE_DEMO_LOGIN', true),
     offlineRegistrationCodes: codes
       .split(',')

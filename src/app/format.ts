@@ -1,4 +1,4 @@
-// Small texts shared by every feature: clock times and dialler addresses.
+// Small texts shared by every feature: clock times, dialler addresses and numbers shown in part.
 
 export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -12,4 +12,10 @@ export function clockText(ms: number): string {
 export function telLink(number: string): string | null {
   const dialable = number.replace(/[^+\d]/g, '');
   return /\d/.test(dialable) ? `tel:${dialable}` : null;
+}
+
+/** "•••• " and the last four characters (blanks and hyphens left out); nothing for an empty value. */
+export function lastFourShown(value: string): string {
+  const compact = value.replace(/[\s-]/g, '');
+  return compact ? `•••• ${compact.slice(-4)}` : '';
 }

@@ -5,8 +5,9 @@ import type { HttpReply } from '@/platform';
 import { loadSettingsAndZones } from './startup';
 import { createTestContext } from './testContext';
 
-function started(settings: HttpReply, zones: HttpReply) {
+function started(settings: HttpReply, zones: HttpReply, online = false) {
   const ctx = createTestContext({
+    state: { duty: { online } },
     configure: (platform) =>
       void platform.http.on('GET /settings', settings).on('GET /zones', zones),
   });
@@ -30,7 +31,7 @@ describe('settings and zones at start', () => {
     );
     await vi.waitFor(() => expect(ctx.store.getState().backend.zones).toHaveLength(1));
     expect(ctx.store.getState().backend).toMatchObject({
-      settings: { commission: '15', theme: 'holi' },
+      settings: { commission: 15, theme: 'holi' },
       zones: [{ id: 7, name: 'Banka', circleCenter: [24.88, 86.92] }],
     });
     expect(ctx.platform.logs).toEqual([]);
@@ -50,5 +51,16 @@ describe('settings and zones at start', () => {
       ['Error fetching settings:', why],
       ['Error fetching zones:', why],
     ]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with maintenance %s, a captain left on duty is on duty afterwards: %s', async (on, after) => {
+    const ctx = started(reply({ maintenance: on }), reply([]), true);
+    await vi.waitFor(() =>
+      expect(ctx.store.getState().backend.settings).toEqual({ maintenance: on }),
+    );
+    expect(ctx.store.getState().duty.online).toBe(after);
   });
 });

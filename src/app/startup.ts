@@ -1,6 +1,7 @@
 // Start-up calls: settings and zones, once, side by side (a bad reply leaves the empty default); the
 // saved password; asking the browser to keep device storage.
 import { decodeAppSettings, decodeList, decodeZone, failureText, successJson } from '@/backend';
+import { setOnline } from '@/dispatch';
 import type { AppContext } from './context';
 import { readSavedPassword } from './deviceStorage';
 import { patch } from './store';
@@ -8,8 +9,11 @@ import { patch } from './store';
 export function loadSettingsAndZones(ctx: AppContext): void {
   void ctx.api.getSettings().then((result) => {
     const settings = decodeAppSettings(successJson(result));
-    if (settings) patch(ctx.store, 'backend', { settings });
-    else ctx.platform.log('Error fetching settings:', failureText(result));
+    if (settings) {
+      patch(ctx.store, 'backend', { settings });
+      // A captain left on duty when the app closed cannot serve bookings during maintenance.
+      if (settings.maintenance === true) setOnline(ctx, false);
+    } else ctx.platform.log('Error fetching settings:', failureText(result));
   });
   void ctx.api.getZones().then((result) => {
     const zones = decodeList(successJson(result), decodeZone);

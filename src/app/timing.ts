@@ -8,6 +8,8 @@ export const TOAST_RESHOW_WINDOW_MS = 1_000;
 export const LIVE_BANNER_SHOW_MS = 4_500;
 export const LIVE_BANNER_CYCLE_MS = 10_000;
 export const HEARTBEAT_MS = 15_000;
+/** How long logout waits for the leaving captain's offline heartbeat. */
+export const OFFLINE_HEARTBEAT_TIMEOUT_MS = 4_000;
 export const POSITION_THROTTLE_MS = 3_000;
 export const POSITION_DRIFT_MS = 3_000;
 export const INCOMING_POLL_MS = 2_500;

@@ -3,6 +3,7 @@ import { ROUTE_TIMEOUT_MS } from '@/app/timing';
 import type { HttpClient, HttpReply, HttpRequest, Unsubscribe } from '@/platform';
 import { wellFormed } from './decodeFields';
 import { withTunnelHeader } from './http';
+import { createBackendSession, withSessionHeader, type BackendSession } from './session';
 import type {
   CaptainRecord,
   HeartbeatReport,
@@ -30,13 +31,23 @@ export interface WriteOptions {
 
 export interface BackendClient {
   readonly baseUrl: string;
+  /** The captain's session with this backend (token in memory, what the backend speaks). */
+  readonly session: BackendSession;
   getSettings(): Promise<ApiResult>;
   getZones(): Promise<ApiResult>;
   getCaptains(): Promise<ApiResult>;
+  /** The document numbers and photos the backend keeps for one captain. */
+  getCaptainDocuments(id: Id): Promise<ApiResult>;
+  /** The backend's own login: the password is checked there and never comes back. */
+  logIn(phone: string, password: string): Promise<ApiResult>;
+  /** Ends the session the request carries (token or cookie). */
+  logOut(): Promise<ApiResult>;
+  /** A one-use ticket for an address that can carry neither header nor cookie. */
+  getTicket(): Promise<ApiResult>;
   createCaptain(record: CaptainRecord): Promise<ApiResult>;
   updateCaptain(id: Id, body: Record<string, unknown>): Promise<ApiResult>;
   forgotPassword(body: { phone: string; newPassword: string; otp: string }): Promise<ApiResult>;
-  heartbeat(report: HeartbeatReport): Promise<ApiResult>;
+  heartbeat(report: HeartbeatReport, timeoutMs?: number): Promise<ApiResult>;
   sendOtp(phone: string): Promise<ApiResult>;
   verifyOtp(phone: string, otp: string): Promise<ApiResult>;
   getIpLocation(): Promise<ApiResult>;
@@ -69,6 +80,8 @@ export interface BackendClient {
   statementUrl(captainId: Id): string;
   /** Called after every call the backend answered with success: a sign the network works. */
   onSuccess(listener: () => void): Unsubscribe;
+  /** Called when a call other than the login's own is answered 401. */
+  onUnauthorized(listener: () => void): Unsubscribe;
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -78,13 +91,19 @@ const ROLE = { 'X-Role': 'captain' };
 // surrogate in it, so it goes out well-formed.
 const segment = (id: Id) => encodeURIComponent(wellFormed(String(id)));
 
+const SESSION_PATHS = new Set(['/captains/login', '/captains/logout']);
+
 export function createBackendClient(http: HttpClient, baseUrl: string): BackendClient {
-  const backend = withTunnelHeader(http, baseUrl);
+  const session = createBackendSession();
+  const backend = withTunnelHeader(withSessionHeader(http, baseUrl, session), baseUrl);
   const successListeners = new Set<() => void>();
+  const unauthorizedListeners = new Set<() => void>();
   const call = async (path: string, init: HttpRequest = {}) => {
     const result = await backend.request(baseUrl + path, { method: 'GET', ...init });
     if (result.networkError === undefined && result.ok)
       [...successListeners].forEach((listener) => listener());
+    if (result.networkError === undefined && result.status === 401 && !SESSION_PATHS.has(path))
+      [...unauthorizedListeners].forEach((listener) => listener());
     return result;
   };
   const send = (
@@ -98,13 +117,24 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
 
   return {
     baseUrl,
+    session,
     getSettings: () => call('/settings'),
     getZones: () => call('/zones'),
     getCaptains: () => call('/captains'),
+    getCaptainDocuments: (id) => call(`/captains/${segment(id)}/documents`),
+    logIn: (phone, password) => send('POST', '/captains/login', { phone, password }),
+    logOut: () => call('/captains/logout', { method: 'POST' }),
+    getTicket: () => call('/captains/ticket', { method: 'POST' }),
     createCaptain: (record) => send('POST', '/captains', record),
     updateCaptain: (id, body) => send('PUT', `/captains/${segment(id)}`, body),
     forgotPassword: (body) => send('POST', '/captains/forgot-password', body),
-    heartbeat: (report) => send('POST', '/captains/heartbeat', report),
+    heartbeat: (report, timeoutMs) =>
+      call('/captains/heartbeat', {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify(report),
+        timeoutMs,
+      }),
     sendOtp: (phone) => send('POST', '/send-otp', { phone }),
     verifyOtp: (phone, otp) => send('POST', '/verify-otp', { phone, otp }),
     getIpLocation: () => call('/ip-location'),
@@ -148,6 +178,10 @@ export function createBackendClient(http: HttpClient, baseUrl: string): BackendC
     onSuccess(listener) {
       successListeners.add(listener);
       return () => successListeners.delete(listener);
+    },
+    onUnauthorized(listener) {
+      unauthorizedListeners.add(listener);
+      return () => unauthorizedListeners.delete(listener);
     },
   };
 }

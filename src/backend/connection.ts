@@ -1,6 +1,6 @@
 // The realtime connection: one per current profile, greeted on open, opened again 3 s after every close
 // or after going silent.
-import { currentProfile } from '@/account';
+import { currentProfile, needsTicket, sessionTicket, withTicket } from '@/account';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import { patch } from '@/app/store';
@@ -41,7 +41,7 @@ export function realtimeConnection(ctx: AppContext, handlers: HandlerTable): () 
     ctx.store,
     (state) => {
       const profile = currentProfile(state);
-      return [profile.id, profile.phone] as const;
+      return [profile.id, profile.phone, state.backend.sessionsEnded] as const;
     },
     ([id, phone]) =>
       connectChannel(ctx, handlers, channelAddress(ctx.config.apiBaseUrl, id, phone)),
@@ -100,13 +100,23 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
     socket = null;
   };
 
+  let attempt = 0;
   function connect() {
     retry = null;
     pinged = false;
     setStatus('connecting');
+    const mine = ++attempt;
+    // Where no cookie reaches the backend, the handshake proves the captain by a one-use ticket.
+    if (!needsTicket(ctx)) return open(url);
+    void sessionTicket(ctx).then((ticket) => {
+      if (wanted && mine === attempt) open(withTicket(url, ticket));
+    });
+  }
+
+  function open(address: string) {
     let opened: SocketLike;
     try {
-      opened = platform.openSocket(url);
+      opened = platform.openSocket(address);
     } catch (error) {
       platform.log('WebSocket Error:', error);
       retryLater();

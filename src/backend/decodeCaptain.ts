@@ -1,6 +1,7 @@
 // Decoders of the captain's records: the backend's CaptainRecord, the device's profile, presence.
 import {
   figure,
+  money,
   flag,
   id,
   nested,
@@ -8,10 +9,12 @@ import {
   oneOf,
   recordDecoder,
   text,
+  textual,
   type FieldReader,
 } from './decodeFields';
 import type {
   BankAccount,
+  CaptainDocuments,
   CaptainProfile,
   CaptainRecord,
   DocumentFile,
@@ -20,7 +23,7 @@ import type {
 } from './records';
 
 export const decodeBankAccount = recordDecoder<Partial<BankAccount>>({
-  holderName: text,
+  holderName: textual,
   bankName: text,
   accountNo: text,
   ifsc: text,
@@ -43,9 +46,9 @@ const bankAccount = nested(decodeBankAccount);
 export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
   {
     id,
-    name: text,
-    phone: text,
-    password: text,
+    name: textual,
+    phone: textual,
+    password: textual,
     type: text,
     vehicle: text,
     plate: text,
@@ -54,11 +57,12 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     zone: text,
     verification: text,
     rejectionReason: text,
+    blockReason: text,
     trips: figure,
-    earnings: figure,
+    earnings: money,
     rating: figure,
     joined: text,
-    aadhaarNo: text,
+    aadhaarNo: textual,
     dlNo: text,
     rcNo: text,
     aadhaarUploaded: documentOrFalse,
@@ -69,7 +73,7 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
     referralCode: text,
     bankAccount,
     bankDetails: bankAccount,
-    bankHolderName: text,
+    bankHolderName: textual,
     bankName: text,
     bankAccountNo: text,
     bankIfsc: text,
@@ -83,15 +87,15 @@ export const decodeCaptainRecord = recordDecoder<CaptainRecord>(
 export const decodeCaptainProfile = recordDecoder<CaptainProfile>(
   {
     id,
-    name: text,
-    phone: text,
+    name: textual,
+    phone: textual,
     avatar: text,
     vehicle: text,
     vehicleType: text,
     plate: text,
     rating: figure,
     totalTrips: figure,
-    walletBalance: figure,
+    walletBalance: money,
     isOnline: flag,
     status: text,
     joinedDate: text,
@@ -122,7 +126,7 @@ const location: FieldReader<{ lat: number; lng: number }> = (value) => {
 
 export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
   captainId: id,
-  phone: text,
+  phone: textual,
   status: oneOf('online', 'offline'),
   isOnline: flag,
   lat: numeric,
@@ -133,4 +137,11 @@ export const decodeHeartbeatReport = recordDecoder<Partial<HeartbeatReport>>({
 export const decodeHeartbeatReply = recordDecoder<HeartbeatReply>({
   status: text,
   isOnline: flag,
+});
+
+/** The documents call: the numbers the backend keeps; the photos are not read here. */
+export const decodeCaptainDocuments = recordDecoder<CaptainDocuments>({
+  aadhaarNo: textual,
+  dlNo: textual,
+  rcNo: textual,
 });

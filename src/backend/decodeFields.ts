@@ -54,6 +54,13 @@ export const wellFormed = (value: string): string =>
 export const text: FieldReader<string> = (value) =>
   typeof value === 'string' ? wellFormed(value) : undefined;
 
+/**
+ * A text that a backend may keep as a number (a PIN, a phone, a code, a name of digits): a finite
+ * number reads as its decimal text, so it still matches and shows what the captain typed.
+ */
+export const textual: FieldReader<string> = (value) =>
+  typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : text(value);
+
 export const flag: FieldReader<boolean> = (value) =>
   typeof value === 'boolean' ? value : undefined;
 
@@ -69,6 +76,15 @@ export const numeric: FieldReader<number> = (value) => {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : undefined;
+};
+
+/**
+ * A money figure: a number within the exact whole numbers, or a numeric text converted to one;
+ * anything else is dropped, so every reader sees a usable amount or none.
+ */
+export const money: FieldReader<number> = (value) => {
+  const amount = numeric(value);
+  return amount !== undefined && Math.abs(amount) <= Number.MAX_SAFE_INTEGER ? amount : undefined;
 };
 
 /** An identifier keeps its kind: text stays text, a number stays a number. */

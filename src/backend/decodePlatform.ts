@@ -1,12 +1,13 @@
 // Decoders of the platform's records: settings, zones, language packs, broadcasts and support tickets.
 import {
-  figure,
+  money,
   flag,
   id,
   listOf,
   numberList,
   recordDecoder,
   text,
+  textual,
   textMap,
   textOrFlag,
   type Decoder,
@@ -25,18 +26,18 @@ export const decodePromo = recordDecoder<Promo>({
   discount: text,
   bannerTitle: text,
   bannerDesc: text,
-  minOrder: figure,
+  minOrder: money,
   status: text,
 });
 
 /** Replaced whole by live updates: unknown fields stay. */
 export const decodeAppSettings = recordDecoder<AppSettings>(
   {
-    commission: figure,
+    commission: money,
     adminUpiId: text,
-    supportPhone: text,
+    supportPhone: textual,
     supportEmail: text,
-    petExtraCharge: figure,
+    petExtraCharge: money,
     maintenance: flag,
     captainRulesText: text,
     promos: listOf(decodePromo),
@@ -79,9 +80,9 @@ export const decodeNotification = recordDecoder<Notification>({
 export const decodeSupportTicket = recordDecoder<SupportTicket>({
   id,
   userId: id,
-  userName: text,
+  userName: textual,
   userType: text,
-  userPhone: text,
+  userPhone: textual,
   category: text,
   subject: text,
   description: text,

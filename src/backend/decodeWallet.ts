@@ -1,5 +1,5 @@
 // Decoders of the money records: wallet entries, the earnings report, withdrawals and live wallet news.
-import { figure, id, listOf, nested, recordDecoder, text } from './decodeFields';
+import { id, listOf, money, nested, recordDecoder, text, textual } from './decodeFields';
 import type {
   EarningsReport,
   PayoutApproval,
@@ -11,16 +11,16 @@ import type {
 export const decodeWalletTransaction = recordDecoder<WalletTransaction>({
   id,
   userId: id,
-  captainPhone: text,
+  captainPhone: textual,
   type: text,
-  amount: figure,
+  amount: money,
   description: text,
   status: text,
   date: text,
   time: text,
 });
 
-const decodeWallet = recordDecoder<NonNullable<EarningsReport['wallet']>>({ balance: figure });
+const decodeWallet = recordDecoder<NonNullable<EarningsReport['wallet']>>({ balance: money });
 
 export const decodeEarningsReport = recordDecoder<EarningsReport>({
   wallet: nested(decodeWallet),
@@ -28,18 +28,21 @@ export const decodeEarningsReport = recordDecoder<EarningsReport>({
 });
 
 export const decodeWithdrawalRequest = recordDecoder<WithdrawalRequest>({
+  id,
   captainId: id,
-  captainPhone: text,
-  captainName: text,
-  amount: figure,
+  captainPhone: textual,
+  captainName: textual,
+  amount: money,
   method: text,
   details: text,
   status: text,
+  date: text,
+  createdAt: text,
 });
 
-export const decodeWalletUpdate = recordDecoder<WalletUpdate>({ userId: id, newBalance: figure });
+export const decodeWalletUpdate = recordDecoder<WalletUpdate>({ userId: id, newBalance: money });
 
 export const decodePayoutApproval = recordDecoder<PayoutApproval>({
   captainId: id,
-  amount: figure,
+  amount: money,
 });

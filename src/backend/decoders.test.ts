@@ -58,13 +58,29 @@ const decoders: Record<string, Decoder<unknown>> = {
   decodeWithdrawalRequest,
 };
 
+describe('money figures from the backend', () => {
+  it.each<[string, Decoder<unknown>, unknown, unknown]>([
+    ['a fare as text', decodeRide, { fare: '85' }, { fare: 85 }],
+    ['a fare that is no number', decodeRide, { fare: '85 rupees' }, {}],
+    ['a net beyond exact numbers', decodeRide, { net: 2 ** 60 }, {}],
+    ['a transaction amount as text', decodeWalletTransaction, { amount: '-9' }, { amount: -9 }],
+    ['a blank transaction amount', decodeWalletTransaction, { amount: ' ' }, {}],
+    ['a withdrawal amount', decodeWithdrawalRequest, { amount: 'all' }, {}],
+    ['a live balance as text', decodeWalletUpdate, { newBalance: '2450' }, { newBalance: 2450 }],
+    ['a live balance that is no number', decodeWalletUpdate, { newBalance: 'NaN' }, {}],
+    ['a commission', decodeAppSettings, { commission: '12.5' }, { commission: 12.5 }],
+  ])('%s', (_case, decode, value, decoded) => {
+    expect(decode(value)).toEqual(decoded);
+  });
+});
+
 describe('record decoders', () => {
   it.each<[string, Decoder<unknown>, unknown, unknown]>([
     [
-      'a ride keeps numeric texts for its readers and drops wrong kinds',
+      'a ride turns a numeric fare text into its number and drops wrong kinds',
       decodeRide,
-      { id: 7, fare: '120', distanceKm: 4.5, customer: 42, carryPet: 'yes', otp: '1234' },
-      { id: 7, fare: '120', distanceKm: 4.5, otp: '1234' },
+      { id: 7, fare: '120', distanceKm: 4.5, from: 42, carryPet: 'yes', otp: '1234' },
+      { id: 7, fare: 120, distanceKm: 4.5, otp: '1234' },
     ],
     [
       'numbers beyond range (1e999 parses as Infinity) are dropped',
@@ -79,10 +95,10 @@ describe('record decoders', () => {
       { name: 'Banka', lat: 24.88 },
     ],
     [
-      'settings keep a commission text ("15" is 15 % to the fee rule)',
+      'settings read a commission text as its number ("15" is 15 %)',
       decodeAppSettings,
       { commission: '15', maintenance: 'true', petExtraCharge: 99 },
-      { commission: '15', petExtraCharge: 99 },
+      { commission: 15, petExtraCharge: 99 },
     ],
     [
       'a zone keeps a text or boolean status and its centre',
@@ -100,7 +116,7 @@ describe('record decoders', () => {
       'a captain record keeps text and number ids as received and document flags',
       decodeCaptainRecord,
       { id: 12, earnings: '1500', aadhaarUploaded: false, dlUploaded: true, bankAccount: 'none' },
-      { id: 12, earnings: '1500', aadhaarUploaded: false },
+      { id: 12, earnings: 1500, aadhaarUploaded: false },
     ],
     [
       'the stored profile never keeps a password',
@@ -112,7 +128,7 @@ describe('record decoders', () => {
       'an earnings report decodes its balance and every readable transaction',
       decodeEarningsReport,
       { wallet: { balance: '900' }, recentTransactions: [{ amount: -50, type: 'fee' }, 'junk'] },
-      { wallet: { balance: '900' }, recentTransactions: [{ amount: -50, type: 'fee' }] },
+      { wallet: { balance: 900 }, recentTransactions: [{ amount: -50, type: 'fee' }] },
     ],
     [
       'an incoming reply decodes the ride it carries',
@@ -127,10 +143,10 @@ describe('record decoders', () => {
       { role: 'Captain', status: 'Active', logs: [{ timestamp: 't', entry: 'e' }] },
     ],
     [
-      'a lone surrogate reads as the replacement character, in texts, ids and figures',
+      'a lone surrogate reads as the replacement character in texts and ids; a fare holding one is no amount',
       decodeRide,
       { id: 'r\ud800', customer: 'A\udc00', fare: '9\ud83d', pickup: { name: '😀\ud83d' } },
-      { id: 'r\ufffd', customer: 'A\ufffd', fare: '9\ufffd', pickup: { name: '😀\ufffd' } },
+      { id: 'r\ufffd', customer: 'A\ufffd', pickup: { name: '😀\ufffd' } },
     ],
     [
       'an unknown field nested too deep to be stored again is dropped',
@@ -161,6 +177,67 @@ describe('record decoders', () => {
   ])('%s keeps unknown fields: %s', (_name, decode, kept) => {
     const decoded = decode({ extra: { nested: [1] } }) as Record<string, unknown>;
     expect('extra' in decoded).toBe(kept);
+  });
+
+  // Every text field that a backend may keep as a number: phones, passwords, codes and names.
+  const NUMBER_AS_TEXT: Array<[string, string, Decoder<unknown>]> = [
+    ...(['name', 'phone', 'password', 'bankHolderName', 'aadhaarNo'] as const).map(
+      (field) =>
+        ['a captain record', field, decodeCaptainRecord] as [string, string, Decoder<unknown>],
+    ),
+    ['a bank account', 'holderName', decodeBankAccount],
+    ['the profile', 'name', decodeCaptainProfile],
+    ['the profile', 'phone', decodeCaptainProfile],
+    ['a heartbeat report', 'phone', decodeHeartbeatReport],
+    ...(
+      [
+        'customer',
+        'customerName',
+        'userName',
+        'phone',
+        'customerPhone',
+        'otp',
+        'driverCode',
+        'captain',
+        'captainPhone',
+        'driverPhone',
+      ] as const
+    ).map((field) => ['a ride', field, decodeRide] as [string, string, Decoder<unknown>]),
+    ['a history entry', 'customer', decodeTripHistoryEntry],
+    ['a history entry', 'phone', decodeTripHistoryEntry],
+    ['an SOS alert', 'name', decodeSosAlert],
+    ['an SOS alert', 'phone', decodeSosAlert],
+    ['the settings', 'supportPhone', decodeAppSettings],
+    ['a support ticket', 'userName', decodeSupportTicket],
+    ['a support ticket', 'userPhone', decodeSupportTicket],
+    ['a wallet entry', 'captainPhone', decodeWalletTransaction],
+    ['a withdrawal', 'captainPhone', decodeWithdrawalRequest],
+    ['a withdrawal', 'captainName', decodeWithdrawalRequest],
+  ];
+
+  it.each(NUMBER_AS_TEXT)('%s reads a number in %s as its decimal text', (_name, field, decode) => {
+    expect(decode({ [field]: 9876543210 })).toEqual({ [field]: '9876543210' });
+    expect(decode({ [field]: 4619.5 })).toEqual({ [field]: '4619.5' });
+    expect(decode({ [field]: '0123' })).toEqual({ [field]: '0123' });
+    expect(decode(JSON.parse(`{"${field}":1e999}`))).toEqual({});
+  });
+
+  it.each<[string, string, Decoder<unknown>]>([
+    ['a captain record', 'id', decodeCaptainRecord],
+    ['the profile', 'id', decodeCaptainProfile],
+    ['a ride', 'id', decodeRide],
+    ['a ride', 'captainId', decodeRide],
+    ['a ride', 'driverId', decodeRide],
+    ['a heartbeat report', 'captainId', decodeHeartbeatReport],
+    ['a notification', 'id', decodeNotification],
+    ['a support ticket', 'userId', decodeSupportTicket],
+    ['a wallet entry', 'userId', decodeWalletTransaction],
+    ['a wallet update', 'userId', decodeWalletUpdate],
+    ['a withdrawal', 'captainId', decodeWithdrawalRequest],
+    ['a payout approval', 'captainId', decodePayoutApproval],
+  ])('%s keeps the identifier %s exactly as received', (_name, field, decode) => {
+    expect(decode({ [field]: 12 })).toEqual({ [field]: 12 });
+    expect(decode({ [field]: '12' })).toEqual({ [field]: '12' });
   });
 
   it('copies no key that reaches the object machinery', () => {

@@ -23,6 +23,7 @@ export { elseDefault, isId, isRecord, numberOr, sameIdText, textOr } from './rea
 export { decodeList, type Decoder } from './decodeFields';
 export {
   decodeBankAccount,
+  decodeCaptainDocuments,
   decodeCaptainProfile,
   decodeCaptainRecord,
   decodeHeartbeatReply,

@@ -1,5 +1,10 @@
 // Live changes of the captain's own account: the operator's edits or block, wallet and payout news.
-import { currentProfile, profileFromRecord } from '@/account';
+import {
+  currentProfile,
+  profileFromRecord,
+  updateDocumentNumbers,
+  withoutDocuments,
+} from '@/account';
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showScreen, showToast } from '@/app/shell';
@@ -38,8 +43,10 @@ export const captainMessageHandlers = realtimeHandlers({
   CAPTAIN_UPDATED(ctx, { data }) {
     const profile = currentProfile(ctx.store.getState());
     if (data?.id === undefined || data.id !== profile.id) return;
-    // NOTE: the password never reaches the console or the stored profile.
-    const { password: _password, ...record } = data;
+    // NOTE: the password never reaches the console or the stored profile; the documents stay in
+    // memory only, so the next captain on this phone cannot find them.
+    const { password: _password, ...withDocuments } = data;
+    const { rest: record, numbers } = withoutDocuments(withDocuments);
     ctx.platform.log('[Live Control] Captain details updated:', record);
     if (record.status === 'blocked') {
       endBlockedLogin(ctx);
@@ -50,6 +57,7 @@ export const captainMessageHandlers = realtimeHandlers({
     // the vehicle type and avatar would go missing until the next login.
     const derived = profileFromRecord(record, textOr(profile.phone, ''));
     patch(ctx.store, 'account', { profile: { ...derived, ...record } });
+    updateDocumentNumbers(ctx, numbers);
     showToast(
       ctx,
       say(

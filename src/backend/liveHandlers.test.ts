@@ -32,7 +32,7 @@ describe('settings', () => {
   it('replaces the settings whole, unknown fields included', () => {
     const { send, state, logged } = live({ state: { backend: { settings: { commission: 10 } } } });
     send({ type: 'SETTINGS_UPDATED', data: { petExtraCharge: '120', banner: 'Holi' } });
-    expect(state().backend.settings).toEqual({ petExtraCharge: '120', banner: 'Holi' });
+    expect(state().backend.settings).toEqual({ petExtraCharge: 120, banner: 'Holi' });
     expect(logged('[Live Settings] Settings updated:')).toHaveLength(1);
     send({ type: 'SETTINGS_UPDATED' });
     expect(state().backend.settings).toEqual({});
@@ -97,6 +97,18 @@ describe('wallet and payouts', () => {
     expect(state().shell.toast.text).toBe(toast);
   });
 
+  it.each<[unknown, number]>([
+    ['2450', 2450],
+    ['lots', 100],
+    ['', 100],
+    [1e300, 100],
+    [{ value: 5 }, 100],
+  ])('WALLET_UPDATED with newBalance %j keeps the wallet at %j', (newBalance, balance) => {
+    const { send, state } = live(captain);
+    send({ type: 'WALLET_UPDATED', data: { userId: '12', newBalance } });
+    expect(state().account.profile?.walletBalance).toBe(balance);
+  });
+
   it.each([
     ['PAYOUT_APPROVED', '12', '✅ Payout Approved & Transferred! ₹500 sent to your UPI/Bank'],
     ['PAYOUT_APPROVED', 12, ''],
@@ -149,6 +161,25 @@ describe('the operator changing the captain', () => {
     expect(state().shell.toast.text).toBe(
       'ℹ️ Your Captain profile details were updated by the Admin.',
     );
+  });
+
+  it('keeps the documents in memory, out of the stored profile and the console', () => {
+    const { ctx, send, state } = live(loggedIn);
+    const photo = { name: 'a.jpg', content: 'data:image/jpeg;base64,QUFB', sizeKB: 1 };
+    send({
+      type: 'CAPTAIN_UPDATED',
+      data: { ...record, aadhaarNo: 432143214321, dlNo: 'BR0120190012345', aadhaarUploaded: photo },
+    });
+    const profile = state().account.profile ?? {};
+    for (const field of ['aadhaarNo', 'dlNo', 'rcNo', 'aadhaarUploaded'])
+      expect(profile).not.toHaveProperty(field);
+    expect(state().account.documentNumbers).toEqual({
+      aadhaarNo: '432143214321',
+      dlNo: 'BR0120190012345',
+      rcNo: '',
+    });
+    expect(JSON.stringify(state().account.profile)).not.toContain('4321');
+    expect(JSON.stringify(ctx.platform.logs)).not.toContain('432143214321');
   });
 
   it('keeps a profile field the record itself carries', () => {

@@ -37,6 +37,8 @@ export interface CaptainRecord {
   zone?: string;
   verification?: string;
   rejectionReason?: string;
+  /** Our backend's reason for a blocked account, when the operator gave one. */
+  blockReason?: string;
   trips?: number | string;
   earnings?: number | string;
   rating?: number | string;
@@ -62,6 +64,13 @@ export interface CaptainRecord {
 }
 
 /** The logged-in captain as the device keeps it; never holds a password. */
+/** Reply of the documents call: a captain's document numbers (and photos, which the app does not read). */
+export interface CaptainDocuments {
+  aadhaarNo?: string;
+  dlNo?: string;
+  rcNo?: string;
+}
+
 export interface CaptainProfile {
   id?: Id;
   name?: string;
@@ -169,6 +178,11 @@ export interface TripHistoryEntry {
   service: string;
   date: string;
   time: string;
+  /** The time the ride counts for in the day's figures (its completion, else its booking). */
+  countedAt?: number;
+  distanceKm?: number;
+  /** Start to completion, when the backend sent both; else 0. */
+  drivenMs?: number;
   [field: string]: unknown;
 }
 
@@ -234,6 +248,7 @@ export interface EarningsReport {
 }
 
 export interface WithdrawalRequest {
+  id?: Id;
   captainId?: Id;
   captainPhone?: string;
   captainName?: string;
@@ -241,6 +256,8 @@ export interface WithdrawalRequest {
   method?: string;
   details?: string;
   status?: string;
+  date?: string;
+  createdAt?: string;
   [field: string]: unknown;
 }
 

@@ -7,10 +7,13 @@ export interface BackendState {
   settings: AppSettings;
   zones: Zone[];
   channelStatus: ChannelStatus;
+  /** Counts ended sessions: the channel reconnects so that it no longer speaks for the old one. */
+  sessionsEnded: number;
 }
 
 export const initialBackend = (): BackendState => ({
   settings: {},
   zones: [],
   channelStatus: 'closed',
+  sessionsEnded: 0,
 });

@@ -70,6 +70,14 @@ describe('RequestSheet', () => {
     expect(screen.getByText('₹')).toBeTruthy();
   });
 
+  it('tags a customer with a phone, and the tag dials nothing before the ride is accepted', () => {
+    const ctx = renderWith({ id: 'r-1', customer: 'Anita', customerPhone: '9000000002' });
+    fireEvent.click(screen.getByText('📞 Customer'));
+    expect(ctx.platform.links.opened).toEqual([]);
+    expect(document.querySelector('a[href^="tel:"]')).toBeNull();
+    expect(text()).not.toContain('9000000002');
+  });
+
   it('describes a caretaker booking without a destination by its hours', () => {
     renderWith({
       id: 'r-2',

@@ -1,6 +1,8 @@
 // The online flag and the captain's position as the rest of dispatch reads them.
 import type { AppContext } from '@/app/context';
+import { showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
+import { translate } from '@/i18n';
 import type { Position } from './state';
 
 /** Stands in for a position not known yet, in heartbeats, reports and the incoming poll. */
@@ -14,13 +16,32 @@ export function reportedPosition(state: AppState): Position {
   };
 }
 
+export const underMaintenance = (state: AppState): boolean =>
+  state.backend.settings.maintenance === true;
+
 /**
- * Going on or off duty. Storing the flag, the heartbeat, the position report, the position watch,
- * the poll and locating the captain all follow the flag (reactions), so every path that changes it
- * behaves the same.
+ * Going on or off duty; whether the flag is now what was asked. Storing the flag, the heartbeat, the
+ * position report, the position watch, the poll and locating the captain all follow the flag
+ * (reactions), so every path that changes it behaves the same.
+ * NOTE: during maintenance no booking can be served, so going on duty is refused rather than left
+ * on under an overlay while requests ring and expire behind it.
  */
-export function setOnline(ctx: AppContext, on: boolean): void {
+export function setOnline(ctx: AppContext, on: boolean): boolean {
+  const state = ctx.store.getState();
+  if (on && underMaintenance(state)) {
+    showToast(
+      ctx,
+      translate(
+        state,
+        'captain',
+        'maintenance_refused',
+        '⚠️ Platform under maintenance. You cannot go Online now.',
+      ),
+    );
+    return false;
+  }
   patch(ctx.store, 'duty', { online: on });
+  return true;
 }
 
 export function setCaptainPosition(

@@ -125,14 +125,15 @@ describe('one tick', () => {
     expect(polls()).toHaveLength(0);
   });
 
-  it('presents an offered ride, normalized, and writes it to the console', async () => {
+  it('presents an offered ride, normalized, and writes it to the console without the customer', async () => {
     const ctx = start();
     await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
     expect(shown()).toMatchObject({ id: 'r-1', customerName: 'Anita', otp: '4619', isDemo: false });
     expect(ctx.store.getState().duty.requestSheetVisible).toBe(true);
+    const { customer: _name, ...withoutCustomer } = booking;
     expect(ctx.platform.logs).toContainEqual([
       '🔔 [Dual-Engine] Incoming ride received via HTTPS polling:',
-      booking,
+      withoutCustomer,
     ]);
   });
 

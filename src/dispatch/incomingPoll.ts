@@ -16,7 +16,7 @@ import {
 } from '@/backend';
 import type { Id } from '@/backend/records';
 import { reportedPosition } from './duty';
-import { idText } from './ids';
+import { bookingForLog, idText } from './ids';
 import { normalizeRide } from './normalizeRide';
 import { presentRequest, shownRequestId, withdrawRequest } from './present';
 import { REQUEST_SECONDS } from './state';
@@ -75,7 +75,10 @@ async function pollTick(ctx: AppContext): Promise<void> {
   if (!now.duty.online || hasActiveRide(now)) return;
   const rideId = idText(ride.id);
   if (now.duty.declinedRideIds.includes(rideId) || rideId === shownRequestId(ctx)) return;
-  ctx.platform.log('🔔 [Dual-Engine] Incoming ride received via HTTPS polling:', ride);
+  ctx.platform.log(
+    '🔔 [Dual-Engine] Incoming ride received via HTTPS polling:',
+    bookingForLog(ride),
+  );
   presentRequest(ctx, normalizeRide(ride), countdownStartOf(countdown));
 }
 

@@ -10,6 +10,7 @@ import { presenceReports, unloadBeacon } from './presence';
 import { soundUnlocking } from './soundUnlock';
 
 export { setOnline } from './duty';
+export { offlineHeartbeat } from './presence';
 export { locateCaptain } from './locateCaptain';
 export { presentRequest } from './present';
 export { acceptRequest, declineRequest } from './decision';

@@ -16,14 +16,15 @@ const updated = (ctx: TestContext, data?: unknown) =>
 const shown = (ctx: TestContext) => ctx.store.getState().duty.incomingRequest;
 
 describe('RIDE_CREATED', () => {
-  it('presents the booking at once, normalized, with a console line', () => {
+  it('presents the booking at once, normalized, with a console line without the customer', () => {
     const ctx = contextWith();
-    created(ctx, booking);
-    expect(shown(ctx)).toEqual(normalizeRide(booking));
+    const withPhone = { ...booking, customerName: 'Anita', phone: '9000000002', userName: 'A' };
+    created(ctx, withPhone);
+    expect(shown(ctx)).toEqual(normalizeRide(withPhone));
     expect(ctx.store.getState().duty.requestSheetVisible).toBe(true);
-    expect(ctx.platform.logs).toContainEqual([
-      '🔔 [Ride Request Received] New ride created, displaying popup instantly:',
-      booking,
+    const { customer: _name, ...withoutCustomer } = booking;
+    expect(ctx.platform.logs).toEqual([
+      ['🔔 [Ride Request Received] New ride created, displaying popup instantly:', withoutCustomer],
     ]);
   });
 
@@ -111,11 +112,11 @@ describe('RIDE_UPDATED for a shown request', () => {
     expect(shown(ctx)?.id).toBe('r-1');
   });
 
-  it('writes every update to the console', () => {
+  it('writes every update to the console, without the customer’s name and phone', () => {
     const ctx = showing();
-    updated(ctx, { id: 'r-2' });
+    updated(ctx, { id: 'r-2', customer: 'Anita', customerPhone: '9000000002', fare: 80 });
     expect(ctx.platform.logs).toEqual([
-      ['[Live Booking] Ride updated in Captain App:', { id: 'r-2' }],
+      ['[Live Booking] Ride updated in Captain App:', { id: 'r-2', fare: 80 }],
     ]);
   });
 });

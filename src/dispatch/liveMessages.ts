@@ -1,7 +1,7 @@
 // Realtime messages for dispatch: live intake of new bookings, and the live check of a shown request.
 import { currentProfile } from '@/account';
 import { decodeRide, elseDefault, isId, type MessageHandlers } from '@/backend';
-import { idText } from './ids';
+import { bookingForLog, idText } from './ids';
 import { normalizeRide } from './normalizeRide';
 import { presentRequest, shownRequestId, withdrawRequest } from './present';
 
@@ -22,14 +22,14 @@ export const dispatchMessageHandlers: MessageHandlers = {
     }
     ctx.platform.log(
       '🔔 [Ride Request Received] New ride created, displaying popup instantly:',
-      booking,
+      bookingForLog(booking),
     );
     presentRequest(ctx, normalizeRide(booking));
   },
 
   RIDE_UPDATED(ctx, message) {
-    ctx.platform.log('[Live Booking] Ride updated in Captain App:', message.data);
     const ride = decodeRide(message.data);
+    ctx.platform.log('[Live Booking] Ride updated in Captain App:', ride && bookingForLog(ride));
     if (!ride) return;
     const shownId = shownRequestId(ctx);
     if (!shownId || shownId !== idText(ride.id)) return;

@@ -39,7 +39,7 @@ describe('normalizeRide', () => {
       { customerName: 'Ravi' },
     ],
     ['a fare as a number', { fare: 120 }, { fare: 120 }],
-    ['a fare as text', { fare: '95' }, { fare: '95' }],
+    ['a fare as text', { fare: '95' }, { fare: 95 }],
     ['a missing fare stays missing', {}, { fare: undefined }],
     ['distanceKm 0 counts as missing', { distanceKm: 0 }, { distance: '4.5 km', distanceKm: 4.5 }],
     [

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '@/account';
 import { patch } from '@/app/store';
-import { HEARTBEAT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
+import { HEARTBEAT_MS, OFFLINE_HEARTBEAT_TIMEOUT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
+import type { HttpReply } from '@/platform';
 import { fix, reply } from '@/platform/fakes';
 import type { TestContextOptions } from '@/app/testContext';
 import { setOnline } from './duty';
@@ -105,18 +106,47 @@ describe('heartbeat schedule', () => {
     ]);
   });
 
-  it('reports one offline heartbeat for the default profile after logout, none online', async () => {
+  it('on logout while on duty reports the captain himself offline, and never the default profile', async () => {
     const ctx = start();
     setOnline(ctx, true);
     await settle();
     const before = heartbeats().length;
-    logout(ctx);
-    await settle();
+    await logout(ctx);
+    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
     expect(
       heartbeats()
         .slice(before)
-        .map((b) => [b.captainId, b.status]),
-    ).toEqual([['c-sonu', 'offline']]);
+        .map((b) => [b.captainId, b.status, b.isOnline]),
+    ).toEqual([['c-1', 'offline', false]]);
+    expect(ctx.store.getState().account.profile?.id).toBe('c-sonu');
+  });
+
+  it('on logout waits for the offline heartbeat, within its time limit, before dropping the captain', async () => {
+    let answer: (answered: HttpReply) => void = () => {};
+    const ctx = start();
+    setOnline(ctx, true);
+    await settle();
+    ctx.platform.http.on('POST /captains/heartbeat', () => new Promise((done) => (answer = done)));
+    const leaving = logout(ctx);
+    await settle();
+    const last = requestsTo(ctx, 'POST /captains/heartbeat').at(-1);
+    expect(last?.timeoutMs).toBe(OFFLINE_HEARTBEAT_TIMEOUT_MS);
+    expect(ctx.store.getState().account.profile?.id).toBe('c-1');
+    expect(ctx.store.getState().duty.online).toBe(false);
+    answer(reply({ status: 'active', isOnline: false }));
+    await leaving;
+    expect(ctx.store.getState().account.profile?.id).toBe('c-sonu');
+    expect(ctx.store.getState().shell.screen).toBe('login');
+  });
+
+  it('sends no heartbeat on a logout off duty, nor for the default profile at any time', async () => {
+    const ctx = start();
+    await settle();
+    const before = heartbeats().length;
+    await logout(ctx);
+    setOnline(ctx, true);
+    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    expect(heartbeats().slice(before)).toEqual([]);
   });
 
   it('sends nothing for a profile without an id', async () => {
@@ -251,6 +281,19 @@ describe('unload beacon', () => {
       },
     ]);
     expect(ctx.store.getState().duty.online).toBe(true);
+  });
+
+  it('carries the session token in its body, as a beacon sends no headers', async () => {
+    const ctx = start();
+    ctx.api.session.token = 'tok-1';
+    setOnline(ctx, true);
+    await settle();
+    ctx.platform.pageLifecycle.close();
+    expect(JSON.parse(ctx.platform.beacons[0]?.body ?? '{}')).toMatchObject({
+      captainId: 'c-1',
+      isOnline: false,
+      token: 'tok-1',
+    });
   });
 
   it('sends nothing when closing off duty', () => {

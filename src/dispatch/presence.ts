@@ -1,10 +1,10 @@
 // Telling the backend where the captain is and whether he takes work: heartbeats, position reports,
 // and the last word when the page closes.
-import { currentProfile } from '@/account';
+import { currentProfile, DEFAULT_PROFILE } from '@/account';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import { patch, type AppState } from '@/app/store';
-import { HEARTBEAT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
+import { HEARTBEAT_MS, OFFLINE_HEARTBEAT_TIMEOUT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
 import { decodeHeartbeatReply, isId, successJson } from '@/backend';
 import type { HeartbeatReport, Id } from '@/backend/records';
 import type { TimerHandle } from '@/platform';
@@ -17,9 +17,13 @@ function presenceOf(state: AppState): { captainId: Id; phone: string; online: bo
   return { captainId: profile.id, phone, online: state.duty.online };
 }
 
+/**
+ * NOTE: the built-in profile stands in for nobody; a heartbeat for it would tell the backend that a
+ * captain of that id went on or off duty, and the booking simulator would believe it.
+ */
 function heartbeatReport(state: AppState): HeartbeatReport | null {
   const who = presenceOf(state);
-  if (!who) return null;
+  if (!who || who.captainId === DEFAULT_PROFILE.id) return null;
   const { lat, lng } = reportedPosition(state);
   return {
     captainId: who.captainId,
@@ -45,15 +49,34 @@ function applyHeartbeatReply(ctx: AppContext, json: unknown): void {
   if (changed) patch(ctx.store, 'account', { profile: { ...profile, ...fields } });
 }
 
+async function postHeartbeat(
+  ctx: AppContext,
+  report: HeartbeatReport,
+  timeoutMs?: number,
+): Promise<void> {
+  const reply = await ctx.api.heartbeat(report, timeoutMs);
+  // The connection strip tells the captain when the backend last heard him.
+  if (reply.networkError === undefined && reply.ok)
+    patch(ctx.store, 'duty', { lastHeartbeatAnsweredAt: ctx.clock.now() });
+  applyHeartbeatReply(ctx, successJson(reply));
+}
+
 function sendHeartbeat(ctx: AppContext): void {
-  const report = heartbeatReport(ctx.store.getState());
-  if (!report) return;
-  void ctx.api.heartbeat(report).then((reply) => {
-    // The connection strip tells the captain when the backend last heard him.
-    if (reply.networkError === undefined && reply.ok)
-      patch(ctx.store, 'duty', { lastHeartbeatAnsweredAt: ctx.clock.now() });
-    applyHeartbeatReply(ctx, successJson(reply));
-  });
+  const state = ctx.store.getState();
+  // Logout sends the leaving captain's last heartbeat itself, and waits for it.
+  if (state.account.signingOut) return;
+  const report = heartbeatReport(state);
+  if (report) void postHeartbeat(ctx, report);
+}
+
+/**
+ * The captain's own "offline" heartbeat, sent by logout while his profile is still current; settles
+ * when the backend answered or the time limit ran out.
+ */
+export async function offlineHeartbeat(ctx: AppContext): Promise<void> {
+  const state = ctx.store.getState();
+  const report = heartbeatReport({ ...state, duty: { ...state.duty, online: false } });
+  if (report) await postHeartbeat(ctx, report, OFFLINE_HEARTBEAT_TIMEOUT_MS);
 }
 
 function sendPositionReport(ctx: AppContext): void {
@@ -97,8 +120,7 @@ export function presenceReports(ctx: AppContext): () => void {
     beatNow();
     sendPositionReport(ctx);
   };
-  // NOTE: changes made in one turn (logout replaces the profile and then clears the flag) go out as one
-  // announcement of the final state, not as an "online" heartbeat for the replaced profile.
+  // NOTE: changes made in one turn go out as one announcement of the final state.
   const announceSoon = () => {
     if (queued) return;
     queued = true;
@@ -154,11 +176,14 @@ export function unloadBeacon(ctx: AppContext): () => void {
     pageLifecycle.onClose(() => {
       const who = presenceOf(ctx.store.getState());
       if (sentForThisClosing || !who?.online) return;
+      // NOTE: a beacon carries no headers, so the session token rides in its body.
+      const token = ctx.api.session.token;
       const body = {
         captainId: who.captainId,
         phone: who.phone,
         status: 'offline',
         isOnline: false,
+        ...(token ? { token } : {}),
       };
       ctx.platform.beacon(ctx.api.heartbeatUrl(), JSON.stringify(body), 'application/json');
       sentForThisClosing = true;

@@ -86,10 +86,13 @@ describe('the transaction rows', () => {
   };
 
   it.each([
-    ['an earning with a negative amount', { type: 'earning', amount: -50 }, '+₹50', 'credit'],
-    ['a ride earning', { type: 'ride_earning', amount: 90 }, '+₹90', 'credit'],
-    ['a platform fee', { type: 'commission', amount: -8 }, '₹8', 'debit'],
-    ['an amount sent as text', { type: 'withdrawal', amount: '-500' }, '₹500', 'debit'],
+    ['an online ride earning', { type: 'ride_earning', amount: 76 }, '+₹76', 'credit'],
+    ['a cash commission', { type: 'ride_earning', amount: -9 }, '-₹9', 'debit'],
+    ['an earning with a negative amount', { type: 'earning', amount: -50 }, '-₹50', 'debit'],
+    ['a payout', { type: 'withdrawal', amount: -67 }, '-₹67', 'debit'],
+    ['an amount sent as text', { type: 'withdrawal', amount: '-500' }, '-₹500', 'debit'],
+    ['a refund credited', { type: 'refund', amount: 20 }, '+₹20', 'credit'],
+    ['no amount', { type: 'note' }, '₹0', 'none'],
   ])('shows %s', (_case, fields, amount, tone) => {
     const [row] = rows([{ description: 'Entry', ...fields }]);
     const shown = row?.querySelector('.txn-amount');
@@ -146,5 +149,36 @@ describe('the weekly chart and breakdown', () => {
       (line) => (line.querySelector('.earn-track span') as HTMLElement).style.width,
     );
     expect(fills).toEqual(['50%', '100%']);
+  });
+});
+
+describe("the captain's withdrawal requests", () => {
+  it('lists none while there are none', () => {
+    renderEarnings();
+    expect(screen.queryByText('💸 Withdrawal Requests')).toBeNull();
+  });
+
+  it('lists each request with its amount, method, date and status', () => {
+    renderEarnings({
+      earnings: {
+        withdrawals: [
+          { id: 'w2', amount: 67, method: 'UPI', date: '25 Dec', status: 'pending' },
+          { id: 'w1', amount: '40', method: 'Bank', status: 'approved' },
+          { id: 'w0', amount: 10, method: 'UPI', status: 'rejected' },
+          { id: 'w-', amount: 5, method: 'UPI' },
+        ],
+      },
+    });
+    const card = screen.getByText('💸 Withdrawal Requests').closest('.earn-card') as HTMLElement;
+    const rows = within(card).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '₹67 · UPI25 DecPENDING',
+      '₹40 · BankAPPROVED',
+      '₹10 · UPIREJECTED',
+      '₹5 · UPI',
+    ]);
+    const tones = rows.map((row) => row.querySelector('.txn-pill')?.className ?? null);
+    expect(tones).toEqual(['txn-pill pending', 'txn-pill success', 'txn-pill failed', null]);
+    expect(within(card).getByText('4 entries')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // The earnings Tab: the week's summary and daily breakdown, the wallet with its statement, the ledger.
-import { currentProfile } from '@/account';
+import { currentProfile, openWithSession } from '@/account';
 import { useApp, useAppState } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { isId, numberOr } from '@/backend';
@@ -8,6 +8,7 @@ import { breakdownFillPercent } from './chartModel';
 import { fill } from './fields';
 import { TransactionRow } from './TransactionRow';
 import { WeeklyBarChart } from './WeeklyBarChart';
+import { WithdrawalList } from './WithdrawalList';
 import { openWithdrawSheet } from './withdrawal';
 import './page.css';
 import './earnings.css';
@@ -20,7 +21,7 @@ export function EarningsTab() {
   const transactions = useAppState((s) => s.earnings.transactions);
   const profile = useAppState(currentProfile);
   const openStatement = () => {
-    if (isId(profile.id)) ctx.platform.links.open(ctx.api.statementUrl(profile.id));
+    if (isId(profile.id)) openWithSession(ctx, ctx.api.statementUrl(profile.id));
   };
   return (
     <section class="earn-page earnings-tab" aria-labelledby="earnings-title">
@@ -97,6 +98,8 @@ export function EarningsTab() {
           </ul>
         )}
       </div>
+
+      <WithdrawalList />
     </section>
   );
 }

@@ -4,7 +4,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
-import { clockText, telLink } from '@/app/format';
+import { clockText, lastFourShown, telLink } from '@/app/format';
 import { fill, firstText } from './fields';
 import {
   cancelReasonOf,
@@ -40,6 +40,8 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
   const cancelled = isCancelledSelection(selection);
   const phone = firstText([selection.phone, selection.customerPhone], '');
   const dial = telLink(phone);
+  // NOTE: after the trip the customer's number is his own business again; the tap still dials it.
+  const shownPhone = live ? phone : lastFourShown(phone);
   const badge = live
     ? t('ride_live_badge', '🚨 LIVE ONGOING RIDE')
     : cancelled
@@ -89,7 +91,7 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
                 class="ride-dial"
                 onClick={() => dial && ctx.platform.links.open(dial)}
               >
-                {phone} 📞
+                {shownPhone} 📞
               </button>
             </Line>
           )}

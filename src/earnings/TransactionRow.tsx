@@ -1,18 +1,17 @@
-// One wallet entry: what it was for, when, the amount (credits green with a plus) and its status pill.
+// One wallet entry: what it was for, when, the signed amount and its status pill.
 import type { WalletTransaction } from '@/backend/records';
-import { numberOr, textOr } from '@/backend';
-
-const CREDIT_TYPES = new Set(['ride_earning', 'earning']);
+import { textOr } from '@/backend';
+import { signedAmount } from './signedAmount';
 
 /** The pill's colour by status, compared case-insensitively: success, pending, anything else. */
-function statusTone(status: unknown): 'success' | 'pending' | 'failed' {
+export function statusTone(status: unknown): 'success' | 'pending' | 'failed' {
   const normalized = textOr(status, '').toLowerCase();
   return normalized === 'success' || normalized === 'pending' ? normalized : 'failed';
 }
 
 export function TransactionRow({ entry }: { entry: WalletTransaction }) {
-  const credit = CREDIT_TYPES.has(textOr(entry.type, ''));
-  const amount = Math.abs(numberOr(entry.amount, 0));
+  // NOTE: the sign comes from the amount, not the type: a cash ride's earning is the fee it costs.
+  const amount = signedAmount(entry.amount);
   const status = textOr(entry.status, '');
   return (
     <li class="txn-row">
@@ -23,10 +22,7 @@ export function TransactionRow({ entry }: { entry: WalletTransaction }) {
         </small>
       </span>
       <span class="txn-side">
-        <strong class={credit ? 'txn-amount credit' : 'txn-amount debit'}>
-          {credit ? '+₹' : '₹'}
-          {amount}
-        </strong>
+        <strong class={`txn-amount ${amount.tone}`}>{amount.text}</strong>
         <span class={`txn-pill ${statusTone(status)}`}>{status.toUpperCase()}</span>
       </span>
     </li>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import type { Ride, TripHistoryEntry } from '@/backend/records';
+import type { OfferOutcome, OfferRecord } from '@/dispatch';
 import { RideDetailsView } from './RideDetailsView';
 import { TripsTab } from './TripsTab';
 
@@ -59,18 +60,77 @@ afterEach(() => {
 });
 
 describe('the trips Tab', () => {
-  it('counts 3 completed and 1 cancelled: 4 trips and 75 % for both rates', () => {
+  const tile = (label: string) =>
+    screen.getByText(label).closest('li')?.querySelector('strong')?.textContent;
+
+  it('counts 3 completed and 1 cancelled: 4 trips and a completion of 75 %', () => {
     withHistory([completed(), completed(), cancelled(), completed()]);
     expect(screen.getByText('4 trips (3 completed, 1 cancelled)')).toBeTruthy();
-    expect(screen.getAllByText('75%')).toHaveLength(2);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(tile('Completion')).toBe('75%');
   });
 
-  it('shows the empty history with full rates', () => {
-    withHistory([]);
+  it('shows the empty history with a full completion rate and no figures to compute', () => {
+    renderTrips({ account: { profile: { id: 'c-1' } } });
     expect(screen.getByText('No Rides Recorded Yet')).toBeTruthy();
-    expect(screen.getAllByText('100%')).toHaveLength(2);
+    expect(tile('Completion')).toBe('100%');
+    expect(tile('Acceptance')).toBe('—');
+    expect(tile('Avg Rating')).toBe('—');
     expect(screen.getByRole('heading', { name: '🏍️ Trip History' })).toBeTruthy();
+  });
+
+  const offer = (outcome: OfferOutcome | null): OfferRecord => ({
+    rideId: 'r',
+    presentedAt: Date.now(),
+    pickup: '',
+    fare: null,
+    distance: '',
+    outcome,
+    answeredAt: null,
+  });
+  it.each<[string, (OfferOutcome | null)[], boolean, string]>([
+    ['2 accepted of 3 shown', ['accepted', 'declined', 'accepted'], false, '67%'],
+    ['1 accepted of 2 shown', ['expired', 'accepted'], false, '50%'],
+    ['none accepted', ['declined', 'taken'], false, '0%'],
+    ['an offer left without answer counts as shown', ['accepted', null], false, '50%'],
+    ['the offer on screen is not yet counted', ['accepted', null], true, '100%'],
+    ['only the offer on screen', [null], true, '—'],
+  ])('reads the acceptance from the offers log: %s', (_case, outcomes, onScreen, shown) => {
+    renderTrips({
+      duty: {
+        offersLog: outcomes.map(offer),
+        incomingRequest: onScreen ? { id: 'r' } : null,
+      },
+    });
+    expect(tile('Acceptance')).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [4.7, '4.7'],
+    ['4.2', '4.2'],
+    [undefined, '—'],
+    [0, '—'],
+    ['none', '—'],
+  ])("shows the profile's rating %j as %s", (rating, shown) => {
+    renderTrips({ account: { profile: { id: 'c-1', rating: rating as number } } });
+    expect(tile('Avg Rating')).toBe(shown);
+  });
+
+  it('never lists a ride under way as completed, nor the active ride', () => {
+    const live: Ride = { id: 'r-live', customerName: 'Meena', fare: 120 };
+    renderTrips({
+      earnings: {
+        tripHistory: [
+          completed({ id: 'r-live', customer: 'Meena' }),
+          completed({ id: 'r-2', status: 'payment_pending', customer: 'Sunil' }),
+          completed({ id: 'r-3', customer: 'Anita' }),
+        ],
+      },
+      trip: { activeRide: live },
+    });
+    expect(screen.getByText('1 trips (1 completed, 0 cancelled)')).toBeTruthy();
+    expect(screen.queryByText('Sunil')).toBeNull();
+    expect(screen.getByText('🚨 LIVE ONGOING RIDE')).toBeTruthy();
+    expect(screen.getAllByText('COMPLETED')).toHaveLength(1);
   });
 
   it('runs the back press from its "←" button', () => {
@@ -142,6 +202,8 @@ describe('the live-ride card', () => {
     expect(details.textContent).toContain('Ride Details #998877');
     expect(within(details).getByText('🚨 LIVE ONGOING RIDE')).toBeTruthy();
     expect(details.textContent).toContain('Now • Active');
+    // During the trip the captain may need the whole number.
+    expect(within(details).getByRole('button', { name: '9000000002 📞' })).toBeTruthy();
     fireEvent.click(within(details).getByRole('button', { name: '▶ Resume Live Navigation' }));
     expect(ctx.store.getState().earnings.selectedTrip).toBeNull();
     expect(ctx.store.getState().shell.screen).toBe('active');
@@ -156,14 +218,15 @@ describe('the live-ride card', () => {
 });
 
 describe('the ride details', () => {
-  it('shows a completed entry, dials its customer, and closes from its button', () => {
+  it('shows a completed entry with its customer’s number masked, dials it, and closes', () => {
     const ctx = withHistory([completed({ phone: '+91 90000-00002' })]);
     fireEvent.click(screen.getByRole('button', { name: /Anita/ }));
     const details = screen.getByRole('dialog');
     expect(details.textContent).toContain('Ride Details #123456');
     expect(within(details).getByText('✅ COMPLETED')).toBeTruthy();
     expect(within(details).getByText('₹108')).toBeTruthy();
-    fireEvent.click(within(details).getByRole('button', { name: '+91 90000-00002 📞' }));
+    expect(details.textContent).not.toContain('90000');
+    fireEvent.click(within(details).getByRole('button', { name: '•••• 0002 📞' }));
     expect(ctx.platform.links.opened).toEqual(['tel:+919000000002']);
     fireEvent.click(within(details).getByRole('button', { name: 'Close Details' }));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,27 +1,45 @@
 // The trips Tab: the history header with its counts, the live-ride card, the rate tiles and the rides.
+import { currentProfile } from '@/account';
 import { useApp, useAppState } from '@/app/hooks';
+import { sameItems } from '@/app/reaction';
+import { elseDefault, numberOr } from '@/backend';
 import { handleBack } from '@/app/shell';
 import { useTranslate } from '@/i18n';
 import { fill } from './fields';
 import { LiveRideCard } from './LiveRideCard';
 import { OffersLogList } from './OffersLogList';
 import { TripRow } from './TripRow';
+import { acceptanceRate, listedTrips } from './listedTrips';
 import { historyCounts } from './tripHistory';
 import './page.css';
 import './trips.css';
 import './hindi';
 
+/** A figure there is nothing yet to compute from. */
+const NONE = '—';
+
 export function TripsTab() {
   const ctx = useApp();
   const t = useTranslate();
-  const history = useAppState((s) => s.earnings.tripHistory);
+  const history = useAppState(listedTrips, sameItems);
   const activeRide = useAppState((s) => s.trip.activeRide);
-  const avgRating = useAppState((s) => s.earnings.weekSummary.avgRating);
+  const acceptance = useAppState((s) =>
+    acceptanceRate(s.duty.offersLog, s.duty.incomingRequest !== null),
+  );
+  const rating = useAppState((s) => elseDefault(numberOr(currentProfile(s).rating, 0), null));
   const counts = historyCounts(history);
   const tiles = [
-    { icon: '✅', value: `${counts.rate}%`, label: t('trips_acceptance', 'Acceptance') },
+    {
+      icon: '✅',
+      value: acceptance === null ? NONE : `${acceptance}%`,
+      label: t('trips_acceptance', 'Acceptance'),
+    },
     { icon: '🏁', value: `${counts.rate}%`, label: t('trips_completion', 'Completion') },
-    { icon: '⭐', value: String(avgRating), label: t('trips_avg_rating', 'Avg Rating') },
+    {
+      icon: '⭐',
+      value: rating === null ? NONE : String(rating),
+      label: t('trips_avg_rating', 'Avg Rating'),
+    },
   ];
   return (
     <section class="earn-page trips-tab" aria-labelledby="trips-title">

@@ -25,8 +25,7 @@ registerTexts('hi', {
   'captain.trip_history': 'यात्रा इतिहास',
   'captain.trips_counts': '{total} यात्राएं ({completed} पूरी, {cancelled} रद्द)',
   'captain.trips_empty_title': 'अभी कोई सवारी दर्ज नहीं',
-  'captain.trips_empty_text':
-    'सवारी की बुकिंग पाने के लिए ऑनलाइन हों! पूरी और रद्द यात्राएं यहां दिखेंगी।',
+  'captain.trips_empty_text': 'सवारी की बुकिंग पाने के लिए ऑनलाइन हों! पूरी और रद्द यात्राएं यहां दिखेंगी।',
   'captain.ride_live_badge': '🚨 चालू सवारी',
   'captain.ride_cancelled_badge': '❌ रद्द',
   'captain.ride_completed_badge': '✅ पूरी',
@@ -60,6 +59,7 @@ registerTexts('hi', {
   'captain.earn_transactions': '📋 लेन-देन का इतिहास',
   'captain.earn_entries': '{count} एंट्री',
   'captain.earn_no_transactions': 'कोई लेन-देन नहीं मिला।',
+  'captain.earn_withdrawals': '💸 पैसे निकालने के अनुरोध',
   'captain.trips_cancelled_tag': 'रद्द',
   'captain.trips_completed_tag': 'पूरी',
   'captain.trips_reason': '⚠️ कारण: ',

@@ -7,7 +7,7 @@ import { patch } from '@/app/store';
 import { failureText, successJson } from '@/backend';
 import { unreadable } from './replies';
 import { buildTripHistory, captainsRides } from './tripHistory';
-import { weekSummaryOf } from './weekSummary';
+import { refreshDayFigures } from './daySettlements';
 
 export async function loadTripHistory(ctx: AppContext): Promise<void> {
   const reply = await ctx.api.listRides();
@@ -22,9 +22,7 @@ export async function loadTripHistory(ctx: AppContext): Promise<void> {
   const mine = captainsRides(rides, currentProfile(state));
   const now = ctx.clock.now();
   const tripHistory = buildTripHistory(mine, state.backend.settings, now);
-  patch(ctx.store, 'earnings', {
-    tripHistory,
-    weekSummary: weekSummaryOf(mine, state.backend.settings, now),
-  });
+  patch(ctx.store, 'earnings', { tripHistory });
+  refreshDayFigures(ctx);
   writeStored(ctx.platform.storage, KEYS.completedTrips, JSON.stringify(tripHistory));
 }

@@ -5,7 +5,12 @@ import type {
   WalletTransaction,
   WithdrawalRequest,
 } from '@/backend/records';
+import type { DaySettlement } from './dayFigures';
 
+/**
+ * Today's tiles: earnings (the net of each ride completed this local day), trips and km, counted
+ * from the history and this device's settlements; hours are the time on duty since the start.
+ */
 export interface TodayStats {
   earnings: number;
   trips: number;
@@ -75,6 +80,10 @@ export interface EarningsState {
   withdrawals: WithdrawalRequest[];
   todayStats: TodayStats;
   weekSummary: WeekSummary;
+  /** Rides settled on this device in the last days (stored). */
+  settlements: DaySettlement[];
+  /** 00:00 of the local day the figures are of; 0 before the first count. */
+  dayStart: number;
   withdrawSheetOpen: boolean;
   withdrawForm: WithdrawForm;
   /** A withdrawal request is on its way; the confirm button waits for its reply. */
@@ -89,6 +98,8 @@ export const initialEarnings = (): EarningsState => ({
   withdrawals: [],
   todayStats: { earnings: 0, trips: 0, hours: 0, distance: 0 },
   weekSummary: defaultWeekSummary(),
+  settlements: [],
+  dayStart: 0,
   withdrawSheetOpen: false,
   withdrawForm: emptyWithdrawForm(),
   withdrawSending: false,

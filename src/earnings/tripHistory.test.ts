@@ -53,7 +53,30 @@ describe('a history entry', () => {
       service: 'Bike',
       date: 'Today',
       time: '18:45',
+      distanceKm: 0,
+      drivenMs: 0,
     });
+  });
+
+  it.each([
+    [
+      'its completion',
+      { completedAt: '2026-03-05T10:30:00Z', createdAt: '2026-03-05T10:00:00Z' },
+      Date.parse('2026-03-05T10:30:00Z'),
+    ],
+    [
+      'its booking without a completion',
+      { createdAt: '2026-03-05T10:00:00Z' },
+      Date.parse('2026-03-05T10:00:00Z'),
+    ],
+    [
+      'its booking when the completion is unreadable',
+      { completedAt: 'soon', date: '2026-03-04' },
+      Date.parse('2026-03-04'),
+    ],
+    ['nothing without a readable time', { createdAt: 'yesterday' }, undefined],
+  ])('counts a ride by %s', (_case, ride, counted) => {
+    expect(entry(ride).countedAt).toBe(counted);
   });
 
   it.each([
@@ -63,6 +86,8 @@ describe('a history entry', () => {
     ['commission 0 keeps no fee', { fare: 80 }, { commission: 0 }, 80, 0, 80],
     ['no commission setting: 10 %', { fare: 80 }, {}, 80, 8, 72],
     ['a commission that is not a number: 10 %', { fare: 80 }, { commission: 'ten' }, 80, 8, 72],
+    ['a commission above 100: 10 %', { fare: 100 }, { commission: 150 }, 100, 10, 90],
+    ['a negative commission: 10 %', { fare: 100 }, { commission: -20 }, 100, 10, 90],
     ['the ride’s own net wins', { fare: 80, net: '75' }, {}, 80, 8, 75],
     ['no fare: the net stands in', { net: 60 }, {}, 60, 6, 60],
     ['a fare that is not a number counts as none', { fare: 'free' }, {}, 0, 0, 0],

@@ -26,9 +26,11 @@ export function captainsRides(rides: unknown[], profile: CaptainProfile): RideRe
 
 /** The history's own commission percentage; not the fee rule of fare collection (no ₹1 minimum). */
 function commissionPercent(settings: AppSettings): number {
-  // NOTE: only a commission that reads as a number counts (0 stays 0); any other value would turn
-  // every entry's commission, and the net of every ride without its own, into NaN.
-  return numberOr(settings.commission, 10);
+  // NOTE: only a commission that reads as a number from 0 to 100 counts (0 stays 0); any other
+  // value would turn every entry's commission, and the net of every ride without its own, into
+  // NaN or a net below 0.
+  const percent = numberOr(settings.commission, 10);
+  return percent >= 0 && percent <= 100 ? percent : 10;
 }
 
 /** The ride's status as the history reads it: "completed" when it has none. */
@@ -36,12 +38,33 @@ export const rideStatusOf = (ride: RideRecord): string => firstText([ride.status
 
 const enIndia = 'en-IN';
 
-function dateAndTime(ride: RideRecord, now: number): { date: string; time: string } {
-  const stamp = [ride.createdAt, ride.date, ride.timestamp].find(
-    (value) => elseDefault(value, undefined) !== undefined,
-  );
+/** The first of the values that is set, read as a time; null when it does not read as one. */
+function firstTime(values: unknown[]): number | null {
+  const stamp = values.find((value) => elseDefault(value, undefined) !== undefined);
   const read = typeof stamp === 'string' || typeof stamp === 'number' ? new Date(stamp) : null;
-  if (!read || Number.isNaN(read.getTime())) return { date: 'Today', time: clockText(now) };
+  const time = read?.getTime();
+  return time === undefined || Number.isNaN(time) ? null : time;
+}
+
+const bookedAt = (ride: RideRecord) => firstTime([ride.createdAt, ride.date, ride.timestamp]);
+
+/** The time the ride counts for in the day's figures: its completion, else its booking; none without. */
+function countedAt(ride: RideRecord): { countedAt?: number } {
+  const time = firstTime([ride.completedAt]) ?? bookedAt(ride);
+  return time === null ? {} : { countedAt: time };
+}
+
+/** The time driven, start to completion, when the backend sends both. */
+function drivenMs(ride: RideRecord): number {
+  const started = firstTime([ride.startedAt]);
+  const completed = firstTime([ride.completedAt]);
+  return started !== null && completed !== null && started <= completed ? completed - started : 0;
+}
+
+function dateAndTime(ride: RideRecord, now: number): { date: string; time: string } {
+  const time = bookedAt(ride);
+  const read = time === null ? null : new Date(time);
+  if (!read) return { date: 'Today', time: clockText(now) };
   return {
     date: read.toLocaleDateString(enIndia, { day: 'numeric', month: 'short' }),
     time: read.toLocaleTimeString(enIndia, { hour: '2-digit', minute: '2-digit', hour12: true }),
@@ -80,6 +103,9 @@ export function historyEntryOf(
     paymentStatus: firstText([ride.paymentStatus], 'paid'),
     service: firstText([ride.service, ride.vehicleType], 'Bike'),
     ...dateAndTime(ride, now),
+    ...countedAt(ride),
+    distanceKm: Math.max(0, numberOr(ride.distanceKm, 0)),
+    drivenMs: drivenMs(ride),
   };
 }
 
@@ -96,7 +122,7 @@ export interface HistoryCounts {
   total: number;
   completed: number;
   cancelled: number;
-  /** Completed × 100 / total, whole; 100 with no entries. Serves as both acceptance and completion. */
+  /** Completed × 100 / total, whole; 100 with no entries: the completion rate. */
   rate: number;
 }
 

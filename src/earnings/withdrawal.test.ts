@@ -106,7 +106,20 @@ describe('requestWithdrawal', () => {
   });
 
   it.each([
-    ['an error status', reply({ error: 'too much' }, 400), '❌ Error submitting request', false],
+    [
+      'a refusal with its reason',
+      reply({ error: 'Amount is more than your balance less pending requests' }, 400),
+      '❌ Amount is more than your balance less pending requests',
+      false,
+    ],
+    ['a refusal without a reason', reply({}, 400), '❌ Error submitting request', false],
+    ['a server fault', reply({ error: 'db locked' }, 500), '❌ Error submitting request', false],
+    [
+      'a reason that is no text',
+      reply({ error: { x: 1 } }, 400),
+      '❌ Error submitting request',
+      false,
+    ],
     ['no connection', networkDown(), '❌ Server communication issue', true],
   ])('keeps the sheet open with everything typed after %s', async (_case, answer, text, logged) => {
     const ctx = setUp({ amount: '500' }, answer);

@@ -3,7 +3,7 @@ import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
-import { numberOr } from '@/backend';
+import { isRecord, numberOr, textOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
 import { emptyWithdrawForm, type WithdrawForm } from './state';
@@ -28,6 +28,18 @@ export function withdrawalRefusal(form: WithdrawForm, balance: number): string |
 
 const payoutDetails = (form: WithdrawForm): string =>
   form.method === 'UPI' ? form.upiId : `Acc: ${form.accountNo}, IFSC: ${form.ifsc}`;
+
+/** A toast is one line: a longer reason is cut. */
+const REASON_LIMIT = 120;
+
+/** The backend's own reason for refusing the request (a 4xx), when it gives one as text. */
+function refusalToast(ctx: AppContext, status: number, reply: unknown): string {
+  const refused = status >= 400 && status < 500 && isRecord(reply);
+  const reason = refused ? textOr(reply.error, '').trim() : '';
+  return reason
+    ? `❌ ${reason.slice(0, REASON_LIMIT)}`
+    : say(ctx, 'wd_error_toast', '❌ Error submitting request');
+}
 
 export function openWithdrawSheet(ctx: AppContext): void {
   patch(ctx.store, 'earnings', { withdrawSheetOpen: true });
@@ -73,7 +85,7 @@ export async function requestWithdrawal(ctx: AppContext): Promise<void> {
     return;
   }
   if (!reply.ok) {
-    showToast(ctx, say(ctx, 'wd_error_toast', '❌ Error submitting request'));
+    showToast(ctx, refusalToast(ctx, reply.status, reply.json));
     return;
   }
   showToast(ctx, say(ctx, 'wd_sent_toast', '💸 Withdrawal request submitted successfully!'));

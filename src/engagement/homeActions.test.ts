@@ -16,12 +16,12 @@ describe('the greeting', () => {
 });
 
 describe('recent trips', () => {
-  it('are the first three trips of the history that were not cancelled', () => {
+  it('are the first three trips of the history that were neither cancelled nor under way', () => {
     const statuses = ['completed', 'cancelled', 'paid', 'canceled', 'payment_pending', 'completed'];
     const tripHistory = statuses.map((status, row) => ({ id: `t${row}`, status }));
     const ctx = createTestContext({
       state: { earnings: { tripHistory: tripHistory as never } },
     });
-    expect(recentTrips(ctx.store.getState()).map((trip) => trip.id)).toEqual(['t0', 't2', 't4']);
+    expect(recentTrips(ctx.store.getState()).map((trip) => trip.id)).toEqual(['t0', 't2', 't5']);
   });
 });

@@ -4,11 +4,12 @@ import { selectTab, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { setOnline } from '@/dispatch';
+import { listedTrips } from '@/earnings';
 import { inEnglish, translate, type Translate } from '@/i18n';
 
 /** The duty card: the opposite of the current flag, then the toast of the state it ended in. */
 export function toggleDuty(ctx: AppContext): void {
-  setOnline(ctx, !ctx.store.getState().duty.online);
+  if (!setOnline(ctx, !ctx.store.getState().duty.online)) return;
   const state = ctx.store.getState();
   showToast(
     ctx,
@@ -40,9 +41,9 @@ export function greetingAt(time: number, t: Translate = inEnglish): string {
 
 const RECENT_TRIPS = 3;
 
-/** The newest trips that were driven: cancelled ones are left out. */
+/** The newest trips that were driven: cancelled ones and the ride under way are left out. */
 export function recentTrips(state: AppState): TripHistoryEntry[] {
-  return state.earnings.tripHistory
+  return listedTrips(state)
     .filter((entry) => entry.status !== 'cancelled' && entry.status !== 'canceled')
     .slice(0, RECENT_TRIPS);
 }

@@ -37,6 +37,10 @@ const withdrawal = {
 export const GOOD_REPLIES: Record<string, { status: number; body: unknown }> = {
   'GET /settings': { status: 200, body: SAMPLE_SETTINGS },
   'GET /zones': { status: 200, body: [SAMPLE_ZONE] },
+  'POST /captains/login': {
+    status: 200,
+    body: { login: true, captain: SAMPLE_CAPTAIN_RECORD, token: 'tok-1' },
+  },
   'GET /captains': { status: 200, body: [captainRecord] },
   'POST /captains': { status: 201, body: { ...captainRecord, verification: 'pending' } },
   'PUT /captains/:id': { status: 200, body: { success: true, captain: captainRecord } },
@@ -98,7 +102,8 @@ export const GOOD_REPLIES: Record<string, { status: number; body: unknown }> = {
   },
 };
 
-const ID_SEGMENT = /^\/(captains|rides|earnings)\/(?!incoming$|heartbeat$|forgot-password$)[^/]+/;
+const ID_SEGMENT =
+  /^\/(captains|rides|earnings)\/(?!incoming$|heartbeat$|forgot-password$|login$|logout$|ticket$)[^/]+/;
 
 /** The route a request belongs to, with its id segment written ":id". */
 export function routeOf(request: RecordedRequest): string {

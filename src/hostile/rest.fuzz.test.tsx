@@ -48,8 +48,18 @@ const replyPlan = fc.record(
   ),
 );
 
-/** Routes asked only when another one fails: the routing servers after the backend's own route. */
-const ASKED_AFTER_FAILURE: Record<string, string> = { 'GET routing server': 'GET /route' };
+const NO_LOGIN_ENDPOINT: HttpReply = { ok: false, status: 404, json: { error: 'Not found' } };
+
+/**
+ * Routes asked only when another one fails, with that failure: the routing servers after the
+ * backend's own route; the captain list and its first-password write after a login endpoint the
+ * backend does not have.
+ */
+const ASKED_AFTER_FAILURE: Record<string, { after: string; failure: HttpReply }> = {
+  'GET routing server': { after: 'GET /route', failure: networkDown() },
+  'GET /captains': { after: 'POST /captains/login', failure: NO_LOGIN_ENDPOINT },
+  'PUT /captains/:id': { after: 'POST /captains/login', failure: NO_LOGIN_ENDPOINT },
+};
 
 /** A body broken apart that still passes for a success: the kind that gets furthest into the app. */
 const brokenSuccess = (route: string): HttpReply => {
@@ -122,14 +132,14 @@ describe('hostile REST replies', () => {
     const attacked = new Set<string>();
     for (const [, scenario, steps] of JOURNEYS) {
       const reached = await walk(scenario, steps, () => undefined);
-      const fallbacks = Object.entries(ASKED_AFTER_FAILURE).filter(([, primary]) =>
-        reached.has(primary),
+      const fallbacks = Object.entries(ASKED_AFTER_FAILURE).filter(([, { after }]) =>
+        reached.has(after),
       );
       for (const route of [...reached, ...fallbacks.map(([fallback]) => fallback)]) {
         const primary = ASKED_AFTER_FAILURE[route];
         let first = true;
         await walk(scenario, steps, (asked) => {
-          if (asked === primary) return networkDown();
+          if (asked === primary?.after) return primary.failure;
           if (asked !== route || !first) return undefined;
           first = false;
           return brokenSuccess(route);

@@ -29,6 +29,7 @@ const GROWING_LISTS: Record<string, { perRound: number; bound: number }> = {
   'engagement.notifications': { perRound: 1, bound: Infinity },
   'engagement.deletedNotificationIds': { perRound: 1, bound: Infinity },
   'payment.endedRides': { perRound: 1, bound: Infinity },
+  'earnings.settlements': { perRound: 1, bound: 200 },
 };
 
 interface Round {

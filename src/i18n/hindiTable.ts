@@ -10,6 +10,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.offline': '🔴 ऑफ़लाइन — ऑनलाइन होने के लिए टॉगल करें',
   'captain.online_toast': '🟢 आप ऑनलाइन हैं — सवारी के लिए तैयार!',
   'captain.offline_toast': '🔴 अब आप ऑफ़लाइन हैं',
+  'captain.maintenance_refused': '⚠️ प्लेटफ़ॉर्म का रखरखाव चल रहा है। अभी ऑनलाइन नहीं हो सकते।',
   'captain.performance': 'आज का प्रदर्शन',
   'captain.view_all': 'सभी देखें',
   'captain.earnings_label': 'कमाई',
@@ -62,6 +63,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.select_lang': 'भाषा',
   'captain.logout': '🚪 लॉगआउट',
   'captain.logout_toast': '👋 लॉगआउट हो गए',
+  'captain.logout_trip_active': '⚠️ लॉगआउट से पहले यात्रा पूरी या रद्द करें',
   // Drawn by no Screen; kept as part of the table that operators translate their packs from.
   'captain.simulate': '🎮 डेमो सवारी चलाएं',
   'captain.bonus_title': '🎁 आज का बोनस',

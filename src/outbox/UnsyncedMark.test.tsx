@@ -39,7 +39,13 @@ describe('the "not yet synced" mark in the history', () => {
       state: {
         i18n: { language: 'en' },
         earnings: { tripHistory: [trip('7', 'Anita'), trip('8', 'Sunil')] },
-        payment: { outbox: { ...initialOutbox(), entries: [waiting] } },
+        payment: {
+          outbox: { ...initialOutbox(), entries: [waiting] },
+          endedRides: [
+            { id: '7', at: 0 },
+            { id: '8', at: 0 },
+          ],
+        },
       },
     });
     render(

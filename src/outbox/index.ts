@@ -6,6 +6,7 @@ import { loadOutbox } from './storedOutbox';
 
 export { sendThroughOutbox, type AfterResent } from './sending';
 export { hasUnsyncedWrite } from './slice';
+export { isAcknowledged } from './resendRules';
 export { UnsyncedMark } from './UnsyncedMark';
 export type { OutboxEntry, OutboxKind, OutboxState, OutboxWrite } from './state';
 

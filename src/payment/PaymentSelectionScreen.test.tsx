@@ -134,20 +134,94 @@ describe('the payment Screen', () => {
     expect(line.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('marks an online payment: the overlay, then the receipt after the delay', async () => {
-    showPaymentScreen();
+  const markOnline = () =>
     fireEvent.click(screen.getByRole('button', { name: '✅ Mark Online Payment Received (₹120)' }));
-    const overlay = screen.getByRole('dialog', { name: 'Payment Received!' });
-    expect(overlay.textContent).toContain('₹120 Online Payment Successful');
-    expect(overlay.textContent).toContain('🎉 +₹108 Added to Captain Wallet!');
+  const confirmSheet = () => screen.getByRole('dialog', { name: 'Has ₹120 reached you?' });
+
+  it('asks before marking an online payment; "Not yet" settles nothing', async () => {
+    showPaymentScreen();
+    markOnline();
+    expect(confirmSheet().textContent).toContain('your own UPI ID ravi@okaxis');
+    fireEvent.click(screen.getByRole('button', { name: 'Not yet' }));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS * 2);
     });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screenOf(test.ctx)).toBe('payment_selection');
+    expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(500);
+  });
+
+  const ownUpi = { ...captain, bankAccount: { upiId: 'ravi@okaxis' } };
+  const noOwnUpi = { ...captain, bankAccount: { upiId: '' } };
+  const gateway: PaymentQr = {
+    qrString: 'data:image/png;base64,QR',
+    upiUrl: null,
+    isRazorpay: true,
+  };
+  it.each<[string, 'cash' | 'online', PaymentQr | null, DeepPartialState]>([
+    ["a static QR paying the captain's own UPI ID", 'cash', null, { account: { profile: ownUpi } }],
+    ['the gateway QR', 'online', gateway, { account: { profile: ownUpi } }],
+    ['a static QR paying the default payee', 'online', null, { account: { profile: noOwnUpi } }],
+    [
+      'a payment the backend reports',
+      'online',
+      null,
+      {
+        account: { profile: ownUpi },
+        trip: { activeRide: rideAtDrop({ paymentStatus: 'online_initiated' }) },
+      },
+    ],
+  ])('confirmed on %s, settles as %s', async (_case, settledAs, paymentQr, state) => {
+    showPaymentScreen(paymentQr, state);
+    markOnline();
+    fireEvent.click(screen.getByRole('button', { name: '✅ Yes, ₹120 received' }));
+    if (settledAs === 'online') {
+      const overlay = screen.getByRole('dialog', { name: 'Payment Received!' });
+      expect(overlay.textContent).toContain('🎉 +₹108 Added to Captain Wallet!');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS);
+      });
+    }
     expect(screenOf(test.ctx)).toBe('receipt');
+    expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(
+      settledAs === 'cash' ? 488 : 608,
+    );
     expect(paymentOf(test.ctx)).toMatchObject({
       paymentSuccessShown: false,
-      chosenPaymentMethod: 'qr',
+      chosenPaymentMethod: settledAs === 'cash' ? 'cash' : 'qr',
     });
+    expect(test.ctx.store.getState().shell.toast.text).toBe(
+      settledAs === 'cash'
+        ? '💵 Cash Received! Platform fee (-₹12) deducted from wallet.'
+        : '🎉 Online Payment Successful! +₹108 added to wallet.',
+    );
+  });
+
+  it('draws no QR without a payee, points to the payout details and keeps cash', () => {
+    test = startPaymentTest({
+      config: { defaultPayeeUpi: '' },
+      state: {
+        i18n: { language: 'en' },
+        account: { profile: noOwnUpi },
+        trip: { activeRide: rideAtDrop() },
+        shell: { screen: 'payment_selection', tab: 'home' },
+        payment: { paymentScreenMethod: 'qr' },
+      },
+    });
+    render(
+      <AppContextProvider value={test.ctx}>
+        <PaymentSelectionScreen />
+      </AppContextProvider>,
+    );
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('⚠️ No UPI ID to receive this payment')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Mark Online Payment Received/ })).toBeNull();
+    fireEvent.click(radio(/Collect Cash/));
+    expect(screen.getByRole('button', { name: '💵 Confirm ₹120 Cash Received' })).toBeTruthy();
+    fireEvent.click(radio(/QR Code/));
+    fireEvent.click(screen.getByRole('button', { name: '🏦 Add UPI ID in Payout Details' }));
+    const { shell, account } = test.ctx.store.getState();
+    expect([shell.screen, shell.tab, account.profileView]).toEqual(['main', 'profile', 'bank']);
   });
 
   it('switches to cash: the confirm button settles at once; the overlay is not seen there', () => {

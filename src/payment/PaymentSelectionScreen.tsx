@@ -5,6 +5,7 @@ import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { completeTrip } from './completeTrip';
 import { fillText } from './fillText';
+import { OnlinePaymentSheet } from './OnlinePaymentSheet';
 import { QrCollectionBox } from './QrCollectionBox';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
@@ -125,6 +126,7 @@ export function PaymentSelectionScreen() {
           {fillText(t('pay_confirm_cash', '💵 Confirm ₹{fare} Cash Received'), amounts)}
         </button>
       )}
+      <OnlinePaymentSheet split={split} />
     </div>
   );
 }

@@ -2,8 +2,9 @@
 import { currentProfile } from '@/account';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
-import { showPaymentSuccess } from './collection';
+import { askOnlinePaymentConfirmation } from './confirmOnline';
 import { fillText } from './fillText';
+import { NoPayeeNotice } from './NoPayeeNotice';
 import { PaymentSuccessOverlay } from './PaymentSuccessOverlay';
 import { QrLoading, QrPicture } from './QrPicture';
 import type { FareSplit } from './splitFare';
@@ -13,14 +14,15 @@ const FALLBACK_QR = '/assets/fallback-qr.svg';
 
 /**
  * The gateway's picture, else the service's picture of the gateway's link, else of the static link;
- * and the link that picture shows.
+ * and the link that picture shows. None when there is no gateway code and nobody to pay.
  */
-function useQrSource(fare: number): { src: string; link: string } {
+function useQrSource(fare: number): { src: string; link: string | null } | null {
   const { config } = useApp();
   const paymentQr = useAppState((s) => s.payment.paymentQr);
   const profile = useAppState(currentProfile);
   const link = paymentQr?.upiUrl ?? paymentScreenUpiLink(profile, fare, config.defaultPayeeUpi);
-  return { src: paymentQr?.qrString ?? qrImageUrl(config.qrImageHost, link, 300), link };
+  const src = paymentQr?.qrString ?? (link && qrImageUrl(config.qrImageHost, link, 300));
+  return src ? { src, link } : null;
 }
 
 export function QrCollectionBox({ split }: { split: FareSplit }) {
@@ -32,9 +34,16 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
     (s) =>
       s.payment.onlinePaymentStarted || s.trip.activeRide?.paymentStatus === 'online_initiated',
   );
-  const { src, link } = useQrSource(split.fare);
+  const source = useQrSource(split.fare);
   if (shown) return <PaymentSuccessOverlay split={split} />;
   const fare = { fare: split.fare };
+  const markReceived = (
+    <button type="button" class="pay-primary" onClick={() => askOnlinePaymentConfirmation(ctx)}>
+      {fillText(t('pay_mark_online', '✅ Mark Online Payment Received (₹{fare})'), fare)}
+    </button>
+  );
+  // NOTE: a payment the backend reports can still be confirmed without a code on the screen.
+  if (!source && !loading) return <NoPayeeNotice>{started && markReceived}</NoPayeeNotice>;
   return (
     <div class="qr-box">
       <p class="qr-box-title">
@@ -46,12 +55,12 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
           fare,
         )}
       </p>
-      {loading ? (
+      {loading || !source ? (
         <QrLoading text={t('pay_generating_qr', 'Generating QR Code...')} />
       ) : (
         <QrPicture
-          src={src}
-          link={link}
+          src={source.src}
+          link={source.link}
           size={240}
           label={t('pay_qr_label', 'Official Razorpay Dynamic Live QR Code')}
           fallback={FALLBACK_QR}
@@ -74,9 +83,7 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
           )}
         </p>
       )}
-      <button type="button" class="pay-primary" onClick={() => showPaymentSuccess(ctx)}>
-        {fillText(t('pay_mark_online', '✅ Mark Online Payment Received (₹{fare})'), fare)}
-      </button>
+      {markReceived}
     </div>
   );
 }

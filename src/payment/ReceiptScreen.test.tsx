@@ -8,14 +8,14 @@ import { captain, paymentOf, rideAtDrop, screenOf, toastOf } from './testKit';
 
 afterEach(cleanup);
 
-function showReceipt(customerRating = 5) {
+function showReceipt(customerRating = 5, earningRefusal: string | null = null) {
   const ctx = createTestContext({
     state: {
       i18n: { language: 'en' },
       account: { profile: { ...captain } },
       trip: { activeRide: rideAtDrop({ paymentMethod: 'Cash' }), tripStep: 'completed' },
       shell: { screen: 'receipt', tab: 'earnings' },
-      payment: { customerRating },
+      payment: { customerRating, earningRefusal },
     },
   });
   render(
@@ -30,6 +30,18 @@ const star = (n: number) => screen.getByRole('button', { name: `Rate ${n} stars`
 const goldStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).classList.contains('gold'));
 
 describe('the receipt', () => {
+  it.each([
+    [null, null],
+    ['', '⚠️ The backend did not record this earning; your wallet shows its balance.'],
+    [
+      'Ride already settled',
+      '⚠️ The backend did not record this earning; your wallet shows its balance. (Ride already settled)',
+    ],
+  ])('says when the backend refused the earning (%j)', (refusal, line) => {
+    showReceipt(5, refusal);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(line);
+  });
+
   it('thanks the captain and sums up the trip as booked', () => {
     showReceipt();
     expect(screen.getByText('Great work, Ravi Kumar!')).toBeTruthy();

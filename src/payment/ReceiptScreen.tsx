@@ -68,6 +68,22 @@ function TripSummary() {
   );
 }
 
+/** The backend would not record the earning: the wallet will show its balance, not this trip's. */
+function EarningRefusal() {
+  const t = useTranslate();
+  const reason = useAppState((s) => s.payment.earningRefusal);
+  if (reason === null) return null;
+  return (
+    <p class="receipt-refused" role="alert">
+      {t(
+        'rcpt_refused',
+        '⚠️ The backend did not record this earning; your wallet shows its balance.',
+      )}
+      {reason && ` (${reason})`}
+    </p>
+  );
+}
+
 export function ReceiptScreen() {
   const ctx = useApp();
   const t = useTranslate();
@@ -85,6 +101,7 @@ export function ReceiptScreen() {
         <p>{fillText(t('rcpt_great_work', 'Great work, {name}!'), { name })}</p>
         <UnsyncedMark rideId={rideId} />
       </header>
+      <EarningRefusal />
       <section class="receipt-earnings">
         <span>{t('rcpt_your_earnings', 'Your Earnings')}</span>
         <strong>₹{split.net}</strong>

@@ -163,6 +163,19 @@ describe('the in-trip payment panel', () => {
     );
   });
 
+  it.each<[string, Ride['fare']]>([
+    ['missing', undefined],
+    ['negative', -100],
+    ['a thousandth of a rupee', 0.001],
+  ])('draws no static QR for a fare that is %s, and says why', (_case, fare) => {
+    const ctx = showPanel(rideAtDrop({ fare }));
+    fireEvent.click(button(/Scanner \(UPI QR\)/));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(ctx.store.getState().shell.toast.text).toBe(
+      '⚠️ This ride has no valid fare: collect on the payment screen',
+    );
+  });
+
   it('goes to the payment Screen', () => {
     const ctx = showPanel();
     fireEvent.click(button(/Complete Ride & Choose Payment/));

@@ -1,6 +1,7 @@
 // The active Screen's collection panel at the drop: what to collect, how, and the way to the payment Screen.
 import { currentProfile } from '@/account';
 import { useApp, useAppState } from '@/app/hooks';
+import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { isId, textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
@@ -8,11 +9,14 @@ import { createPaymentQr } from './createPaymentQr';
 import { fillText } from './fillText';
 import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
-import { splitFare } from './splitFare';
+import { billableFare, splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
 import './tripPaymentPanel.css';
 import './hindi';
+
+/** The static QR needs a fare to put in its link; the payment Screen bills the base fare instead. */
+const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the payment screen';
 
 /** The ride's fare as booked: nothing when missing, or 0 where the text says so. */
 const useFare = () => useAppState((s) => textOr(s.trip.activeRide?.fare, ''));
@@ -74,12 +78,14 @@ function PanelScanner() {
           gatewayCard
         />
       ) : (
-        <QrPicture
-          src={qrImageUrl(config.qrImageHost, link, 170)}
-          link={link}
-          size={170}
-          label={t('panel_static_qr', 'Static UPI QR Code Scanner')}
-        />
+        link && (
+          <QrPicture
+            src={qrImageUrl(config.qrImageHost, link, 170)}
+            link={link}
+            size={170}
+            label={t('panel_static_qr', 'Static UPI QR Code Scanner')}
+          />
+        )
       )}
       <small>
         {gatewayQr
@@ -104,8 +110,10 @@ function PaymentChooser() {
   );
   const choose = (method: PaymentMethod) => {
     patch(ctx.store, 'payment', { chosenPaymentMethod: method });
-    const id = ctx.store.getState().trip.activeRide?.id;
-    if (method === 'qr' && isId(id)) createPaymentQr(ctx, id);
+    const ride = ctx.store.getState().trip.activeRide;
+    if (method !== 'qr') return;
+    if (isId(ride?.id)) createPaymentQr(ctx, ride.id);
+    if (billableFare(ride?.fare) === null) showToast(ctx, t('panel_no_fare_toast', NO_FARE_TOAST));
   };
   return (
     <section class="panel-chooser">

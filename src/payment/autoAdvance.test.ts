@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patch } from '@/app/store';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
 import type { Ride } from '@/backend/records';
+import type { PaymentMethod } from './state';
 import {
   captain,
   paymentOf,
@@ -19,13 +20,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function onActiveScreen(ride: Ride = rideAtDrop()) {
+function onActiveScreen(ride: Ride = rideAtDrop(), chosenPaymentMethod: PaymentMethod = 'qr') {
   test = startPaymentTest({
     state: {
       account: { profile: { ...captain } },
       trip: { activeRide: ride, tripStep: 'completed' },
       shell: { screen: 'active' },
-      payment: { chosenPaymentMethod: 'qr' },
+      payment: { chosenPaymentMethod },
     },
   });
   return test.ctx;
@@ -67,10 +68,31 @@ describe("the active Screen's payment auto-advance", () => {
     expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(500);
   });
 
-  it('waits for nothing on the other payment states', () => {
-    onActiveScreen(rideAtDrop({ paymentStatus: 'online_initiated' }));
-    vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS);
-    expect(screenOf(test.ctx)).toBe('active');
-    expect(toastOf(test.ctx)).toBe('');
-  });
+  // NOTE: "cash" is the method chosen at every start, so a ride restored on the drop leg meets it.
+  it.each(['paid', 'paid_online', 'wallet_debited'])(
+    'settles a ride the backend reports %s online, though "cash" was chosen',
+    (paymentStatus) => {
+      onActiveScreen(rideAtDrop({ paymentStatus }), 'cash');
+      vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS);
+      expect(screenOf(test.ctx)).toBe('receipt');
+      expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(608);
+      expect(paymentOf(test.ctx).chosenPaymentMethod).toBe('qr');
+      const writes = test.ctx.platform.http.requests.map((r) => r.body);
+      expect(writes).toMatchObject([
+        { amount: 108, description: 'Ride #r-7 UPI/QR online earning (₹120 - ₹12 comm)' },
+        { paymentMethod: 'UPI', paymentStatus: 'paid' },
+      ]);
+    },
+  );
+
+  it.each([undefined, 'pending', 'online_initiated', 'paid_cash'])(
+    'moves on by itself for no payment state %s: the captain confirms',
+    (paymentStatus) => {
+      onActiveScreen(rideAtDrop({ paymentStatus }), 'cash');
+      vi.advanceTimersByTime(PAYMENT_AUTO_ADVANCE_MS);
+      expect(screenOf(test.ctx)).toBe('active');
+      expect(toastOf(test.ctx)).toBe('');
+      expect(test.ctx.store.getState().account.profile?.walletBalance).toBe(500);
+    },
+  );
 });

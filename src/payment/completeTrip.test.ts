@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '@/app/storageKeys';
 import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
+import { COMPLETION_DELAY_MS } from '@/app/timing';
 import { completeTrip, completeWithChosenMethod } from './completeTrip';
+import { finishTrip } from './finishTrip';
 import type { PaymentMethod } from './state';
 import {
   captain,
@@ -113,7 +115,9 @@ describe('settling a trip', () => {
       settling(rideAtDrop({ fare }), commission);
       completeTrip(test.ctx, method);
       expect(walletOf()).toBe(500 + delta);
-      expect(todayOf()).toEqual({ earnings: delta, trips: 1, hours: 0, distance: 2.2 });
+      // Today's earnings are the trip's net, cash or online: the fare less the platform's fee.
+      const net = method === 'cash' ? (fare ?? 51) + delta : delta;
+      expect(todayOf()).toEqual({ earnings: net, trips: 1, hours: 0, distance: 2.2 });
       expect(screenOf(test.ctx)).toBe('receipt');
       expect(toastOf(test.ctx)).toBe(toast);
       expect(paymentOf(test.ctx).chosenPaymentMethod).toBe(method);
@@ -144,10 +148,14 @@ describe('settling a trip', () => {
   it('adds to what today already holds, distance to one decimal', () => {
     settling(rideAtDrop({ distanceKm: '0.2' }));
     test.ctx.store.setState((s) => ({
-      earnings: { ...s.earnings, todayStats: { earnings: 40, trips: 2, hours: 1, distance: 0.1 } },
+      earnings: {
+        ...s.earnings,
+        todayStats: { ...s.earnings.todayStats, hours: 1 },
+        settlements: [{ rideId: 'r-6', settledAt: Date.now(), net: 40, distanceKm: 0.1 }],
+      },
     }));
     completeTrip(test.ctx, 'qr');
-    expect(todayOf()).toEqual({ earnings: 148, trips: 3, hours: 1, distance: 0.3 });
+    expect(todayOf()).toEqual({ earnings: 148, trips: 2, hours: 1, distance: 0.3 });
   });
 
   it('counts a missing wallet balance as 0', () => {
@@ -167,6 +175,33 @@ describe('settling a trip', () => {
     await settle();
     expect(requestsTo(test.ctx, 'GET /earnings/c-1001')).toHaveLength(1);
     expect(walletOf()).toBe(999);
+  });
+
+  it.each([
+    ['with its reason', reply({ error: 'Ride already settled' }, 400), 'Ride already settled'],
+    ['without a reason', reply({}, 422), ''],
+  ])(
+    'notes an earning the backend refuses %s, for the receipt, and reloads the wallet',
+    async (_case, refusal, reason) => {
+      settling(rideAtDrop());
+      test.ctx.platform.http.on('POST /transactions', refusal);
+      completeTrip(test.ctx, 'qr');
+      expect(paymentOf(test.ctx).earningRefusal).toBeNull();
+      await settle();
+      expect(paymentOf(test.ctx).earningRefusal).toBe(reason);
+      expect(walletOf()).toBe(999);
+    },
+  );
+
+  it.each([
+    ['an accepted earning', reply({ success: true }, 201)],
+    ['a refusal that may pass (429)', reply({ error: 'slow down' }, 429)],
+  ])('notes no refusal for %s', async (_case, answer) => {
+    settling(rideAtDrop());
+    test.ctx.platform.http.on('POST /transactions', answer);
+    completeTrip(test.ctx, 'qr');
+    await settle();
+    expect(paymentOf(test.ctx).earningRefusal).toBeNull();
   });
 
   it('logs a transaction or ride write that fails, and keeps the settlement', async () => {
@@ -242,6 +277,35 @@ describe('a trip is settled once', () => {
     completeTrip(test.ctx, 'qr');
     expect(walletOf()).toBe(500);
     expect(test.ctx.platform.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['with an id', 'r-7'],
+    ['without an id', undefined],
+  ])(
+    'drops the cash confirmation that follows an online one within the delay, %s',
+    async (_case, id) => {
+      settling(rideAtDrop({ id }));
+      test.ctx.store.setState((s) => ({ payment: { ...s.payment, paymentSuccessShown: true } }));
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS / 2);
+      completeTrip(test.ctx, 'cash');
+      expect(walletOf()).toBe(488);
+      await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS);
+      expect(todayOf().trips).toBe(1);
+      expect(bodiesOf('POST /transactions')).toMatchObject([{ amount: -12 }]);
+    },
+  );
+
+  it('settles the next ride without an id once the last one has ended', () => {
+    settling(rideAtDrop({ id: undefined }));
+    completeTrip(test.ctx, 'cash');
+    finishTrip(test.ctx);
+    test.ctx.store.setState((s) => ({
+      trip: { ...s.trip, activeRide: rideAtDrop({ id: undefined }) },
+    }));
+    completeTrip(test.ctx, 'cash');
+    expect(walletOf()).toBe(476);
+    expect(requestsTo(test.ctx, 'POST /transactions')).toHaveLength(2);
   });
 
   it('settles nothing once a cancellation has cleared the ride', () => {

@@ -2,35 +2,45 @@
 import { currentProfile } from '@/account';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
-import { patch } from '@/app/store';
-import { isId, numberOr } from '@/backend';
+import { patch, type AppState } from '@/app/store';
+import { isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
-import { refreshEarnings } from '@/earnings';
-import { sendThroughOutbox } from '@/outbox';
+import { recordSettlement, refreshEarnings } from '@/earnings';
+import { isAcknowledged, sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
 import { isEndedRide, rememberEndedRide, rideKey } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
+import { rupees } from '@/i18n/numbers';
+import { say } from '@/i18n/say';
 
-const roundToTenth = (km: number) => Math.round(km * 10) / 10;
-
-/** The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload. */
-function creditCaptain(ctx: AppContext, ride: Ride, delta: number): void {
-  const state = ctx.store.getState();
-  const profile = currentProfile(state);
+/**
+ * The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload.
+ * Today's figures count the ride's net, cash or online: what the trip earned, not the wallet's move.
+ */
+function creditCaptain(ctx: AppContext, ride: Ride, split: FareSplit, delta: number): void {
+  const profile = currentProfile(ctx.store.getState());
   patch(ctx.store, 'account', {
     profile: { ...profile, walletBalance: numberOr(profile.walletBalance, 0) + delta },
   });
-  patch(ctx.store, 'earnings', ({ todayStats }) => ({
-    todayStats: {
-      ...todayStats,
-      earnings: todayStats.earnings + delta,
-      trips: todayStats.trips + 1,
-      distance: roundToTenth(todayStats.distance + numberOr(ride.distanceKm, 0)),
-    },
-  }));
+  recordSettlement(ctx, {
+    rideId: rideKey(ride.id),
+    settledAt: ctx.clock.now(),
+    net: split.net,
+    distanceKm: Math.max(0, numberOr(ride.distanceKm, 0)),
+  });
 }
+
+/** The backend will never take this earning: the receipt says so, with the backend's reason. */
+function noteRefusedEarning(ctx: AppContext, rideId: string | null, reply: unknown): void {
+  if (rideKey(ctx.store.getState().trip.activeRide?.id) !== rideId) return;
+  const reason = isRecord(reply) ? textOr(reply.error, '') : '';
+  patch(ctx.store, 'payment', { earningRefusal: reason.slice(0, REASON_LIMIT) });
+}
+
+/** A reason is one line on the receipt, however long the backend's text. */
+const REASON_LIMIT = 160;
 
 function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string {
   const rideId = rideKey(ride.id) ?? 'Ride';
@@ -57,10 +67,13 @@ function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: bo
     };
     void sendThroughOutbox(ctx, { kind: 'ride_earning', rideId, body: transaction }).then(
       (result) => {
-        if (result.networkError !== undefined)
+        if (result.networkError !== undefined) {
           ctx.platform.log('Error creating earning transaction:', result.networkError);
+          return;
+        }
+        if (isAcknowledged(result) && !result.ok) noteRefusedEarning(ctx, rideId, result.json);
         // NOTE: an error status still reloads, so the wallet shows the backend's own balance.
-        else void refreshEarnings(ctx);
+        void refreshEarnings(ctx);
       },
     );
   }
@@ -78,18 +91,38 @@ function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: bo
   }
 }
 
+/** Payments the backend holds for the captain: such a ride is paid online, whatever he tapped. */
+const PAID_ONLINE = ['paid', 'paid_online', 'wallet_debited'];
+
+export const isPaidOnline = (ride: Ride | null | undefined): boolean =>
+  typeof ride?.paymentStatus === 'string' && PAID_ONLINE.includes(ride.paymentStatus);
+
 /**
- * Settles the active ride with "cash" or an online payment ("qr"), at most once per ride id;
- * later completions of a settled ride, and one with no ride left (a cancellation came first), do nothing.
+ * Whether the active ride is over: ended by its id across restarts (settled or cancelled), or,
+ * for a ride without one, settled on this trip (its figures stay until the ride ends).
  */
-export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): void {
+export function isActiveRideSettled(state: AppState): boolean {
+  const ride = state.trip.activeRide;
+  if (!ride) return false;
+  const key = rideKey(ride.id);
+  if (key !== null) return isEndedRide(state, key);
+  return state.payment.settledSplit?.rideId === null;
+}
+
+/**
+ * Settles the active ride with "cash" or an online payment ("qr"), once; later completions of a
+ * settled ride, and one with no ride left (a cancellation came first), do nothing.
+ * NOTE: a ride the backend reports paid online settles online even when "cash" is asked: the
+ * captain holds no cash, so the wallet must gain the net, not lose the fee.
+ */
+export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): void {
   const state = ctx.store.getState();
   const ride = state.trip.activeRide;
-  if (!ride) return;
+  if (!ride || isActiveRideSettled(state)) return;
   const key = rideKey(ride.id);
-  if (isEndedRide(state, key)) return;
   stopQrPaymentPoll(ctx);
   const split = splitFare(ride.fare, state.backend.settings.commission);
+  const method: PaymentMethod = isPaidOnline(ride) ? 'qr' : asked;
   const cash = method === 'cash';
   patch(ctx.store, 'payment', {
     chosenPaymentMethod: method,
@@ -97,15 +130,24 @@ export function completeTrip(ctx: AppContext, method: PaymentMethod = 'cash'): v
   });
   if (key !== null) rememberEndedRide(ctx, key);
   const demo = ride.isDemo === true;
-  if (!demo) creditCaptain(ctx, ride, cash ? -split.fee : split.net);
+  if (!demo) creditCaptain(ctx, ride, split, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');
   showToast(
     ctx,
     demo
-      ? '🧪 Demo Trip Completed'
+      ? say(ctx, 'demo_done_toast', '🧪 Demo Trip Completed')
       : cash
-        ? `💵 Cash Received! Platform fee (-₹${split.fee}) deducted from wallet.`
-        : `🎉 Online Payment Successful! +₹${split.net} added to wallet.`,
+        ? say(
+            ctx,
+            'cash_done_toast',
+            '💵 Cash Received! Platform fee (-₹{fee}) deducted from wallet.',
+            {
+              fee: rupees(split.fee),
+            },
+          )
+        : say(ctx, 'online_done_toast', '🎉 Online Payment Successful! +₹{net} added to wallet.', {
+            net: rupees(split.net),
+          }),
   );
   if (!demo) recordOnBackend(ctx, ride, split, cash);
 }

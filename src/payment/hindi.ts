@@ -15,8 +15,7 @@ registerTexts('hi', {
   'captain.pay_cash_info': 'ℹ️ प्लेटफ़ॉर्म फ़ीस (-₹{fee}) आपके Miravo वॉलेट से कटेगी।',
   'captain.pay_qr': 'QR कोड / ऑनलाइन स्कैनर',
   'captain.pay_qr_sub': 'ग्राहक स्कैन करके ऑनलाइन पेमेंट करे',
-  'captain.pay_qr_info':
-    'ℹ️ ग्राहक को QR कोड स्कैनर दिखाएं। असली कमाई (+₹{net}) सीधे आपके वॉलेट में जुड़ेगी!',
+  'captain.pay_qr_info': 'ℹ️ ग्राहक को QR कोड स्कैनर दिखाएं। असली कमाई (+₹{net}) सीधे आपके वॉलेट में जुड़ेगी!',
   'captain.pay_confirm_cash': '💵 ₹{fare} नकद मिलना पक्का करें',
   'captain.panel_wallet_paid': 'Miravo वॉलेट से पेमेंट मिल गया! पैसे मिलना पक्का करें।',
   'captain.panel_upi_started': 'UPI पेमेंट ऑनलाइन शुरू हुआ! पैसे मिलना पक्का करें।',
@@ -53,6 +52,7 @@ registerTexts('hi', {
   'captain.rcpt_platform': 'प्लेटफ़ॉर्म ({percent}%)',
   'captain.rcpt_net': 'आपकी असली कमाई',
   'captain.rcpt_home': '← होम पर जाएं',
+  'captain.rcpt_refused': '⚠️ सर्वर ने यह कमाई दर्ज नहीं की; आपका वॉलेट अपना बैलेंस दिखा रहा है।',
   'captain.rcpt_rated_toast': '⭐ {stars} स्टार दिए',
   'captain.pay_scan_qr': '📲 QR कोड स्कैन करें (₹{fare})',
   'captain.pay_autofill': '✨ ₹{fare} की रकम GPay / PhonePe / Paytm में अपने आप भरेगी!',
@@ -62,5 +62,20 @@ registerTexts('hi', {
   'captain.pay_waiting': ' पेमेंट का इंतज़ार... (अपने आप पता चलेगा)',
   'captain.pay_customer_started': '⏳ ग्राहक ने UPI पेमेंट शुरू किया — पैसे मिलने पर पक्का करें',
   'captain.pay_mark_online': '✅ ऑनलाइन पेमेंट मिला (₹{fare})',
+  'captain.demo_done_toast': '🧪 डेमो यात्रा पूरी',
+  'captain.cash_done_toast': '💵 नकद मिल गया! प्लेटफ़ॉर्म फ़ीस (-₹{fee}) वॉलेट से कटी।',
+  'captain.online_done_toast': '🎉 ऑनलाइन पेमेंट सफल! +₹{net} वॉलेट में जुड़े।',
+  'captain.panel_no_fare_toast': '⚠️ इस सवारी का सही किराया नहीं है: पेमेंट स्क्रीन पर पैसे लें',
   'captain.pay_success_toast': '🎉 पेमेंट सफल! रसीद खुल रही है...',
+  'captain.pay_confirm_title': 'क्या ₹{fare} आप तक पहुंच गए?',
+  'captain.pay_confirm_own_upi':
+    'ग्राहक ने आपकी अपनी UPI ID {upi} पर भुगतान किया: किराया नकद की तरह पहले से आपका है। प्लेटफ़ॉर्म शुल्क (-₹{fee}) आपके Miravo वॉलेट से कटेगा।',
+  'captain.pay_confirm_online':
+    'भुगतान मिलने की पुष्टि दिखने पर ही कन्फ़र्म करें। शुद्ध कमाई (+₹{net}) आपके वॉलेट में जुड़ेगी।',
+  'captain.pay_confirm_yes': '✅ हां, ₹{fare} मिल गए',
+  'captain.pay_confirm_not_yet': 'अभी नहीं',
+  'captain.pay_no_payee_title': '⚠️ यह भुगतान पाने के लिए कोई UPI ID नहीं है',
+  'captain.pay_no_payee_text':
+    'QR कोड दिखाने के लिए अपनी प्रोफ़ाइल में अपनी UPI ID जोड़ें। नकद अब भी लिया जा सकता है।',
+  'captain.pay_add_upi': '🏦 पेआउट विवरण में UPI ID जोड़ें',
 });

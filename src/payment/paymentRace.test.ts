@@ -75,7 +75,7 @@ describe('three ways of finding one payment', () => {
     expect(screenOf(ctx)).toBe('receipt');
   });
 
-  it('a detection during the delay of another, and the captain tapping cash meanwhile, settle once', async () => {
+  it('a detection during the delay of another, and the captain tapping cash meanwhile, settle once, online', async () => {
     collecting();
     liveUpdate({ paymentStatus: 'paid' });
     await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS / 2);
@@ -83,9 +83,11 @@ describe('three ways of finding one payment', () => {
     completeTrip(ctx, 'cash');
     await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS * 3);
     expect(requestsTo(ctx, 'POST /transactions').map((r) => r.body)).toMatchObject([
-      { amount: -12 },
+      { amount: 108 },
     ]);
-    expect(completionWrites()).toHaveLength(1);
-    expect(ctx.store.getState().account.profile?.walletBalance).toBe(488);
+    expect(completionWrites().map((r) => r.body)).toMatchObject([
+      { paymentMethod: 'UPI', paymentStatus: 'paid' },
+    ]);
+    expect(ctx.store.getState().account.profile?.walletBalance).toBe(608);
   });
 });

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { showScreen } from '@/app/shell';
-import { patch } from '@/app/store';
+import { patch, type AppState } from '@/app/store';
 import { rideKey } from './endedRides';
 
 /**
@@ -10,22 +10,25 @@ import { rideKey } from './endedRides';
  * ride asks for no QR of its own and would show the last customer's code).
  */
 export function collectionPerRide(ctx: AppContext): () => void {
-  let current = rideKey(ctx.store.getState().trip.activeRide?.id);
-  return reaction(
-    ctx.store,
-    (s) => rideKey(s.trip.activeRide?.id),
-    (key) => {
-      if (key === current) return;
-      current = key;
-      patch(ctx.store, 'payment', {
-        paymentQr: null,
-        qrPoll: null,
-        onlinePaymentStarted: false,
-        paymentSuccessShown: false,
-      });
-    },
-  );
+  let current = rideOf(ctx.store.getState());
+  return reaction(ctx.store, rideOf, (ride) => {
+    if (ride === current) return;
+    current = ride;
+    patch(ctx.store, 'payment', {
+      paymentQr: null,
+      qrPoll: null,
+      onlinePaymentStarted: false,
+      paymentSuccessShown: false,
+      // NOTE: a ride without an id is known as settled by these figures, so they end with it.
+      settledSplit: null,
+      earningRefusal: null,
+    });
+  });
 }
+
+/** The active ride by its id; "" for a ride without one, so that its end is seen too. */
+const rideOf = (s: AppState): string | null =>
+  s.trip.activeRide ? (rideKey(s.trip.activeRide.id) ?? '') : null;
 
 /** A cancellation that clears the ride while the captain collects leaves nothing to settle. */
 export function leaveEmptyPaymentScreen(ctx: AppContext): () => void {

@@ -39,3 +39,27 @@ describe('splitFare', () => {
     expect(splitFare(120, commission).percent).toBe(percent);
   });
 });
+
+describe('fares and commissions the app does not trust', () => {
+  it.each([
+    ['a negative fare', -100, 51, 5, 46],
+    ['a fare of Infinity', Infinity, 51, 5, 46],
+    ['a fare of NaN', NaN, 51, 5, 46],
+    ['a fare under half a rupee', 0.4, 51, 5, 46],
+    ['a fractional fare rounds halves up', 85.5, 86, 9, 77],
+    ['a fractional fare below the half rounds down', '85.49', 85, 9, 76],
+  ])('%s (%s) is billed as ₹%s: fee %s, net %s', (_case, fare, billed, fee, net) => {
+    expect(splitFare(fare, 10)).toEqual({ fare: billed, percent: 10, fee, net });
+  });
+
+  it.each([
+    [150, 10],
+    [100.5, 10],
+    [100, 100],
+    ['1e3', 10],
+  ])('reads commission %s as %s per cent, so no net goes below 0', (commission, percent) => {
+    const split = splitFare(100, commission);
+    expect(split.percent).toBe(percent);
+    expect(split.net).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -8,18 +8,35 @@ export interface FareSplit {
   net: number;
 }
 
-// NOTE: a ride without a usable fare (missing, 0 or not a number) is split as the base fare.
+// NOTE: a ride without a usable fare (missing, not a finite number, 0 or less) is split as the
+// base fare: a negative fare would turn the captain's earning into a debt.
 const BASE_FARE = 51;
 const DEFAULT_PERCENT = 10;
 const MINIMUM_FEE = 1;
 
+/** Whole rupees, halves up (Math.round rounds halves up). */
+export const wholeRupees = (amount: number): number => Math.round(amount);
+
+/** The ride's fare in whole rupees, or null when it cannot be billed (missing, not finite, ≤ 0). */
+export function billableFare(fare: unknown): number | null {
+  const given = numberOr(fare, 0);
+  const whole = wholeRupees(given);
+  return whole > 0 ? whole : null;
+}
+
+/**
+ * The settings' percentage: a number (or numeric text) above 0 and at most 100; anything else is
+ * the default, so a fee can never exceed the fare.
+ */
+export function commissionPercent(commission: unknown): number {
+  const percentage = numberOr(commission, 0);
+  return percentage > 0 && percentage <= 100 ? percentage : DEFAULT_PERCENT;
+}
+
 /** Splits a fare (as the ride carries it) by the settings' commission percentage; whole rupees. */
 export function splitFare(fare: unknown, commission: unknown): FareSplit {
-  const given = numberOr(fare, 0);
-  const total = given === 0 ? BASE_FARE : given;
-  const percentage = numberOr(commission, 0);
-  const percent = percentage > 0 ? percentage : DEFAULT_PERCENT;
-  // NOTE: Math.round rounds halves up, as rupee amounts are rounded everywhere.
-  const fee = Math.max(MINIMUM_FEE, Math.round((total * percent) / 100));
+  const total = billableFare(fare) ?? BASE_FARE;
+  const percent = commissionPercent(commission);
+  const fee = Math.max(MINIMUM_FEE, wholeRupees((total * percent) / 100));
   return { fare: total, percent, fee, net: total - fee };
 }

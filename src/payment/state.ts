@@ -44,6 +44,8 @@ export interface PaymentState {
   endedRides: EndedRide[];
   /** The figures the last settlement used, for the receipt. */
   settledSplit: (FareSplit & { rideId: string | null }) | null;
+  /** The backend refused the active ride's earning, for this reason (may be empty). */
+  earningRefusal: string | null;
   /** The writes that wait for the backend's acknowledgement (stored). */
   outbox: OutboxState;
 }
@@ -59,5 +61,6 @@ export const initialPayment = (): PaymentState => ({
   customerRating: 5,
   endedRides: [],
   settledSplit: null,
+  earningRefusal: null,
   outbox: initialOutbox(),
 });

@@ -44,19 +44,30 @@ describe('the in-trip panel link', () => {
       'upi://pay?pa=ram%26am%3D1%23%40upi&pn=Ram%20%26%20Sons%20%231&am=120&cu=INR&tn=Miravo%20Ride%20r-7',
     ],
     [
-      'no name, no fare and no ride id',
+      'no name and no ride id',
       { bankAccount: { upiId: 'x@upi' } },
-      {},
-      'upi://pay?pa=x%40upi&pn=Miravo%20Captain&am=0&cu=INR&tn=Miravo%20Ride%20Ride',
+      { fare: 85 },
+      'upi://pay?pa=x%40upi&pn=Miravo%20Captain&am=85&cu=INR&tn=Miravo%20Ride%20Ride',
     ],
     [
-      'a fare that is not a figure',
+      'a fractional fare in whole rupees, halves up',
       { bankAccount: { upiId: 'x@upi' } },
-      { id: 7, fare: '120&am=1' },
-      'upi://pay?pa=x%40upi&pn=Miravo%20Captain&am=0&cu=INR&tn=Miravo%20Ride%207',
+      { id: 7, fare: 99.5 },
+      'upi://pay?pa=x%40upi&pn=Miravo%20Captain&am=100&cu=INR&tn=Miravo%20Ride%207',
     ],
   ])('%s', (_case, profile, trip, link) => {
     expect(tripPanelUpiLink(profile, trip, DEFAULT_PAYEE)).toBe(link);
+  });
+
+  it.each<[string, Ride | null]>([
+    ['no ride', null],
+    ['no fare', { id: 7 }],
+    ['a fare of 0', { id: 7, fare: 0 }],
+    ['a negative fare', { id: 7, fare: -100 }],
+    ['a thousandth of a rupee', { id: 7, fare: 0.001 }],
+    ['a fare that is not a figure', { id: 7, fare: '120&am=1' }],
+  ])('has no link for %s', (_case, trip) => {
+    expect(tripPanelUpiLink(ravi, trip, DEFAULT_PAYEE)).toBeNull();
   });
 });
 
@@ -78,6 +89,10 @@ describe('the payment Screen link', () => {
     expect(paymentScreenUpiLink(profile, 51, ` ${DEFAULT_PAYEE} `)).toBe(
       `upi://pay?pa=${payee}&pn=Ravi%20Kumar&am=51&cu=INR&tn=Miravo%20Ride`,
     );
+  });
+
+  it('has no link when neither the captain nor the build names a payee', () => {
+    expect(paymentScreenUpiLink(noUpi(), 51, ' ')).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 // The static UPI payment links of the in-trip panel and the payment Screen, and their QR pictures.
 import { digitsOf } from '@/account';
-import { isId, numberOr } from '@/backend';
+import { isId } from '@/backend';
 import type { CaptainProfile, Ride } from '@/backend/records';
+import { billableFare } from './splitFare';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -31,20 +32,45 @@ function upiLink({ payee, payeeName, amount, note }: UpiPayment): string {
 
 const payeeNameOf = (profile: CaptainProfile) => textOf(profile.name) || 'Miravo Captain';
 
-/** The in-trip panel's link: the ride's own fare as booked (0 without one), the ride named in the note. */
-export function tripPanelUpiLink(profile: CaptainProfile, ride: Ride | null, defaultPayee: string) {
+/**
+ * The in-trip panel's link: the ride's own fare as booked, in whole rupees, the ride named in the
+ * note; none for a fare that cannot be billed, since a link for ₹0 or less is no payment.
+ */
+export function tripPanelUpiLink(
+  profile: CaptainProfile,
+  ride: Ride | null,
+  defaultPayee: string,
+): string | null {
+  const amount = billableFare(ride?.fare);
+  if (amount === null) return null;
   const id = ride?.id;
   return upiLink({
     payee: bankUpiOf(profile) || phoneUpiOf(profile) || defaultPayee,
     payeeName: payeeNameOf(profile),
-    amount: numberOr(ride?.fare, 0),
+    amount,
     note: `Miravo Ride ${isId(id) && id !== 0 ? String(id) : 'Ride'}`,
   });
 }
 
-/** The payment Screen's link for the fare F of the split. */
-export function paymentScreenUpiLink(profile: CaptainProfile, fare: number, defaultPayee: string) {
-  const payee = bankUpiOf(profile).trim() || textOf(profile.upiId).trim() || defaultPayee.trim();
+/** The captain's own UPI ID: the bank's, else the profile's, blanks trimmed; empty without one. */
+export const ownUpiId = (profile: CaptainProfile): string =>
+  bankUpiOf(profile).trim() || textOf(profile.upiId).trim();
+
+/** Who the payment Screen's static QR pays: the captain himself, else the default payee. */
+export const paymentScreenPayee = (profile: CaptainProfile, defaultPayee: string): string =>
+  ownUpiId(profile) || defaultPayee.trim();
+
+/**
+ * The payment Screen's link for the fare F of the split; none without a payee, since a link
+ * with an empty payee looks payable and can never be paid.
+ */
+export function paymentScreenUpiLink(
+  profile: CaptainProfile,
+  fare: number,
+  defaultPayee: string,
+): string | null {
+  const payee = paymentScreenPayee(profile, defaultPayee);
+  if (!payee) return null;
   return upiLink({ payee, payeeName: payeeNameOf(profile), amount: fare, note: 'Miravo Ride' });
 }
 

@@ -3,20 +3,31 @@ import type { Doc } from '../../db/repositories';
 import { iso } from '../../domain/time';
 import { HttpError, badRequest, conflict } from '../../http/errors';
 import { canDrive, findCaptain, vehicleTypeOf } from '../captains';
-import { vehicleMatches } from './offers';
 import type { ServerContext } from '../context';
+import { vehicleMatches } from './offers';
 import { isCancelled, isFinished, isOpen, publishRideUpdate, requireRide } from './view';
 
-/** Fields the app may not write: identity, the customer's codes and the server's timestamps. */
-const SERVER_OWNED = [
-  'id',
-  'otp',
-  'driverCode',
-  'isCaptainVerified',
-  'createdAt',
-  'startedAt',
-  'completedAt',
-];
+/** The fields of the app's ride bodies; everything else on a ride is the server's. */
+const ACCEPT_FIELDS = [
+  'captain',
+  'captainVehicle',
+  'captainPlate',
+  'captainRating',
+  'captainUpi',
+] as const;
+const COMPLETION_VALUES = { paymentStatus: ['paid', 'paid_cash'], paymentMethod: ['Cash', 'UPI'] };
+
+/** Steps a ride takes; it only ever moves to a later one (or is cancelled before it ends). */
+const STEP: Record<string, number> = {
+  searching: 0,
+  pending: 0,
+  heading_pickup: 1,
+  arrived: 2,
+  payment_pending: 3,
+  completed: 4,
+};
+
+export const START_CODE_MAX_WRONG_TRIES = 5;
 
 export interface RideChange {
   ride: Doc;
@@ -24,17 +35,17 @@ export interface RideChange {
   after: () => void;
 }
 
-function accept(ctx: ServerContext, ride: Doc, body: Doc): Doc {
-  const captainId = body.captainId === undefined ? '' : String(body.captainId);
+const unchanged = (ride: Doc): RideChange => ({ ride, after: () => {} });
+const isCancelling = (status: unknown) => status === 'cancelled' || status === 'canceled';
+
+function pick(body: Doc, fields: readonly string[]): Doc {
+  const picked: Doc = {};
+  for (const field of fields) if (body[field] !== undefined) picked[field] = body[field];
+  return picked;
+}
+
+function accept(ctx: ServerContext, ride: Doc, body: Doc, captainId: string | null): Doc {
   if (!captainId) throw badRequest('captainId is required to accept a ride');
-  if (!isOpen(ride)) {
-    if (String(ride.captainId ?? '') === captainId && !isFinished(ride)) return ride; // repeated accept
-    throw conflict(
-      isCancelled(ride)
-        ? 'This ride was cancelled'
-        : 'This ride was already accepted by another Captain',
-    );
-  }
   const captain = findCaptain(ctx, captainId);
   if (!captain) throw badRequest('Unknown captain');
   if (!canDrive(captain)) throw new HttpError(403, 'Your account may not accept rides right now');
@@ -43,54 +54,96 @@ function accept(ctx: ServerContext, ride: Doc, body: Doc): Doc {
   }
   return {
     ...ride,
-    ...body,
+    ...pick(body, ACCEPT_FIELDS),
     status: 'heading_pickup',
     captainId: String(captain.id),
     driverId: String(captain.id),
     captainPhone: captain.phone,
     driverPhone: captain.phone,
     acceptedAt: iso(ctx.clock()),
+    acceptedCommission: ctx.repos.settings.get().commission,
   };
 }
 
-function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc {
-  const status = body.status;
-  if (
-    body.captainId !== undefined &&
-    ride.captainId !== undefined &&
-    String(body.captainId) !== String(ride.captainId)
-  ) {
-    throw conflict('This ride belongs to another Captain');
+/** A completion's payment fields, kept only when they are the two completion forms. */
+function completionFields(body: Doc): Doc {
+  const fields: Doc = {};
+  for (const [field, values] of Object.entries(COMPLETION_VALUES)) {
+    if (values.includes(body[field] as string)) fields[field] = body[field];
   }
-  if (status !== undefined && status !== ride.status) {
-    if (isFinished(ride)) throw conflict(`This ride is already ${String(ride.status)}`);
-    const cancelling = status === 'cancelled' || status === 'canceled';
-    if (!cancelling && (isOpen(ride) || status === 'searching' || status === 'pending')) {
-      throw conflict('The ride has not been accepted');
-    }
-  }
-  const next = { ...ride, ...body };
-  const now = iso(ctx.clock());
-  if (status === 'completed' && ride.status !== 'completed') {
-    next.completedAt = now;
-    const captain = findCaptain(ctx, ride.captainId);
-    if (captain) ctx.repos.captains.save({ ...captain, trips: Number(captain.trips ?? 0) + 1 });
-  }
-  if ((status === 'cancelled' || status === 'canceled') && !isCancelled(ride))
-    next.cancelledAt = now;
-  return next;
+  return fields;
 }
 
-/** The app's PUT /rides/{id}: a partial ride; every field it does not name is kept. */
-export function updateRideFromApp(ctx: ServerContext, id: string, body: Doc): RideChange {
+const isCashCompletion = (body: Doc) =>
+  body.paymentStatus === 'paid_cash' || body.paymentMethod === 'Cash';
+
+/** A finished ride changes no more; an online completion of a customer-paid ride is a no-op. */
+function afterTheEnd(ride: Doc, body: Doc): RideChange {
+  if (body.status === 'completed' && ride.customerPaidAt !== undefined) {
+    if (isCashCompletion(body))
+      throw conflict('The customer already paid this ride online; it cannot be completed as cash');
+    return unchanged(ride);
+  }
+  if (body.status === ride.status && isCancelled(ride)) return unchanged(ride);
+  throw conflict(`This ride is already ${String(ride.status)}`);
+}
+
+function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc | undefined {
+  const status = body.status;
+  const now = iso(ctx.clock());
+  if (isCancelling(status)) {
+    return {
+      ...ride,
+      status: 'cancelled',
+      cancelledBy: 'captain',
+      cancelReason: typeof body.cancelReason === 'string' ? body.cancelReason : '',
+      cancelledAt: now,
+    };
+  }
+  const from = STEP[String(ride.status)] ?? 0;
+  const to = STEP[String(status)] ?? 0;
+  if (to < from)
+    throw conflict(`The ride cannot go back from ${String(ride.status)} to ${String(status)}`);
+  if (to === from) return undefined;
+  if (status !== 'completed') return { ...ride, status };
+  const captain = findCaptain(ctx, ride.captainId);
+  if (captain) ctx.repos.captains.save({ ...captain, trips: Number(captain.trips ?? 0) + 1 });
+  return { ...ride, ...completionFields(body), status, completedAt: now };
+}
+
+/**
+ * The app's PUT /rides/{id}. `actorId` is the captain the request proves it comes from (none in
+ * open mode); a body that names another captain than the actor, or than the ride's, is refused.
+ */
+export function updateRideFromApp(
+  ctx: ServerContext,
+  id: string,
+  body: Doc,
+  actorId: string | null,
+): RideChange {
   const ride = requireRide(ctx, id);
-  const changes = { ...body };
-  for (const field of SERVER_OWNED) delete changes[field];
-  const next =
-    changes.status === 'heading_pickup' && (isOpen(ride) || changes.captainId !== undefined)
-      ? accept(ctx, ride, changes)
-      : progress(ctx, ride, changes);
-  if (next === ride) return { ride, after: () => {} };
+  const named = body.captainId === undefined ? null : String(body.captainId);
+  if (actorId !== null && named !== null && named !== actorId)
+    throw new HttpError(403, 'This request names another Captain');
+  const captainId = actorId ?? named;
+  if (body.status === undefined) throw badRequest('status is required');
+  if (isOpen(ride)) {
+    if (body.status !== 'heading_pickup') throw conflict('The ride has not been accepted');
+    const next = accept(ctx, ride, body, captainId);
+    ctx.repos.rides.save(next);
+    return { ride: next, after: () => publishRideUpdate(ctx, next) };
+  }
+  if (captainId !== null && captainId !== String(ride.captainId ?? '')) {
+    throw conflict(
+      body.status === 'heading_pickup'
+        ? 'This ride was already accepted by another Captain'
+        : 'This ride belongs to another Captain',
+    );
+  }
+  if (isFinished(ride)) return afterTheEnd(ride, body);
+  if (body.status === 'heading_pickup') return unchanged(ride); // a repeated accept
+  const next = progress(ctx, ride, body);
+  if (!next) return unchanged(ride);
   ctx.repos.rides.save(next);
   return { ride: next, after: () => publishRideUpdate(ctx, next) };
 }
@@ -100,16 +153,25 @@ export function declineRide(ctx: ServerContext, id: string, captainId: string): 
   ctx.repos.rides.recordDecline(id, captainId);
 }
 
-/** The customer's start OTP, typed by the captain; the trip starts when it matches. */
+/**
+ * The customer's start OTP, typed by the captain; the trip starts when it matches. Each wrong
+ * try is saved before the refusal, and after five the ride takes no more until the operator
+ * resets the count.
+ */
 export function verifyStartOtp(ctx: ServerContext, id: string, typed: string): RideChange {
   const ride = requireRide(ctx, id);
   if (isFinished(ride) || isOpen(ride))
     throw conflict(`This ride cannot be started (${String(ride.status)})`);
   if (ride.isCaptainVerified !== true)
     throw conflict('Ask customer to verify your Driver Code first');
-  if (typed.trim() !== String(ride.otp ?? ''))
+  const wrongTries = Number(ride.startCodeWrongTries ?? 0);
+  if (wrongTries >= START_CODE_MAX_WRONG_TRIES)
+    throw new HttpError(429, 'Too many wrong codes for this ride. Ask the operator to reset it.');
+  if (typed.trim() !== String(ride.otp ?? '')) {
+    ctx.repos.rides.save({ ...ride, startCodeWrongTries: wrongTries + 1 });
     throw badRequest('Invalid OTP. Ask the customer again.');
-  if (ride.startedAt) return { ride, after: () => {} };
+  }
+  if (ride.startedAt) return unchanged(ride);
   const next = { ...ride, startedAt: iso(ctx.clock()) };
   ctx.repos.rides.save(next);
   return { ride: next, after: () => publishRideUpdate(ctx, next) };

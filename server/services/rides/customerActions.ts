@@ -1,9 +1,11 @@
 // The customer's side of a booking, played by the operator console and the simulator.
 import type { Doc } from '../../db/repositories';
+import { splitFare } from '../../domain/fare';
 import { iso } from '../../domain/time';
 import { badRequest, conflict } from '../../http/errors';
 import { canDrive, findCaptain } from '../captains';
 import type { ServerContext } from '../context';
+import { addTransaction, pushWallet } from '../wallet';
 import { isFinished, isOpen, publishRideUpdate, requireRide } from './view';
 
 function change(ctx: ServerContext, id: string, edit: (ride: Doc) => Doc): Doc {
@@ -28,15 +30,57 @@ export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
   });
 }
 
+/** The operator lets the captain try the customer's start code again. */
+export function resetStartCodeTries(ctx: ServerContext, id: string): Doc {
+  return change(ctx, id, (ride) => ({ ...ride, startCodeWrongTries: 0 }));
+}
+
+/** Payments the customer makes himself: the platform holds the fare, so it settles the trip. */
+const SETTLED_BY_CUSTOMER = new Set(['paid', 'paid_online', 'wallet_debited']);
+
+/**
+ * A completed customer payment completes the ride and credits the captain's net once (unless
+ * the app already recorded an earning for it); "online_initiated" only marks the payment begun.
+ */
 export function payRide(ctx: ServerContext, id: string, paymentStatus: string): Doc {
-  return change(ctx, id, (ride) => {
-    requireUnderway(ride);
-    return {
-      ...ride,
+  let credited: Doc | undefined;
+  const ride = change(ctx, id, (current) => {
+    requireUnderway(current);
+    const paid: Doc = {
+      ...current,
       paymentStatus,
       paymentMethod: paymentStatus === 'wallet_debited' ? 'Wallet' : 'UPI',
     };
+    if (!SETTLED_BY_CUSTOMER.has(paymentStatus)) return paid;
+    credited = creditCustomerPayment(ctx, current);
+    const now = iso(ctx.clock());
+    return { ...paid, status: 'completed', completedAt: now, customerPaidAt: now };
   });
+  if (credited) pushWallet(ctx, credited);
+  return ride;
+}
+
+/** The captain's net for a ride the customer paid; his trip count moves as at any completion. */
+function creditCustomerPayment(ctx: ServerContext, ride: Doc): Doc | undefined {
+  const captain = findCaptain(ctx, ride.captainId);
+  if (!captain) return undefined;
+  const counted = { ...captain, trips: Number(captain.trips ?? 0) + 1 };
+  ctx.repos.captains.save(counted);
+  const rideId = String(ride.id);
+  if (ctx.repos.transactions.hasRideEarning(rideId)) return undefined;
+  const split = splitFare(ride.fare, ctx.repos.settings.get().commission);
+  return addTransaction(
+    ctx,
+    {
+      userId: String(captain.id),
+      type: 'ride_earning',
+      amount: split.net,
+      // Worded as the app words an online earning: one line per ride whoever records it.
+      description: `Ride #${rideId} UPI/QR online earning (₹${split.fare} - ₹${split.fee} comm)`,
+      status: 'success',
+    },
+    rideId,
+  ).captain;
 }
 
 export function cancelByCustomer(ctx: ServerContext, id: string, reason: string): Doc {
@@ -79,6 +123,7 @@ export function assignToCaptain(ctx: ServerContext, id: string, captainId: strin
       captainPhone: captain.phone,
       driverPhone: captain.phone,
       acceptedAt: iso(ctx.clock()),
+      acceptedCommission: ctx.repos.settings.get().commission,
     };
   });
 }

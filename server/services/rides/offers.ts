@@ -1,5 +1,5 @@
 // New bookings and who gets offered them: online, approved captains of the right vehicle nearby.
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Doc } from '../../db/repositories';
 import { haversineKm, offsetPoint, type Point } from '../../domain/geo';
 import { iso } from '../../domain/time';
@@ -61,7 +61,8 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
       customerName: customer,
       phone: '9555012678',
       customerPhone: '9555012678',
-      customerId: 'cust-demo',
+      // Each booking its own customer, so a customer connection hears only its own booking.
+      customerId: `cust-${randomBytes(6).toString('hex')}`,
       pickup,
       dropoff,
       from: pickup.name,

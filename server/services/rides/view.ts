@@ -60,3 +60,13 @@ export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
   if (ride.customerId !== undefined)
     ctx.hub.sendToUser('customer', String(ride.customerId), message);
 }
+
+/**
+ * The captain a ride write concerns: the one accepting it (whether it is still open is the ride
+ * rules' answer), else the ride's own captain; '' for nobody.
+ */
+export function rideCaptain(ride: Doc, body: Doc = {}): string {
+  const accepting = body.status === 'heading_pickup' && body.captainId !== undefined;
+  const id = accepting ? body.captainId : (ride.captainId ?? body.captainId);
+  return id === undefined || id === null ? '' : String(id);
+}

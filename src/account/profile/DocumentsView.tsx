@@ -1,37 +1,18 @@
-// The documents sub-view: the four verified documents with the numbers typed in this run's application.
+// The documents sub-view: the captain's four documents, each number shown only by its last four digits.
+import { lastFourShown } from '@/app/format';
 import { useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 
-// NOTE: the numbers come from the application form held in memory, not from the profile; after a
-// fresh start the sample numbers stand in.
-const SAMPLE_AADHAAR = '4821 7390 5164';
-const SAMPLE_DL = 'BR0120260004921';
-const SAMPLE_RC = 'BR35X4892';
-
 export function DocumentsView() {
   const t = useTranslate();
-  const form = useAppState((s) => s.account.registration.form);
+  const numbers = useAppState((s) => s.account.documentNumbers);
+  // NOTE: only this run's login or the backend knows the numbers; nothing on the phone stands in.
+  const shown = (number: string | undefined) => lastFourShown(number ?? '') || '—';
   const documents = [
-    {
-      name: t('doc_aadhaar', 'Aadhaar Card'),
-      number: form.aadhaarNo || SAMPLE_AADHAAR,
-      date: 'March 12, 2026',
-    },
-    {
-      name: t('doc_license', 'Driving License'),
-      number: form.dlNo || SAMPLE_DL,
-      date: 'March 12, 2026',
-    },
-    {
-      name: t('doc_rc', 'Vehicle RC Book'),
-      number: form.rcNo || SAMPLE_RC,
-      date: 'March 14, 2026',
-    },
-    {
-      name: t('doc_selfie', 'Driver Selfie'),
-      number: t('doc_face_scan', 'Face Scan Verified'),
-      date: 'March 12, 2026',
-    },
+    { name: t('doc_aadhaar', 'Aadhaar Card'), number: shown(numbers?.aadhaarNo) },
+    { name: t('doc_license', 'Driving License'), number: shown(numbers?.dlNo) },
+    { name: t('doc_rc', 'Vehicle RC Book'), number: shown(numbers?.rcNo) },
+    { name: t('doc_selfie', 'Driver Selfie'), number: t('doc_face_scan', 'Face Scan Verified') },
   ];
   return (
     <ul class="profile-documents">
@@ -44,9 +25,7 @@ export function DocumentsView() {
           <p>
             {t('doc_id', 'ID:')} {document.number}
           </p>
-          <p>
-            {t('doc_status', 'Status: Verified on')} {document.date}
-          </p>
+          <p>{t('doc_status_verified', 'Status: Verified')}</p>
         </li>
       ))}
     </ul>

@@ -39,7 +39,7 @@ export function ProfileOverview() {
       <BankSummaryCard />
       <ProfileMenu />
       <DataUsedToday />
-      <button type="button" class="profile-logout" onClick={() => logout(ctx)}>
+      <button type="button" class="profile-logout" onClick={() => void logout(ctx)}>
         {t('logout', '🚪 Logout')}
       </button>
     </section>

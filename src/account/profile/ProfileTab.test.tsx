@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import type { CaptainProfile } from '@/backend';
+import type { HttpReply } from '@/platform';
+import { networkDown, reply } from '@/platform/fakes';
 import { DEFAULT_PROFILE } from '../defaultProfile';
+import { documentNumbersFetch, type DocumentNumbers } from '../documentNumbers';
 import { startProfileEditing } from './profileEditing';
 import { ProfileTab } from './ProfileTab';
 
@@ -86,13 +89,15 @@ describe('the profile overview', () => {
     expect(ctx.store.getState().shell.tab).toBe('home');
   });
 
-  it('logs out from its button, with the translated toast', () => {
+  it('logs out from its button, with the translated toast', async () => {
     const ctx = renderProfile({ state: { i18n: { language: 'hi' } } });
     fireEvent.click(button('🚪 लॉगआउट'));
-    expect(ctx.store.getState().shell).toMatchObject({
-      screen: 'login',
-      toast: { text: '👋 लॉगआउट हो गए' },
-    });
+    await waitFor(() =>
+      expect(ctx.store.getState().shell).toMatchObject({
+        screen: 'login',
+        toast: { text: '👋 लॉगआउट हो गए' },
+      }),
+    );
   });
 });
 
@@ -115,23 +120,73 @@ describe('the edit sub-view', () => {
 });
 
 describe('the documents sub-view', () => {
-  it('shows the sample numbers after a fresh start, and this run’s typed numbers', () => {
-    const ctx = renderProfile({ state: { account: { profileView: 'documents' } } });
-    screen.getByText(/BR0120260004921/);
-    screen.getByText(/BR35X4892/);
-    ctx.store.setState((s) => ({
-      account: {
-        ...s.account,
-        registration: {
-          ...s.account.registration,
-          form: { ...s.account.registration.form, aadhaarNo: '111122223333', dlNo: 'DL-9' },
-        },
-      },
-    }));
-    return screen.findByText(/111122223333/).then(() => {
-      screen.getByText(/DL-9/);
-      screen.getByText(/BR35X4892/);
+  const fromLogin = { aadhaarNo: '432143214321', dlNo: 'BR0120190012345', rcNo: 'BR35Y7788' };
+
+  function renderDocuments(answer: HttpReply, documentNumbers: DocumentNumbers | null) {
+    const ctx = renderProfile({
+      state: { account: { profile: PROFILE, profileView: 'documents', documentNumbers } },
+      configure: (platform) => void platform.http.on('GET /captains/c-1001/documents', answer),
     });
+    const stop = documentNumbersFetch(ctx);
+    return Object.assign(ctx, { stopFetch: stop });
+  }
+
+  it.each([
+    [
+      'the login’s numbers when the backend has no documents call',
+      reply({}, 404),
+      fromLogin,
+      ['•••• 4321', '•••• 2345', '•••• 7788'],
+    ],
+    [
+      'the login’s numbers when the backend cannot be reached',
+      networkDown(),
+      fromLogin,
+      ['•••• 4321', '•••• 2345', '•••• 7788'],
+    ],
+    [
+      'the backend’s numbers, a number-typed one included, over the login’s',
+      reply({ aadhaarNo: 999988887777, dlNo: 'BR0520200054321', photos: {} }),
+      fromLogin,
+      ['•••• 7777', '•••• 4321', '•••• 7788'],
+    ],
+    ['a dash where nothing is known', networkDown(), null, ['—', '—', '—']],
+  ])('shows %s, masked to the last four', async (_case, answer, numbers, shown) => {
+    const ctx = renderDocuments(answer, numbers);
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('.profile-documents li p:first-of-type')]
+          .slice(0, 3)
+          .map((line) => line.textContent),
+      ).toEqual(shown.map((number) => `ID: ${number}`)),
+    );
+    expect(ctx.platform.http.requests.map((request) => request.path)).toContain(
+      '/captains/c-1001/documents',
+    );
+    const text = document.body.textContent ?? '';
+    for (const full of ['432143214321', 'BR0120190012345', '999988887777', 'March', '4821'])
+      expect(text).not.toContain(full);
+    expect(screen.getAllByText('Status: Verified')).toHaveLength(4);
+    ctx.stopFetch();
+  });
+
+  it('drops an answer that arrives after the captain changed', async () => {
+    let answer: (reply: HttpReply) => void = () => {};
+    const ctx = renderDocuments(reply({}), null);
+    ctx.platform.http.on(
+      'GET /captains/c-1001/documents',
+      () => new Promise((done) => (answer = done)),
+    );
+    ctx.store.setState((s) => ({ account: { ...s.account, profileView: null } }));
+    ctx.store.setState((s) => ({ account: { ...s.account, profileView: 'documents' } }));
+    ctx.store.setState((s) => ({
+      account: { ...s.account, profile: { ...PROFILE, id: 'c-2002' } },
+    }));
+    answer(reply({ aadhaarNo: '111122223333' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ctx.store.getState().account.documentNumbers).toBeNull();
+    ctx.stopFetch();
   });
 });
 

@@ -9,7 +9,7 @@ registerTexts('hi', {
   'captain.doc_face_scan': 'चेहरा स्कैन सत्यापित',
   'captain.doc_active': 'चालू ✅',
   'captain.doc_id': 'ID:',
-  'captain.doc_status': 'स्थिति: सत्यापित तारीख',
+  'captain.doc_status_verified': 'स्थिति: सत्यापित',
   'captain.profile_title': 'मेरी प्रोफ़ाइल',
   'captain.profile_home': 'होम',
   'captain.profile_close': 'बंद करें',
@@ -31,7 +31,8 @@ registerTexts('hi', {
   'captain.notif_incentive_text': '10 सवारियां पूरी करें और ₹500 का अतिरिक्त बोनस पाएं। आधी रात तक मान्य।',
   'captain.notif_incentive_age': '1 दिन पहले',
   'captain.notif_security_title': '🛡️ 2-Way सुरक्षा चालू',
-  'captain.notif_security_text': 'ड्राइवर कोड 2756 चालू है। यात्रा शुरू करने के लिए सवारी का स्टार्ट OTP जांचें।',
+  'captain.notif_security_text':
+    'ड्राइवर कोड 2756 चालू है। यात्रा शुरू करने के लिए सवारी का स्टार्ट OTP जांचें।',
   'captain.notif_security_age': '4 घंटे पहले',
   'captain.notif_saved_toast': '🔔 सूचना सेटिंग बदल दी गई',
   'captain.profile_docs_hint': 'सब सत्यापित ✅',
@@ -55,8 +56,7 @@ registerTexts('hi', {
   'captain.edit_vehicle': 'गाड़ी का विवरण',
   'captain.edit_plate': 'नंबर प्लेट',
   'captain.edit_save': 'बदलाव सेव करें',
-  'captain.bank_intro':
-    'अपना बैंक खाता या UPI ID संभालें, जिसमें रोज़ की कमाई और रेफ़रल बोनस जमा होते हैं।',
+  'captain.bank_intro': 'अपना बैंक खाता या UPI ID संभालें, जिसमें रोज़ की कमाई और रेफ़रल बोनस जमा होते हैं।',
   'captain.bank_update': 'बैंक विवरण अपडेट करें',
   'captain.bank_holder': 'खाताधारक का नाम *',
   'captain.bank_name': 'बैंक का नाम *',

@@ -5,6 +5,7 @@ import type { DocumentFile } from '@/backend';
 import { useTranslate } from '@/i18n';
 import type { DocumentField, TextField } from './form';
 import { digitsOnly, FormField, upperCase } from './FormField';
+import { ResubmissionPasswordCard } from './PasswordFields';
 import { PayoutCard } from './PayoutCard';
 import { setFormField } from './registrationStore';
 import { openSelfieCamera } from './selfieCamera';
@@ -138,6 +139,7 @@ export function DocumentsStep() {
           'All documents are securely encrypted and used only for Miravo verification.',
         )}
       </p>
+      <ResubmissionPasswordCard />
       {DOCUMENT_CARDS.map((card) => (
         <DocumentCard key={card.fileField} {...card} />
       ))}

@@ -3,6 +3,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import type { RegistrationForm } from './form';
 import { digitsOnly, FormField } from './FormField';
+import { PasswordFields } from './PasswordFields';
 import { setFormField } from './registrationStore';
 
 const GENDERS: ReadonlyArray<RegistrationForm['gender']> = ['Male', 'Female', 'Other'];
@@ -30,13 +31,7 @@ export function PersonalStep() {
         maxLength={10}
         transform={digitsOnly(10)}
       />
-      <FormField
-        name="password"
-        labelKey="reg_password"
-        label="Create Password / PIN *"
-        placeholder="Enter 4+ digit password"
-        type="password"
-      />
+      <PasswordFields />
       <FormField
         name="email"
         labelKey="reg_email"

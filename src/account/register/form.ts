@@ -9,6 +9,8 @@ export interface RegistrationForm {
   /** Digits only, at most ten, as typed. */
   regPhone: string;
   password: string;
+  /** The password typed a second time; never sent. */
+  passwordConfirm: string;
   email: string;
   gender: 'Male' | 'Female' | 'Other';
   dob: string;
@@ -47,6 +49,7 @@ export const initialRegistrationForm = (): RegistrationForm => ({
   fullName: '',
   regPhone: '',
   password: '',
+  passwordConfirm: '',
   email: '',
   gender: 'Male',
   dob: '',

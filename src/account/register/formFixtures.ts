@@ -24,6 +24,7 @@ export function filledForm(overrides: Partial<RegistrationForm> = {}): Registrat
     fullName: 'Sonu Kumar Mehra',
     regPhone: '9876543210',
     password: '4321',
+    passwordConfirm: '4321',
     email: 'sonu@example.in',
     gender: 'Male',
     dob: '1994-06-15',

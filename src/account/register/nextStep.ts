@@ -8,8 +8,8 @@ import { checkStep } from './validateStep';
 
 /** Checks the current step and writes the service defaults; the first failure is toasted. */
 export function validateStep(ctx: AppContext): boolean {
-  const { step, form } = readRegistration(ctx);
-  const check = checkStep(step, form);
+  const { step, form, resubmission } = readRegistration(ctx);
+  const check = checkStep(step, form, resubmission);
   if (check.form !== form) patchRegistration(ctx, { form: check.form });
   if (check.problem) showToast(ctx, check.problem);
   return check.problem === null;

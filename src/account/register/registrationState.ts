@@ -15,6 +15,11 @@ export interface RegistrationState {
   codeError: boolean;
   /** "MRC-" and six digits, taken when the submitted step opens. */
   regId: string;
+  /**
+   * A rejected applicant sends his application again from the documents step; he chooses his
+   * password again there, since the record he re-submits from carries none.
+   */
+  resubmission: boolean;
   /** Where the next selfie from the camera sheet goes; replaced by each opening. */
   onSelfieCaptured: ((file: DocumentFile) => void) | null;
 }
@@ -25,5 +30,6 @@ export const initialRegistration = (): RegistrationState => ({
   codeDigits: '',
   codeError: false,
   regId: '',
+  resubmission: false,
   onSelfieCaptured: null,
 });

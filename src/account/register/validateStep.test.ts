@@ -19,6 +19,14 @@ const personal: Case[] = [
     { password: ' 123 ' },
     '🔒 Password must be 4+ characters',
   ],
+  ['a password not typed a second time', { passwordConfirm: '' }, '🔒 Passwords do not match'],
+  ['a second password that differs', { passwordConfirm: '4312' }, '🔒 Passwords do not match'],
+  ['the second password with blanks around it', { passwordConfirm: ' 4321 ' }, null],
+  [
+    'a short password typed twice the same',
+    { password: '123', passwordConfirm: '123' },
+    '🔒 Password must be 4+ characters',
+  ],
   ['no date of birth', { dob: '' }, '📅 Enter date of birth'],
   ['a blank address', { address: ' \n ' }, '🏠 Enter your address'],
   [
@@ -91,6 +99,35 @@ describe('checkStep', () => {
   });
   it.each(documents)('step 3, %s', (_label, changes, problem) => {
     expect(checkStep(3, filledForm(changes)).problem).toBe(problem);
+  });
+  it.each<[string, Partial<RegistrationForm>, boolean, string | null]>([
+    [
+      'a re-submission without a password',
+      { password: '', passwordConfirm: '' },
+      true,
+      '🔒 Password must be 4+ characters',
+    ],
+    [
+      'a re-submission with a password typed once',
+      { passwordConfirm: '' },
+      true,
+      '🔒 Passwords do not match',
+    ],
+    [
+      'a re-submission whose password is checked before the documents',
+      { password: '', aadhaarNo: '' },
+      true,
+      '🔒 Password must be 4+ characters',
+    ],
+    ['a re-submission with its password typed twice', {}, true, null],
+    [
+      'a new application, whose password step 1 checked',
+      { password: '', passwordConfirm: '' },
+      false,
+      null,
+    ],
+  ])('step 3, %s', (_label, changes, resubmission, problem) => {
+    expect(checkStep(3, filledForm(changes), resubmission).problem).toBe(problem);
   });
   it('step 4 always passes', () => {
     expect(checkStep(4, filledForm({ fullName: '', aadhaarUploaded: false })).problem).toBeNull();

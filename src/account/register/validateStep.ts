@@ -17,10 +17,18 @@ export interface StepCheck {
 
 const blank = (value: string) => value.trim() === '';
 
+/** The password the captain will log in with, typed twice; blanks around it do not count. */
+function passwordProblem(form: RegistrationForm): string | null {
+  if (form.password.trim().length < 4) return '🔒 Password must be 4+ characters';
+  if (form.passwordConfirm.trim() !== form.password.trim()) return '🔒 Passwords do not match';
+  return null;
+}
+
 function personal(form: RegistrationForm): string | null {
   if (blank(form.fullName)) return '👤 Enter your full name';
   if (form.regPhone.length < 10) return '📱 Enter 10-digit number';
-  if (form.password.trim().length < 4) return '🔒 Password must be 4+ characters';
+  const password = passwordProblem(form);
+  if (password) return password;
   if (form.dob === '') return '📅 Enter date of birth';
   if (blank(form.address)) return '🏠 Enter your address';
   return null;
@@ -47,7 +55,9 @@ function vehicleDocuments(form: RegistrationForm): string | null {
   return null;
 }
 
-function documents(start: RegistrationForm): StepCheck {
+function documents(start: RegistrationForm, resubmission: boolean): StepCheck {
+  const password = resubmission ? passwordProblem(start) : null;
+  if (password) return { form: start, problem: password };
   if (start.aadhaarNo.length < 12) return { form: start, problem: '🪪 Enter 12-digit Aadhaar' };
   if (!start.aadhaarUploaded) return { form: start, problem: '📸 Upload Aadhaar photo' };
   const service = isServiceKind(start.vehicleType);
@@ -57,14 +67,19 @@ function documents(start: RegistrationForm): StepCheck {
   return { form, problem };
 }
 
-export function checkStep(step: WizardStep, form: RegistrationForm): StepCheck {
+/** A re-submission checks its password at the documents step, where it enters the wizard. */
+export function checkStep(
+  step: WizardStep,
+  form: RegistrationForm,
+  resubmission = false,
+): StepCheck {
   switch (step) {
     case 1:
       return { form, problem: personal(form) };
     case 2:
       return vehicle(form);
     case 3:
-      return documents(form);
+      return documents(form, resubmission);
     default:
       return { form, problem: null };
   }

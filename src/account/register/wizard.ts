@@ -7,7 +7,7 @@ import { patchRegistration, readRegistration } from './registrationStore';
 
 /** The register button of the login Screen: the wizard from its first step, the form as left. */
 export function openRegistrationWizard(ctx: AppContext): void {
-  patchRegistration(ctx, { step: 1 });
+  patchRegistration(ctx, { step: 1, resubmission: false });
   showScreen(ctx, 'register');
 }
 

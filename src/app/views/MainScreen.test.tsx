@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyViewsSettled } from '../lazyView';
 import { AppContextProvider } from '../hooks';
@@ -42,10 +42,12 @@ describe('the main frame', () => {
       });
       ctx.store.setState((s) => ({ shell: { ...s.shell, drawerOpen: true } }));
       fireEvent.click(await screen.findByRole('button', { name: new RegExp(logoutLabel) }));
-      expect(ctx.store.getState().shell).toMatchObject({
-        screen: 'login',
-        toast: { text: logoutToast },
-      });
+      await waitFor(() =>
+        expect(ctx.store.getState().shell).toMatchObject({
+          screen: 'login',
+          toast: { text: logoutToast },
+        }),
+      );
     },
   );
 

@@ -69,8 +69,9 @@ export function SideDrawer() {
           class="drawer-logout danger"
           onClick={() => {
             close();
-            logout(ctx);
-            showToast(ctx, say(ctx, 'logout_toast', '👋 Logged out'));
+            void logout(ctx).then(
+              (done) => done && showToast(ctx, say(ctx, 'logout_toast', '👋 Logged out')),
+            );
           }}
         >
           <span aria-hidden="true">🚪</span> {t('drawer_logout', 'Logout')}
