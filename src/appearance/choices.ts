@@ -46,7 +46,11 @@ const PLUS_JAKARTA: FontChoice = {
 
 export const FONTS: readonly FontChoice[] = [
   PLUS_JAKARTA,
-  { id: 'Playfair', label: 'Playfair Serif', family: `'Playfair Display', ${DEVANAGARI_SERIF}, serif` },
+  {
+    id: 'Playfair',
+    label: 'Playfair Serif',
+    family: `'Playfair Display', ${DEVANAGARI_SERIF}, serif`,
+  },
   { id: 'Mono', label: 'Monospace', family: `'JetBrains Mono', ${DEVANAGARI_SANS}, monospace` },
 ];
 

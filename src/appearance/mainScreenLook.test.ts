@@ -8,7 +8,10 @@ describe('the main Screen root', () => {
   it('starts green, light and in Plus Jakarta', () => {
     expect(mainRootLook(initialAppearance())).toEqual({
       className: 'theme-light',
-      style: { '--accent': '#22c55e', '--app-font': "'Plus Jakarta Sans', 'Noto Sans Devanagari', sans-serif" },
+      style: {
+        '--accent': '#22c55e',
+        '--app-font': "'Plus Jakarta Sans', 'Noto Sans Devanagari', sans-serif",
+      },
     });
   });
 

@@ -16,7 +16,10 @@ export function registerTexts(language: string, table: Readonly<Record<string, s
 }
 
 /** Puts values into a text's "{name}" slots; a slot without a value stays as typed. */
-export function fillText(template: string, values?: Readonly<Record<string, string | number>>): string {
+export function fillText(
+  template: string,
+  values?: Readonly<Record<string, string | number>>,
+): string {
   if (!values) return template;
   return template.replace(/\{(\w+)\}/g, (slot, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : slot,

@@ -43,7 +43,9 @@ export function NotificationSettingsView() {
           aria-checked="true"
           aria-label={push}
           class="profile-switch"
-          onClick={() => showToast(ctx, say(ctx, 'notif_saved_toast', '🔔 Notification settings updated'))}
+          onClick={() =>
+            showToast(ctx, say(ctx, 'notif_saved_toast', '🔔 Notification settings updated'))
+          }
         />
       </div>
       <h2 class="profile-heading">{t('notif_recent', 'Recent Messages')}</h2>

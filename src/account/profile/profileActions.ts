@@ -14,8 +14,10 @@ export async function copyReferralCode(ctx: AppContext): Promise<void> {
   const code = textOr(currentProfile(ctx.store.getState()).referralCode, '');
   // NOTE: the toast says it was copied, so it waits for the clipboard to say so.
   const copied = await ctx.platform.clipboard.writeText(code);
-  if (copied) showToast(ctx, say(ctx, 'referral_copied_toast', 'Referral Code copied to clipboard! 📋'));
-  else showToast(ctx, say(ctx, 'referral_copy_failed_toast', '❌ Could not copy the Referral Code'));
+  if (copied)
+    showToast(ctx, say(ctx, 'referral_copied_toast', 'Referral Code copied to clipboard! 📋'));
+  else
+    showToast(ctx, say(ctx, 'referral_copy_failed_toast', '❌ Could not copy the Referral Code'));
 }
 
 export function pickLanguage(ctx: AppContext, language: KnownLanguage): void {

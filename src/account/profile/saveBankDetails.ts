@@ -11,7 +11,10 @@ export async function saveBankDetails(ctx: AppContext): Promise<void> {
   const state = ctx.store.getState();
   const bank = { ...state.account.profileEdit.bank };
   if ([bank.holderName, bank.bankName, bank.accountNo].some((field) => field.trim() === '')) {
-    showToast(ctx, say(ctx, 'bank_missing_toast', '⚠️ Please enter Holder Name, Bank Name, and Account Number'));
+    showToast(
+      ctx,
+      say(ctx, 'bank_missing_toast', '⚠️ Please enter Holder Name, Bank Name, and Account Number'),
+    );
     return;
   }
   const { id } = currentProfile(state);
@@ -19,7 +22,10 @@ export async function saveBankDetails(ctx: AppContext): Promise<void> {
     const result = await ctx.api.updateCaptain(id, { bankAccount: bank });
     if (result.networkError !== undefined) {
       ctx.platform.log('Error saving bank details:', result.networkError);
-      showToast(ctx, say(ctx, 'bank_network_toast', '❌ Connection error. Failed to update bank details.'));
+      showToast(
+        ctx,
+        say(ctx, 'bank_network_toast', '❌ Connection error. Failed to update bank details.'),
+      );
       return;
     }
     if (!result.ok) {
@@ -29,6 +35,9 @@ export async function saveBankDetails(ctx: AppContext): Promise<void> {
   }
   // The profile's storage follows this change at once (the profile's persistence).
   updateProfile(ctx, { bankAccount: bank });
-  showToast(ctx, say(ctx, 'bank_saved_toast', '✅ Bank Account & Payout Details updated successfully!'));
+  showToast(
+    ctx,
+    say(ctx, 'bank_saved_toast', '✅ Bank Account & Payout Details updated successfully!'),
+  );
   closeProfileView(ctx);
 }

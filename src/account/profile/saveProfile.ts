@@ -40,5 +40,10 @@ export async function saveProfile(ctx: AppContext): Promise<void> {
     ...(synced ? { avatar: avatarForType(type) } : {}),
   });
   closeProfileView(ctx);
-  showToast(ctx, synced ? say(ctx, 'profile_synced_toast', '✅ Profile updated and synced!') : say(ctx, 'profile_local_toast', '✅ Settings updated locally.'));
+  showToast(
+    ctx,
+    synced
+      ? say(ctx, 'profile_synced_toast', '✅ Profile updated and synced!')
+      : say(ctx, 'profile_local_toast', '✅ Settings updated locally.'),
+  );
 }

@@ -26,8 +26,6 @@ registerTexts('hi', {
   'captain.reg_done_title': 'रजिस्ट्रेशन जमा हो गया!',
   'captain.reg_done_welcome': 'स्वागत है',
   'captain.reg_done_review': 'आपके आवेदन की जांच चल रही है।',
-  'captain.reg_done_pending':
-    '⏳ आपका आवेदन मास्टर एडमिन की जांच में है। मंज़ूरी के बाद आप अपने फ़ोन नंबर से लॉगिन कर सकते हैं।',
   'captain.reg_done_return': '← लॉगिन पर वापस जाएं',
   'captain.reg_selfie_title': '🤳 ड्राइवर सेल्फ़ी लें',
   'captain.reg_selfie_starting': 'कैमरा चालू हो रहा है…',

@@ -79,9 +79,15 @@ export async function submitRegistration(ctx: AppContext): Promise<void> {
   const answer = readableReply(result);
   if (result.networkError === undefined && result.ok) {
     patchRegistration(ctx, { step: 6, regId: `MRC-${String(ctx.clock.now()).slice(-6)}` });
-    showToast(ctx, say(ctx, 'reg_submitted_toast', '🎉 Application submitted for Master Admin review!'));
+    showToast(
+      ctx,
+      say(ctx, 'reg_submitted_toast', '🎉 Application submitted for Master Admin review!'),
+    );
   } else if (answer) {
-    showToast(ctx, `❌ ${errorOf(answer.json) ?? say(ctx, 'reg_failed_toast', 'Registration failed')}`);
+    showToast(
+      ctx,
+      `❌ ${errorOf(answer.json) ?? say(ctx, 'reg_failed_toast', 'Registration failed')}`,
+    );
   } else {
     ctx.platform.log('Error submitting captain registration:', failureOf(result));
     showToast(ctx, say(ctx, 'reg_network_toast', '❌ Connection error. Failed to submit.'));
