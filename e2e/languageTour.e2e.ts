@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { liveConnections, loggedInStorage, openApp, startBackend, type Backend } from './harness';
 import { DROP, PICKUP, RAVI, ridePath } from './pages/dropLeg';
 
 const SHOTS = '/tmp/hindi';
@@ -212,7 +212,10 @@ async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
     await seen('.profile-menu');
   }
 
-  // A booking offered, taken and driven to the receipt.
+  // A booking offered, taken and driven to the receipt, once the backend hears the captain live.
+  await tab(0);
+  await seen('.home-greeting');
+  await expect.poll(() => liveConnections(backend, RAVI.id), { timeout: 10_000 }).toBe(1);
   const booking = await backend.admin<{ id: string }>('POST', '/rides', {
     captainId: RAVI.id,
     customer: 'Anita Sharma',
@@ -220,8 +223,12 @@ async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
     pickup: PICKUP,
     dropoff: DROP,
   });
-  await tab(0);
-  await seen('.request-sheet');
+  await seen('.request-sheet').catch(async (error: unknown) => {
+    await page.screenshot({ path: `${SHOTS}/debug-${language}.png` });
+    console.log(app.logs.slice(-30).join('\n'));
+    throw error;
+  });
+
   await look('request sheet');
   await click('.request-accept');
   await at('active');
@@ -247,9 +254,14 @@ async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
   await click('.trip-bottom-card .trip-primary');
   await seen('.otp-verify');
   await look('code check');
+  const rideDoc = async () =>
+    (
+      await backend.admin<Array<{ id: string; otp?: string; captainId?: string }>>('GET', '/rides')
+    ).find((ride) => ride.id === booking.id);
+  await expect.poll(async () => (await rideDoc())?.captainId, { timeout: 10_000 }).toBe(RAVI.id);
   await backend.admin('POST', `${ridePath(booking.id)}/confirm-driver-code`);
-  const rides = await backend.admin<Array<{ id: string; otp?: string }>>('GET', '/rides');
-  const otp = rides.find((ride) => ride.id === booking.id)?.otp ?? '';
+  const otp = (await rideDoc())?.otp ?? '';
+
   for (const digit of otp) await click(`.otp-key.key-${digit}`);
   await click('.otp-key.key-ok');
   await seen('.trip-locked, .trip-bottom-card .trip-primary');

@@ -17,6 +17,7 @@ import type { RideDetailsSelection } from './state';
 import './page.css';
 import './rideDetails.css';
 import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 function Line({ label, children }: { label: string; children: ComponentChildren }) {
   return (
@@ -122,12 +123,14 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
           </Line>
         </dl>
         <dl class="ride-money">
-          <Line label={t('ride_fare', 'Total Ride Fare')}>₹{firstText([selection.fare], '0')}</Line>
+          <Line label={t('ride_fare', 'Total Ride Fare')}>
+            ₹{rupees(firstText([selection.fare], '0'))}
+          </Line>
           <Line label={t('ride_payment', 'Payment Mode')}>
             {firstText([selection.paymentMethod], 'Cash')}
           </Line>
           {!cancelled && (
-            <Line label={t('ride_net', 'Your Net Earnings')}>₹{shownNet(selection)}</Line>
+            <Line label={t('ride_net', 'Your Net Earnings')}>₹{rupees(shownNet(selection))}</Line>
           )}
         </dl>
         {live ? (

@@ -7,6 +7,7 @@ import { UnsyncedMark } from '@/outbox';
 import { clockText } from '@/app/format';
 import { firstText, isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
+import { rupees } from '@/i18n/numbers';
 
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {
   const ctx = useApp();
@@ -53,7 +54,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           <strong class="trip-nothing">₹0</strong>
         ) : (
           <>
-            <strong class="trip-net">₹{shownNet(entry)}</strong>
+            <strong class="trip-net">₹{rupees(shownNet(entry))}</strong>
             <small>
               {t('trips_fare', 'Fare: ₹')}
               {firstText([entry.fare], '0')}

@@ -11,6 +11,7 @@ import {
 } from './withdrawal';
 import './withdrawSheet.css';
 import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
@@ -30,7 +31,7 @@ export function WithdrawSheet() {
       <section class="withdraw-card" role="dialog" aria-modal="true" aria-labelledby="wd-title">
         <h2 id="wd-title">{t('wd_title', '💸 Request Withdrawal')}</h2>
         <p class="wd-balance">
-          {t('wd_balance', 'Wallet Balance:')} <strong>₹{balance}</strong>
+          {t('wd_balance', 'Wallet Balance:')} <strong>₹{rupees(balance)}</strong>
         </p>
 
         <label for="wd-amount">{t('wd_amount', 'Amount to Withdraw (₹)')}</label>

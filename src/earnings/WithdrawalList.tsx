@@ -4,6 +4,7 @@ import { numberOr, textOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { fill } from './fields';
+import { rupees } from '@/i18n/numbers';
 
 /** Paid out, waiting, or anything else (refused). */
 function withdrawalTone(status: string): 'success' | 'pending' | 'failed' {
@@ -21,7 +22,7 @@ function WithdrawalRow({ request }: { request: WithdrawalRequest }) {
   return (
     <li class="txn-row">
       <span class="txn-main">
-        <strong>{`₹${numberOr(request.amount, 0)} · ${textOr(request.method, '')}`}</strong>
+        <strong>{`₹${rupees(numberOr(request.amount, 0))} · ${textOr(request.method, '')}`}</strong>
         <small>{textOr(request.date, '')}</small>
       </span>
       {status && (

@@ -5,6 +5,7 @@ import { selectTab } from '@/app/shell';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { recentTrips } from './homeActions';
+import { rupees } from '@/i18n/numbers';
 
 const ROW_AVATARS = ['👩🏽', '👨🏽', '👩🏻'];
 
@@ -37,8 +38,8 @@ export function RecentTrips() {
                   </span>
                 </span>
                 <span class="home-trip-money">
-                  <strong class="green">{`₹${textOr(trip.net, '')}`}</strong>
-                  <span>{`of ₹${textOr(trip.fare, '')}`}</span>
+                  <strong class="green">{`₹${rupees(textOr(trip.net, ''))}`}</strong>
+                  <span>{`of ₹${rupees(textOr(trip.fare, ''))}`}</span>
                 </span>
               </button>
             </li>

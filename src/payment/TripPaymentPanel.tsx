@@ -11,6 +11,7 @@ import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
 import { billableFare, splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
+import { rupees } from '@/i18n/numbers';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
 import './tripPaymentPanel.css';
 import './hindi';
@@ -19,7 +20,7 @@ import './hindi';
 const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the payment screen';
 
 /** The ride's fare as booked: nothing when missing, or 0 where the text says so. */
-const useFare = () => useAppState((s) => textOr(s.trip.activeRide?.fare, ''));
+const useFare = () => useAppState((s) => rupees(textOr(s.trip.activeRide?.fare, '')));
 
 function PaymentStatusLine() {
   const t = useTranslate();
