@@ -4,7 +4,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { liveConnections, loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import {
+  liveConnections,
+  loggedInStorage,
+  openApp,
+  startBackend,
+  type AppSession,
+  type Backend,
+} from './harness';
 import { DROP, PICKUP, RAVI, ridePath } from './pages/dropLeg';
 
 const SHOTS = '/tmp/hindi';
@@ -134,8 +141,16 @@ async function recordWords(): Promise<Set<string>> {
 }
 
 async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
-  const shown: Shown[] = [];
   const app = await openApp(backend, { stored: { miravo_language: language } });
+  try {
+    return await walkThrough(app, language);
+  } finally {
+    await app.close();
+  }
+}
+
+async function walkThrough(app: AppSession, language: 'hi' | 'en'): Promise<Shown[]> {
+  const shown: Shown[] = [];
   const { page } = app;
   page.on('dialog', (dialog) => void dialog.accept());
   const look = async (screen: string) => {
@@ -276,20 +291,24 @@ async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
   await page.locator('[role="dialog"] button').first().click();
   await at('payment_selection');
   await look('payment Screen');
-  await page
-    .locator('[data-screen="payment_selection"] button')
-    .filter({ hasText: '💵' })
-    .last()
-    .click();
+  await click('.pay-option-head');
+  await click('.pay-cash-confirm');
   await at('receipt');
+
   await look('receipt');
 
+  // Maintenance takes the captain off duty and refuses going back on.
+  await click('.receipt-home');
+  await seen('.home-greeting');
   await backend.admin('PUT', '/settings', { maintenance: true });
-  await page.locator('.maintenance-overlay').waitFor();
-  await look('maintenance overlay');
+  await page.getByRole('switch', { checked: false }).waitFor();
+  await look('maintenance toast');
+  await page.getByRole('switch').click();
+  await page.getByRole('status').filter({ hasText: '⚠️' }).first().waitFor();
+  await look('maintenance refusal');
   await backend.admin('PUT', '/settings', { maintenance: false });
+
   expect(app.pageErrors).toEqual([]);
-  await app.close();
   return shown;
 }
 

@@ -78,8 +78,10 @@ export function LoginScreen() {
       </header>
       <div class="login-body">
         <img class="login-logo" src="/assets/logo.svg" alt="Miravo Logo" />
-        <h2 class="login-heading">Captain Portal</h2>
-        <p class="login-sub">Driver Partner Portal • {zone}, Bihar</p>
+        <h2 class="login-heading">{t('login_captain_portal', 'Captain Portal')}</h2>
+        <p class="login-sub">
+          {t('portal_sub', 'Driver Partner Portal')} • {zone}, {t('login_bihar', 'Bihar')}
+        </p>
         <form
           class="login-card"
           onSubmit={(event) => {

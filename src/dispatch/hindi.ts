@@ -21,12 +21,9 @@ registerTexts('hi', {
   'captain.req_new_toast': '🔔 नई बुकिंग का अनुरोध आया!',
   'captain.req_cancelled_toast': '❌ यह सवारी का अनुरोध रद्द हो गया।',
   'captain.req_taken_toast': '⚠️ यह सवारी दूसरे कैप्टन ने ले ली।',
-  'captain.gps_default_toast': '⚠️ GPS बंद है। बीच की लोकेशन ली गई।',
   'captain.gps_permission_toast': '❌ GPS बंद है: ब्राउज़र की सेटिंग में लोकेशन की अनुमति दें!',
   'captain.gps_https_toast': '❌ GPS बंद है: लोकेशन के लिए HTTPS या localhost चाहिए!',
-  'captain.gps_live_toast': 'GPS से लाइव लोकेशन मिल गई!',
-  'captain.gps_ip_toast': 'नेटवर्क से अंदाज़न लोकेशन मिल गई!',
-  'captain.gps_unsupported_toast': '⚠️ GPS नहीं चलता। बीच की लोकेशन ली गई।',
+
   'captain.accept_network_toast': '⚠️ सवारी लेते समय नेटवर्क की दिक्कत!',
   'captain.accept_failed_toast': 'सवारी नहीं ली जा सकी!',
   'captain.demo_started_toast': '🧪 डेमो यात्रा शुरू — असली डेटा पर कोई असर नहीं',

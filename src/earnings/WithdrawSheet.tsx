@@ -41,7 +41,7 @@ export function WithdrawSheet() {
             id="wd-amount"
             type="text"
             inputMode="decimal"
-            placeholder="e.g. 500"
+            placeholder={t('wd_amount_ph', 'e.g. 500')}
             value={form.amount}
             onInput={(event) => editWithdrawForm(ctx, { amount: valueOf(event) })}
           />
@@ -50,7 +50,7 @@ export function WithdrawSheet() {
             class="wd-max"
             onClick={() => editWithdrawForm(ctx, { amount: String(balance) })}
           >
-            MAX
+            {t('wd_max', 'MAX')}
           </button>
         </div>
 

@@ -19,6 +19,7 @@ function withdrawalTone(status: string): 'success' | 'pending' | 'failed' {
  */
 function WithdrawalRow({ request }: { request: WithdrawalRequest }) {
   const status = textOr(request.status, '');
+  const t = useTranslate();
   return (
     <li class="txn-row">
       <span class="txn-main">
@@ -27,7 +28,9 @@ function WithdrawalRow({ request }: { request: WithdrawalRequest }) {
       </span>
       {status && (
         <span class="txn-side">
-          <span class={`txn-pill ${withdrawalTone(status)}`}>{status.toUpperCase()}</span>
+          <span class={`txn-pill ${withdrawalTone(status)}`}>
+            {t(`txn_${status.toLowerCase()}`, status.toUpperCase())}
+          </span>
         </span>
       )}
     </li>

@@ -34,7 +34,7 @@ export function RecentTrips() {
                   <strong>{textOr(trip.customer, '')}</strong>
                   <span>
                     {`${textOr(trip.date, '')} · ${textOr(trip.time, '')} · `}
-                    <span class="home-done">Done</span>
+                    <span class="home-done">{t('home_done', 'Done')}</span>
                   </span>
                 </span>
                 <span class="home-trip-money">

@@ -14,8 +14,16 @@ export function TodayFigures() {
   const tiles = [
     { icon: '💰', value: `₹${rupees(stats.earnings)}`, label: t('earnings_label', 'Earnings') },
     { icon: '🏍️', value: String(stats.trips), label: t('trips_done', 'Trips Done') },
-    { icon: '⏱️', value: `${stats.hours.toFixed(1)}h`, label: t('online_hours', 'Online Hours') },
-    { icon: '📍', value: `${tenths(stats.distance)} km`, label: t('km_covered', 'KM Covered') },
+    {
+      icon: '⏱️',
+      value: t('today_hours', '{n}h', { n: stats.hours.toFixed(1) }),
+      label: t('online_hours', 'Online Hours'),
+    },
+    {
+      icon: '📍',
+      value: t('trip_km', '{n} km', { n: tenths(stats.distance) }),
+      label: t('km_covered', 'KM Covered'),
+    },
   ];
   return (
     <section class="home-section" aria-labelledby="home-performance">

@@ -3,6 +3,9 @@ import { registerTexts } from '@/i18n/translate';
 
 registerTexts('hi', {
   'captain.greet_morning': 'सुप्रभात',
+  'captain.today_hours': '{n} घंटे',
+  'captain.trip_km': '{n} किमी',
+  'captain.home_done': 'पूरी',
   'captain.greet_afternoon': 'नमस्कार',
   'captain.greet_evening': 'शुभ संध्या',
   'captain.home_open_menu': 'मेनू खोलें',
