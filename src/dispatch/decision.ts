@@ -10,6 +10,7 @@ import type { HttpReply } from '@/platform';
 import { idText } from './ids';
 import { noteAcceptDropped, settleOffer } from './offersLog';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 const CUSTOMER_FIRST_LINE = 'Bhaiya, main location par hi khada hu, jaldi aaiye please.';
 const DEMO_FIRST_LINE = '[DEMO] यह एक demo trip है — real customer नहीं है।';
@@ -138,5 +139,6 @@ export function expireRequest(ctx: AppContext): void {
     declinedRideIds: withDeclined(state, request),
   });
   showToast(ctx, say(ctx, 'expired_toast', '⏱️ Request expired'));
+  speakAloud(ctx, 'voice_expired', 'The request expired.');
   patch(ctx.store, 'duty', { requestCountdown: 0 });
 }

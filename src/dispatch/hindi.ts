@@ -1,5 +1,6 @@
 // Hindi texts of duty: the request sheet, the maintenance block and the request's toasts.
 import { registerTexts } from '@/i18n/translate';
+import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.req_on_site': 'मौके पर देखभाल सेवा ({hours} घंटे)',
@@ -30,4 +31,7 @@ registerTexts('hi', {
   'captain.accepted_toast': '✅ सवारी ले ली! पिकअप की ओर चलें...',
   'captain.declined_toast': '❌ अनुरोध अस्वीकार किया',
   'captain.expired_toast': '⏱️ अनुरोध का समय खत्म',
+  'captain.voice_expired': 'अनुरोध का समय खत्म हो गया।',
+  'captain.voice_request_cancelled': 'यह अनुरोध रद्द हो गया।',
+  'captain.voice_request_taken': 'यह सवारी दूसरे कैप्टन ने ले ली।',
 });

@@ -9,6 +9,7 @@ import { recordOffer, settleOffer } from './offersLog';
 import { playChime } from './sounds';
 import { REQUEST_SECONDS } from './state';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export const PRESENT_VIBRATION = [300, 100, 300, 100, 500];
 
@@ -57,6 +58,8 @@ export function withdrawRequest(ctx: AppContext, status: unknown): void {
       ? say(ctx, 'req_cancelled_toast', '❌ This ride request was cancelled.')
       : say(ctx, 'req_taken_toast', '⚠️ This ride request was accepted by another Captain.'),
   );
+  if (isCancelled(status)) speakAloud(ctx, 'voice_request_cancelled', 'The request was cancelled.');
+  else speakAloud(ctx, 'voice_request_taken', 'Another captain took the request.');
 }
 
 /** The shown request's id as text, empty when nothing with an id is shown. */

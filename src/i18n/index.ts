@@ -1,6 +1,7 @@
 // UI language: the translation lookup, the hook views use for every label, the language Screens.
 export { translate, registerTexts, fillText } from './translate';
 export { say } from './say';
+export { speakAloud, speakText } from './speakAloud';
 export { useTranslate, inEnglish, type Translate, type TextValues } from './useTranslate';
 export { setLanguage } from './chooseLanguage';
 export { languageMessageHandlers } from './languagePacks';

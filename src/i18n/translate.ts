@@ -1,5 +1,5 @@
 // Text lookup by namespace and key in the current language, with the English fallback.
-import type { AppState } from '@/app/store';
+import type { I18nState } from './state';
 import { HINDI_TABLE } from './hindiTable';
 
 // Each feature registers its own built-in texts when its code loads, so the first Screen carries
@@ -28,7 +28,7 @@ export function fillText(
 
 /** Server pack first, then the built-in table of the language, then the caller's English text. */
 export function translate(
-  state: Pick<AppState, 'i18n'>,
+  state: { i18n: Pick<I18nState, 'language' | 'languagePacks'> },
   namespace: string,
   key: string,
   fallback: string,

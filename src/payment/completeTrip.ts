@@ -14,6 +14,7 @@ import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 import { rupees } from '@/i18n/numbers';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 /**
  * The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload.
@@ -132,6 +133,9 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
   const demo = ride.isDemo === true;
   if (!demo) creditCaptain(ctx, ride, split, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');
+  speakAloud(ctx, 'voice_trip_ended', 'Trip completed. Payment of {fare} rupees received.', {
+    fare: rupees(split.fare),
+  });
   showToast(
     ctx,
     demo

@@ -1,5 +1,6 @@
 // Hindi texts of the payment Screens, the payment panel and the receipt.
 import { registerTexts } from '@/i18n/translate';
+import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.pay_received': 'पेमेंट मिल गया!',
@@ -68,6 +69,7 @@ registerTexts('hi', {
   'captain.pay_customer_started': '⏳ ग्राहक ने UPI पेमेंट शुरू किया — पैसे मिलने पर पक्का करें',
   'captain.pay_mark_online': '✅ ऑनलाइन पेमेंट मिला (₹{fare})',
   'captain.demo_done_toast': '🧪 डेमो यात्रा पूरी',
+  'captain.voice_trip_ended': 'यात्रा पूरी हुई। {fare} रुपए का पेमेंट मिल गया।',
   'captain.cash_done_toast': '💵 नकद मिल गया! प्लेटफ़ॉर्म फ़ीस (-₹{fee}) वॉलेट से कटी।',
   'captain.online_done_toast': '🎉 ऑनलाइन पेमेंट सफल! +₹{net} वॉलेट में जुड़े।',
   'captain.panel_no_fare_toast': '⚠️ इस सवारी का सही किराया नहीं है: पेमेंट स्क्रीन पर पैसे लें',

@@ -7,6 +7,7 @@ import { rememberEndedRide } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export const CANCEL_REASONS = [
   'Customer not responding',
@@ -51,6 +52,7 @@ export function clearCancelledRide(ctx: AppContext, toast: string, hideRequest: 
   selectTab(ctx, 'home');
   if (hideRequest) patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
   showToast(ctx, toast);
+  speakAloud(ctx, 'voice_customer_cancelled', 'The customer cancelled the ride.');
 }
 
 /** A cancellation from the customer's side, with the customer's reason as typed. */

@@ -4,6 +4,7 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { Id } from '@/backend/records';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 const DRIVER_CODE_CONFIRMED_TOAST =
   '🎉 Customer verified your Driver Code! You can start the trip now.';
@@ -11,6 +12,7 @@ const DRIVER_CODE_CONFIRMED_TOAST =
 /** Tells the captain, on screen and aloud, that the start OTP can be asked for now. */
 export function announceDriverCodeConfirmed(ctx: AppContext): void {
   showToast(ctx, say(ctx, 'code_confirmed_toast', DRIVER_CODE_CONFIRMED_TOAST));
+  speakAloud(ctx, 'voice_code_confirmed', 'The customer verified your driver code.');
 }
 
 /**

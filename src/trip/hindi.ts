@@ -1,5 +1,6 @@
 // Hindi texts of the active trip: the map cards, the code check, chat, SOS and the trip's toasts.
 import { registerTexts } from '@/i18n/translate';
+import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.trip_to_pickup': '🟢 पिकअप की ओर',
@@ -80,4 +81,8 @@ registerTexts('hi', {
   'captain.customer_cancelled_toast': '❌ ग्राहक ने सवारी रद्द की{reason}',
   'captain.cancelled_by_customer_toast': '❌ ग्राहक ने सवारी रद्द की{reason}',
   'captain.chat_customer_toast': '💬 ग्राहक: {text}',
+  'captain.voice_arrived': 'आप पिकअप पर पहुंच गए। ग्राहक से स्टार्ट OTP पूछें।',
+  'captain.voice_code_confirmed': 'ग्राहक ने आपका ड्राइवर कोड पक्का कर दिया।',
+  'captain.voice_trip_started': 'यात्रा शुरू हो गई। ध्यान से चलाएं।',
+  'captain.voice_customer_cancelled': 'ग्राहक ने सवारी रद्द कर दी।',
 });

@@ -10,6 +10,7 @@ import type { OtpError } from './state';
 import { OTP_UNVERIFIED_FLAG_MS, OTP_WRONG_FLAG_MS } from './timing';
 import { setTripStep } from './tripFlow';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export type OtpKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del' | 'ok';
 
@@ -20,6 +21,7 @@ const markOtp = (ctx: AppContext, otpError: OtpError) => patch(ctx.store, 'trip'
 function startDropLeg(ctx: AppContext): void {
   setTripStep(ctx, 'heading_drop', { progress: 0 });
   showToast(ctx, say(ctx, 'trip_started_toast', '✅ OTP verified! Trip started...'));
+  speakAloud(ctx, 'voice_trip_started', 'Trip started. Drive safely.');
 }
 
 const refusalText = (ctx: AppContext, json: unknown) => {

@@ -7,6 +7,7 @@ import { createPaymentQr } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
 import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 const TRIP_STEPS: readonly TripStep[] = [
   'heading_pickup',
@@ -40,6 +41,11 @@ export function setTripStep(
 export function markArrived(ctx: AppContext): void {
   setTripStep(ctx, 'otp_verify', { ride: { status: 'arrived' } });
   showToast(ctx, say(ctx, 'trip_arrived_toast', '📍 Arrived! Verify OTP'));
+  speakAloud(
+    ctx,
+    'voice_arrived',
+    'You have arrived at the pickup. Ask the customer for the start OTP.',
+  );
   const id = idOf(ctx.store.getState().trip.activeRide);
   if (id !== null)
     logFailure(
