@@ -3,7 +3,7 @@ export { translate, registerTexts, fillText } from './translate';
 export { say } from './say';
 export { speakAloud, speakText } from './speakAloud';
 export { useTranslate, inEnglish, type Translate, type TextValues } from './useTranslate';
-export { setLanguage } from './chooseLanguage';
+export { setLanguage, setSpeech } from './chooseLanguage';
 export { languageMessageHandlers } from './languagePacks';
 export { BUILT_IN_TERMS, type TermsSection } from './builtInTerms';
 export { LanguageScreen, SelectLanguageScreen } from './LanguageScreens';
