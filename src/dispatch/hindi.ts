@@ -1,6 +1,5 @@
 // Hindi texts of duty: the request sheet, the maintenance block and the request's toasts.
 import { registerTexts } from '@/i18n/translate';
-import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.req_on_site': 'मौके पर देखभाल सेवा ({hours} घंटे)',

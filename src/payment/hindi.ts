@@ -1,6 +1,5 @@
 // Hindi texts of the payment Screens, the payment panel and the receipt.
 import { registerTexts } from '@/i18n/translate';
-import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.pay_received': 'पेमेंट मिल गया!',

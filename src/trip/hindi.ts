@@ -1,6 +1,5 @@
 // Hindi texts of the active trip: the map cards, the code check, chat, SOS and the trip's toasts.
 import { registerTexts } from '@/i18n/translate';
-import { speakAloud } from '@/i18n/speakAloud';
 
 registerTexts('hi', {
   'captain.trip_to_pickup': '🟢 पिकअप की ओर',
