@@ -1,6 +1,6 @@
 // Build of the captain app: Preact, the @/ alias, the installable shell, and the dev proxy to the backend.
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { initialAppearance } from './src/appearance/state';
@@ -54,8 +54,26 @@ const installableShell = VitePWA({
   },
 });
 
+/**
+ * The built stylesheet goes to the end of the page: in the head it would hold back the first paint,
+ * and the splash the page paints first is styled inline. The app's script still waits for it, as
+ * scripts wait for every stylesheet the page names before them.
+ */
+const stylesheetAfterSplash: Plugin = {
+  name: 'stylesheet-after-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+      const rest = links.reduce((page, link) => page.replace(link, ''), html);
+      return rest.replace('</body>', `${links.join('')}</body>`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [preact(), installableShell],
+  plugins: [preact(), installableShell, stylesheetAfterSplash],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', sourcemap: false, manifest: true },
   server: {

@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 const DIST = new URL('../dist/', import.meta.url).pathname;
 export const FIRST_SCREEN_BUDGET_KB = 60;
+/** The page's own script, before any file arrives: it only matches the page to the stored language. */
+export const INLINE_SCRIPT_BUDGET_BYTES = 1024;
 
 /** The app's own page, by name: another entry in the build must never be counted as the app. */
 export const APP_ENTRY = 'index.html';
@@ -38,6 +40,13 @@ export function measure() {
   return { rows, lazy, totalKB: rows.reduce((sum, row) => sum + row.gzipKB, 0) };
 }
 
+/** Bytes of the scripts written into the page itself (those without a src). */
+export function inlineScriptBytes() {
+  const page = readFileSync(join(DIST, APP_ENTRY), 'utf8');
+  const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  return inline.reduce((sum, [, code]) => sum + Buffer.byteLength(code), 0);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { rows, lazy, totalKB } = measure();
   for (const row of rows)
@@ -47,7 +56,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `First-screen JS+CSS: ${totalKB.toFixed(1)} KB gzip (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
   );
-  if (totalKB > FIRST_SCREEN_BUDGET_KB) {
+  const inline = inlineScriptBytes();
+  console.log(`Inline page script: ${inline} bytes (budget ${INLINE_SCRIPT_BUDGET_BYTES} bytes)`);
+  if (totalKB > FIRST_SCREEN_BUDGET_KB || inline > INLINE_SCRIPT_BUDGET_BYTES) {
     console.error('Over budget.');
     process.exit(1);
   }

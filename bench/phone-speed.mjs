@@ -1,6 +1,7 @@
 // Budgets on a cheap phone, measured in Chromium through the DevTools protocol: the splash painted and
-// the first Screens answering under Slow 4G and 4x CPU, taps on Accept and the OTP keypad at 6x CPU,
-// and a ride request drawn in the first frame after its message. Run with tsx (it uses the harness).
+// the first Screens answering under Slow 4G and 4x CPU, on a first start and on a start from the
+// service worker (network off, and Slow 4G); taps on Accept and the OTP keypad at 6x CPU; and a ride
+// request drawn in the first frame after its message. Run with tsx (it uses the harness).
 import { loggedInStorage, openApp, startBackend } from '../e2e/harness.ts';
 import { LANGUAGE_SWITCH_MS, SPLASH_MS } from '../src/app/timing.ts';
 
@@ -11,13 +12,21 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const BUDGET = {
-  splashLcpMs: 1_500,
+  splashLcpMs: 600,
   languageInteractiveMs: 500,
   loginInteractiveMs: 500,
   inpMs: 200,
   sheetFrames: 0,
 };
+/**
+ * A start from the service worker, the app opened again: the splash, then the first Screen. The
+ * goal is printed until it is met (the main Screen is still 110-180 ms after the splash); the
+ * limit fails a regression.
+ */
+const SECOND_START_GOAL = { splashLcpMs: 300, screenInteractiveMs: 100 };
+const SECOND_START_LIMIT = { splashLcpMs: 600, screenInteractiveMs: 300 };
 const COLD_STARTS = 3;
+const SECOND_STARTS = 3;
 /** The shortest interaction Event Timing reports; a quicker one is counted as this long. */
 const EVENT_TIMING_FLOOR_MS = 16;
 const BOOKINGS = 3;
@@ -28,6 +37,11 @@ const NOT_THE_APP = '/phone-speed-start.txt';
 /** Page-side probes: LCP, when each Screen appears, Event Timing, request sheets after messages. */
 function probes() {
   const perf = { lcp: [], screens: {}, ready: {}, inputs: [], events: [], sheets: [] };
+  const firstSeen = (name) => {
+    perf.screens[name] = performance.now();
+    // Free for a tap: the first task that runs after the frame that drew it.
+    requestAnimationFrame(() => setTimeout(() => (perf.ready[name] = performance.now())));
+  };
   window.__perf = perf;
   addEventListener('pointerdown', (event) => perf.inputs.push(event.timeStamp), true);
   new PerformanceObserver((list) => {
@@ -46,11 +60,10 @@ function probes() {
   let waiting = null;
   new MutationObserver(() => {
     const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
-    if (screen && !(screen in perf.screens)) {
-      perf.screens[screen] = performance.now();
-      // Free for a tap: the first task that runs after the frame that drew the Screen.
-      requestAnimationFrame(() => setTimeout(() => (perf.ready[screen] = performance.now())));
-    }
+    if (screen && !(screen in perf.screens)) firstSeen(screen);
+    // The main Screen's frame loads with its chunk, after the Screen itself has changed.
+    if (!('tabs' in perf.screens) && document.querySelector('nav[aria-label="Tabs"]'))
+      firstSeen('tabs');
     const sheet = document.querySelector('.request-sheet[role="dialog"]');
     if (waiting && sheet) {
       perf.sheets.push({ afterMs: performance.now() - waiting.at, frames: waiting.frames });
@@ -76,7 +89,11 @@ function probes() {
   };
 }
 
-const perfOf = (page) => page.evaluate(() => window.__perf);
+const perfOf = (page) =>
+  page.evaluate(() => ({
+    ...window.__perf,
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+  }));
 
 /**
  * A tap's answer time: input to the next paint, the longest part of the interaction it started.
@@ -112,10 +129,10 @@ async function tapDuration(page, locator) {
   return { start, duration: Math.max(...mine.map((e) => e.duration)) };
 }
 
-async function throttled(app, { network, cpu }) {
+async function throttled(app, { network, cpu, cache = false }) {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return cdp;
@@ -138,13 +155,13 @@ async function coldStart(backend) {
   const languageTap = await tapDuration(page, english);
   await page.locator('[data-screen="login"]').waitFor();
   const loginTap = await tapDuration(page, page.getByRole('textbox').first());
-  const { lcp, screens, ready } = await perfOf(page);
+  const { lcp, screens, ready, firstPaint } = await perfOf(page);
   await app.close();
   const splashLcp = Math.max(...lcp.filter((t) => t < screens.language));
   // NOTE: a Screen is interactive once it is drawn, free for input, and its first tap is answered
   // (input to the next paint). The language Screen counts from the end of the splash's 2500 ms
-  // after the splash was first drawn; the login from its Screen change, the end of the switch wait.
-  const splashEnd = screens.splash + SPLASH_MS;
+  // after the page first painted it; the login from its Screen change, the end of the switch wait.
+  const splashEnd = firstPaint + SPLASH_MS;
   const loginChange = languageTap.start + LANGUAGE_SWITCH_MS;
   return {
     splashLcpMs: splashLcp,
@@ -154,6 +171,40 @@ async function coldStart(backend) {
     loginReadyMs: ready.login - loginChange,
     languageTapMs: languageTap.duration,
     loginTapMs: loginTap.duration,
+  };
+}
+
+/**
+ * The app opened again with its service worker in place, at 4x CPU, the network off or Slow 4G:
+ * the splash's largest paint, and the first Screen after it (the language choice, or the main
+ * Screen for a stored login) drawn, free and answering its first tap.
+ */
+async function secondStart(backend, { network, loggedIn }) {
+  const app = await openProbed(backend, loggedIn ? loggedInStorage(RAVI) : undefined);
+  const { context, page } = app;
+  await page.goto(backend.url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // NOTE: the first run ends past the splash, so device storage holds what the app wrote in it (the
+  // profile as the backend answered it); the same tab opens the app again.
+  await page.locator(`[data-screen="${loggedIn ? 'main' : 'language'}"]`).waitFor();
+  if (network === 'off') await context.setOffline(true);
+  await throttled(app, { network: network === 'off' ? undefined : network, cpu: 4, cache: true });
+  await page.goto(backend.url);
+  const target = loggedIn
+    ? page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /Trips/ })
+    : page.getByRole('button', { name: /English/ });
+  await target.waitFor({ timeout: 20_000 });
+  const tap = await tapDuration(page, target);
+  const { lcp, screens, ready, firstPaint } = await perfOf(page);
+  const controlled = await page.evaluate(() => Boolean(navigator.serviceWorker.controller));
+  await app.close();
+  if (!controlled) throw new Error('the second start did not come from the service worker');
+  const next = loggedIn ? 'tabs' : 'language';
+  return {
+    splashLcpMs: Math.max(...lcp.filter((t) => t < screens[next])),
+    screenInteractiveMs: Math.max(0, ready[next] - (firstPaint + SPLASH_MS)) + tap.duration,
+    screenReadyMs: ready[next] - (firstPaint + SPLASH_MS),
+    tapMs: tap.duration,
   };
 }
 
@@ -198,18 +249,48 @@ async function onDuty(backend) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${Math.round(value)} ms`;
 
+function printRuns(runs) {
+  for (const key of Object.keys(runs[0]))
+    console.log(
+      `  ${key.padEnd(28)} median ${ms(median(runs.map((s) => s[key]))).padStart(8)}   runs ${runs.map((s) => ms(s[key])).join(', ')}`,
+    );
+}
+
+const SECOND_STARTS_MEASURED = [
+  { name: 'network off, language Screen', network: 'off', loggedIn: false },
+  { name: 'network off, main Screen', network: 'off', loggedIn: true },
+  { name: 'Slow 4G, language Screen', network: SLOW_4G, loggedIn: false },
+  { name: 'Slow 4G, main Screen', network: SLOW_4G, loggedIn: true },
+];
+
 const backend = await startBackend({ seedDemo: true });
 const faults = [];
 try {
   const starts = [];
   for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(backend));
+  const seconds = [];
+  for (const kind of SECOND_STARTS_MEASURED) {
+    const runs = [];
+    for (let i = 0; i < SECOND_STARTS; i++) runs.push(await secondStart(backend, kind));
+    seconds.push({ ...kind, runs });
+  }
   const duty = await onDuty(backend);
 
   console.log(`Cold start on Slow 4G (150 ms, 1.6 Mbps) at 4x CPU, ${COLD_STARTS} runs:`);
-  for (const key of Object.keys(starts[0]))
-    console.log(
-      `  ${key.padEnd(28)} median ${ms(median(starts.map((s) => s[key]))).padStart(8)}   runs ${starts.map((s) => ms(s[key])).join(', ')}`,
-    );
+  printRuns(starts);
+  for (const { name, runs } of seconds) {
+    console.log(`Second start from the service worker, ${name}, 4x CPU, ${runs.length} runs:`);
+    printRuns(runs);
+    for (const key of Object.keys(SECOND_START_GOAL)) {
+      const value = median(runs.map((r) => r[key]));
+      if (value > SECOND_START_GOAL[key])
+        console.log(`  goal not met: ${key} ${ms(value)} over ${ms(SECOND_START_GOAL[key])}`);
+      if (value > SECOND_START_LIMIT[key])
+        faults.push(
+          `second start (${name}) ${key} ${ms(value)} over ${ms(SECOND_START_LIMIT[key])}`,
+        );
+    }
+  }
   console.log('On duty:');
   console.log(
     `  request sheet after its message (4x CPU): ${duty.sheets.map((s) => `${s.afterMs.toFixed(1)} ms, ${s.frames} frames`).join('; ')}`,

@@ -1,4 +1,4 @@
-// Runs every budget and benchmark of `npm test`; any failure fails the run.
+// Runs every budget and benchmark of `npm test`; any failure fails the run, once all have printed.
 import { spawnSync } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -8,10 +8,18 @@ const steps = [
   ['node_modules/.bin/tsx', ['bench/duty-traffic.bench.ts']],
   ['node', ['bench/lazy-code.mjs']],
   ['node_modules/.bin/tsx', ['bench/phone-speed.mjs']],
+  ['node_modules/.bin/tsx', ['bench/duty-bytes.bench.ts']],
+  ['node_modules/.bin/tsx', ['bench/shift.bench.ts']],
+  ['node_modules/.bin/tsx', ['bench/drop-leg.bench.ts']],
 ];
 
+const failed = [];
 for (const [command, args] of steps) {
   console.log(`\n▶ ${args[0]}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) failed.push(args[0]);
+}
+if (failed.length) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
 }

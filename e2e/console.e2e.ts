@@ -40,7 +40,7 @@ async function consoleWithApplicant(
 ) {
   const backend = await startBackend({ env: { CAPTAIN_AUTH: 'open' } });
   onTestFinished(() => backend.stop());
-  await backend.api('POST', '/captains', APPLICANT);
+  await backend.apply(APPLICANT);
   const context = await (await browser()).newContext({ viewport: { width, height } });
   onTestFinished(() => context.close());
   // Counts the alarm's tones, so a test can hear whether it sounds.

@@ -26,6 +26,8 @@ export interface Backend {
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   /** Calls the captain-facing API as this captain, logged in through the login endpoint. */
   asCaptain<T = unknown>(phone: string, method: string, path: string, body?: unknown): Promise<T>;
+  /** Registers an application as the wizard does: the phone's code asked for and checked first. */
+  apply<T = unknown>(application: { phone: string } & Record<string, unknown>): Promise<T>;
   /** Stops the process and starts it again on the same port and database. */
   restart(): Promise<void>;
   kill(): Promise<void>;
@@ -112,6 +114,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const token = await captainToken(backend, phone, '1234');
       if (!token) throw new Error(`${phone} could not log in`);
       return request('/api', method, path, body, token);
+    },
+    async apply(application) {
+      const sent = await request<{ otp?: string }>('/api', 'POST', '/send-otp', {
+        phone: application.phone,
+      });
+      await request('/api', 'POST', '/verify-otp', { phone: application.phone, otp: sent.otp });
+      return request('/api', 'POST', '/captains', application);
     },
     async start() {
       // NOTE: node itself with tsx's loader, not the tsx command: that one runs the server in a child

@@ -154,7 +154,7 @@ describe('a new captain', () => {
       dl: 'BR0119990004321',
       rc: 'BR10A1234',
     };
-    await backend.api('POST', '/captains', {
+    await backend.apply({
       id: rejected.id,
       name: rejected.name,
       phone: `+91-${rejected.phone}`,

@@ -40,7 +40,7 @@ const SECOND = {
 type Applicant = typeof FIRST;
 
 async function approvedCaptain(captain: Applicant): Promise<void> {
-  await backend.api('POST', '/captains', {
+  await backend.apply({
     id: captain.id,
     name: captain.name,
     phone: `+91-${captain.phone10}`,

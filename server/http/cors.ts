@@ -23,6 +23,9 @@ export function installCors(app: FastifyInstance, allowedOrigins: readonly strin
     }
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // NOTE: what may be sent is told in the preflight's answer only; a browser reads it nowhere
+    // else, and on every poll and heartbeat it would be some 150 bytes for nobody.
+    if (request.method !== 'OPTIONS') return;
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.header('Access-Control-Max-Age', '600');

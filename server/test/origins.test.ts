@@ -28,6 +28,18 @@ describe('other origins', () => {
       expect(String(response.headers['access-control-allow-headers'])).toContain(header);
   });
 
+  it('gives an allowed origin’s ordinary reply only the CORS headers a browser reads from it', async () => {
+    const response = await inject('GET', '/api/settings', { origin: ALLOWED });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
+    for (const preflightOnly of [
+      'access-control-allow-methods',
+      'access-control-allow-headers',
+      'access-control-max-age',
+    ])
+      expect(response.headers[preflightOnly]).toBeUndefined();
+  });
+
   it.each<[string, string, string, Record<string, string>, string | undefined, number]>([
     [
       'a preflight',

@@ -47,6 +47,58 @@ describe('start-up', () => {
     stop();
   });
 
+  it.each([
+    [900, SPLASH_MS - 900],
+    [SPLASH_MS + 400, 0],
+  ])(
+    'counts the first wait from the page painting the splash %i ms before the app starts',
+    (paintedAgo, left) => {
+      const ctx = createTestContext();
+      ctx.platform.pageLifecycle.paint(paintedAgo);
+      const stop = startApp(ctx);
+      if (left > 0) {
+        vi.advanceTimersByTime(left - 1);
+        expect(ctx.store.getState().shell.screen).toBe('splash');
+      }
+      vi.advanceTimersByTime(1);
+      expect(ctx.store.getState().shell.screen).toBe('language');
+      stop();
+    },
+  );
+
+  it('counts from a first paint that comes after the app has started', () => {
+    const ctx = createTestContext();
+    const stop = startApp(ctx);
+    vi.advanceTimersByTime(300);
+    ctx.platform.pageLifecycle.paint();
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(ctx.store.getState().shell.screen).toBe('splash');
+    vi.advanceTimersByTime(1);
+    expect(ctx.store.getState().shell.screen).toBe('language');
+    stop();
+  });
+
+  it('ends the wait all the same when the page never reports a paint', () => {
+    const ctx = createTestContext();
+    const stop = startApp(ctx);
+    vi.advanceTimersByTime(SPLASH_MS);
+    expect(ctx.store.getState().shell.screen).toBe('language');
+    stop();
+  });
+
+  it('restarts a wait that began at the page paint for its full time after a profile change', () => {
+    const ctx = createTestContext();
+    ctx.platform.pageLifecycle.paint(2_000);
+    const stop = startApp(ctx);
+    vi.advanceTimersByTime(100);
+    ctx.store.setState((s) => ({ account: { ...s.account, profile: { id: 'c-2' } } }));
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(ctx.store.getState().shell.screen).toBe('splash');
+    vi.advanceTimersByTime(1);
+    expect(ctx.store.getState().shell.screen).toBe('language');
+    stop();
+  });
+
   it('leaves no timer pending after stop, even with a toast and a live banner running', () => {
     const ctx = createTestContext({ state: { trip: { activeRide: ride } } });
     const stop = startApp(ctx);

@@ -13,17 +13,33 @@ import {
   TOAST_SHOW_MS,
 } from './timing';
 
-/** After the splash wait: the main Screen for a stored login, else the language choice. */
+/**
+ * After the splash wait: the main Screen for a stored login, else the language choice. The first
+ * wait counts from when the page itself painted the splash, which may be before the app arrived or,
+ * from the service worker's copy, just after it started (and reported a little later still).
+ */
 export function splashWait(ctx: AppContext) {
+  let first = true;
   return reaction(
     ctx.store,
     (s) => [s.shell.screen === 'splash', s.account.profile] as const,
     ([onSplash]) => {
       if (!onSplash) return;
-      const timer = ctx.clock.setTimeout(() => {
+      const fromPaint = first;
+      first = false;
+      /** What is left of the wait counted from the page's first paint (or, unreported, its start). */
+      const left = () =>
+        fromPaint ? SPLASH_MS - ctx.platform.pageLifecycle.sinceFirstPaintMs() : 0;
+      const leave = () => {
+        const more = left();
+        if (more >= 1) {
+          timer = ctx.clock.setTimeout(leave, more);
+          return;
+        }
         const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
         showScreen(ctx, loggedIn ? 'main' : 'language');
-      }, SPLASH_MS);
+      };
+      let timer = ctx.clock.setTimeout(leave, fromPaint ? Math.max(0, left()) : SPLASH_MS);
       return () => ctx.clock.clearTimeout(timer);
     },
     sameItems,

@@ -190,6 +190,11 @@ export interface PageLifecycle {
   onTouch(handler: () => void): Unsubscribe;
   /** The phone reports its network connection back (it may still take a moment to carry data). */
   onOnline(handler: () => void): Unsubscribe;
+  /**
+   * How long ago the page itself was first painted, in ms; until that paint is reported, how long
+   * ago the page began to load (it cannot have painted before).
+   */
+  sinceFirstPaintMs(): number;
 }
 
 export interface ScreenWakeLock {

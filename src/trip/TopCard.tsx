@@ -59,7 +59,7 @@ export function TopCard() {
     >
       {step === 'heading_pickup' ? <PickupLeg /> : <DropLeg />}
       <span class="progress-bar" aria-hidden="true">
-        <span class="progress-fill" style={{ width: `${progress}%` }} />
+        <span class="progress-fill" style={{ transform: `scaleX(${progress / 100})` }} />
       </span>
       <span class="progress-text">{t('trip_progress', '{n}% complete', { n: progress })}</span>
     </button>

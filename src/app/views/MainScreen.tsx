@@ -4,7 +4,6 @@ import { BottomNav } from './BottomNav';
 import { SideDrawer } from './SideDrawer';
 import { ActiveTripButton, LiveTripBanner } from './TripReminders';
 import type { Tab } from '../shellState';
-import type { ComponentType } from 'preact';
 import { lazyView } from '../lazyView';
 import { RideDetailsOverlay, WithdrawSheetOverlay } from '@/earnings';
 import { useMainScreenLook } from '@/appearance';
@@ -25,12 +24,21 @@ const AnnouncementBanner = lazyView(() =>
   import('@/engagement/AnnouncementBanner').then((m) => m.AnnouncementBanner),
 );
 
-const TAB_CONTENT: Record<Tab, ComponentType> = {
+const TAB_CONTENT: Record<Tab, ReturnType<typeof lazyView>> = {
   home: lazyView(() => import('@/engagement/HomeTab').then((m) => m.HomeTab)),
   trips: lazyView(() => import('@/earnings/TripsTab').then((m) => m.TripsTab)),
   earnings: lazyView(() => import('@/earnings/EarningsTab').then((m) => m.EarningsTab)),
   profile: lazyView(() => import('@/account/profile/ProfileTab').then((m) => m.ProfileTab)),
 };
+
+/** Loads what the main Screen's first draw on this Tab needs, so that it draws whole at once. */
+export function preloadFirstDraw(tab: Tab): Promise<unknown> {
+  return Promise.all(
+    [TAB_CONTENT[tab], MainScreenNetwork, DutyOverlays, NotificationsPanel, AnnouncementBanner].map(
+      (view) => view.preload(),
+    ),
+  );
+}
 
 export default function MainScreen() {
   const tab = useAppState((s) => s.shell.tab);

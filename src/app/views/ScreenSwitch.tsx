@@ -5,9 +5,8 @@ import { LanguageScreen, SelectLanguageScreen } from '@/i18n';
 import { useAppState } from '../hooks';
 import { lazyView } from '../lazyView';
 import type { Screen } from '../shellState';
+import { MainScreen } from './mainScreenChunk';
 import { SplashScreen } from './SplashScreen';
-
-const MainScreen = lazyView(() => import('./MainScreen').then((m) => m.default));
 
 export const SCREENS: Record<Screen, ComponentType> = {
   splash: SplashScreen,

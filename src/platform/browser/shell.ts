@@ -106,5 +106,9 @@ export function createBrowserPageLifecycle(): PageLifecycle {
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    sinceFirstPaintMs() {
+      const paint = performance.getEntriesByName('first-paint')[0];
+      return Math.max(0, performance.now() - (paint?.startTime ?? 0));
+    },
   };
 }

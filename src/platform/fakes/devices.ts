@@ -200,6 +200,8 @@ export interface FakePageLifecycle extends PageLifecycle {
   /** The phone's network connection comes back. */
   goOnline(): void;
   readonly onlineListeners: number;
+  /** The page paints for the first time, this long ago; until then it counts from its creation. */
+  paint(agoMs?: number): void;
 }
 
 export function createFakePageLifecycle(): FakePageLifecycle {
@@ -207,6 +209,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
   const watchers = new Set<(visible: boolean) => void>();
   const touchers = new Set<() => void>();
   const onliners = new Set<() => void>();
+  const openedAt = Date.now();
+  let paintedAt: number | null = null;
   const page: FakePageLifecycle = {
     visible: true,
     onClose: (handler) => (closers.add(handler), () => closers.delete(handler)),
@@ -220,6 +224,8 @@ export function createFakePageLifecycle(): FakePageLifecycle {
       return onliners.size;
     },
     goOnline: () => [...onliners].forEach((h) => h()),
+    paint: (agoMs = 0) => void (paintedAt ??= Date.now() - agoMs),
+    sinceFirstPaintMs: () => Date.now() - (paintedAt ?? openedAt),
     close: () => [...closers].forEach((h) => h()),
     setVisible(visible) {
       page.visible = visible;
