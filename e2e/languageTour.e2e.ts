@@ -18,6 +18,7 @@ const SHOTS = '/tmp/hindi';
 
 /** Lines the app keeps as they are in both languages (bilingual labels, chat lines sent as typed). */
 const FIXED_LINES = [
+  '2-Way',
   'Choose Language / भाषा चुनें',
   'हिन्दी (Hindi)',
   'Please select your preferred language to proceed',
@@ -40,11 +41,12 @@ const FIXED_LINES = [
 /** Names, codes and brands that stay in Latin letters in every language. */
 const KEPT_WORDS = [
   'Miravo',
+  'hi',
+  'en',
   'UPI',
   'OTP',
   'SOS',
   'GPS',
-  '2-Way',
   'KYC',
   'ID',
   'RC',
@@ -76,6 +78,9 @@ const KEPT_WORDS = [
   'XXX',
   'localhost',
   'HTTPS',
+  // the codes the app stands in for a missing licence and plate
+  'CPT-TEMP',
+  'BR-REG',
 ];
 
 interface Shown {
@@ -106,7 +111,9 @@ async function visibleTexts(page: Page): Promise<string[]> {
 function latinWords(text: string, recordWords: Set<string>): string[] {
   let rest = text;
   for (const line of FIXED_LINES) rest = rest.split(line).join(' ');
-  return (rest.match(/[A-Za-z][A-Za-z'’.-]*/g) ?? [])
+  // A word with a digit in it is a code (CPT123456, sos-cap-915407), an e-mail address an address.
+  return (rest.match(/[\w.@'’-]*[A-Za-z][\w.@'’-]*/g) ?? [])
+    .filter((word) => !/\d/.test(word) && !word.includes('@'))
     .map((word) => word.replace(/[.'’-]+$/, ''))
     .filter((word) => word && !recordWords.has(word) && !KEPT_WORDS.includes(word));
 }
@@ -133,6 +140,7 @@ async function recordWords(): Promise<Set<string>> {
     await backend.admin('GET', '/captains'),
     await backend.admin('GET', '/settings'),
     await backend.admin('GET', '/zones'),
+    await backend.api('GET', `/earnings/${RAVI.id}`),
     RAVI,
     PICKUP,
     DROP,

@@ -1,8 +1,9 @@
 // One ride of the history: who, where, when and how it was paid, and what the captain kept.
-import { useApp } from '@/app/hooks';
+import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
+import { shownWhen } from '@/i18n/dates';
 import { UnsyncedMark } from '@/outbox';
 import { clockText } from '@/app/format';
 import { firstText, isCancelled } from './fields';
@@ -12,6 +13,10 @@ import { rupees } from '@/i18n/numbers';
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {
   const ctx = useApp();
   const t = useTranslate();
+  const when = shownWhen(
+    entry,
+    useAppState((s) => s.i18n.language),
+  );
   const cancelled = isCancelled(entry.status);
   return (
     <button
@@ -42,8 +47,8 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           </span>
         ) : (
           <span class="trip-note">
-            {firstText([entry.date], 'Today')} •{' '}
-            {firstText([entry.time], clockText(ctx.clock.now()))}
+            {firstText([when.date], t('trips_today', 'Today'))} •{' '}
+            {firstText([when.time], clockText(ctx.clock.now()))}
             {t('trips_mode', ' • Mode: ')}
             <b>{firstText([entry.paymentMethod], 'Cash')}</b>
           </span>

@@ -73,6 +73,7 @@ registerTexts('hi', {
   'captain.trips_reason': '⚠️ कारण: ',
   'captain.trips_mode': ' • तरीका: ',
   'captain.trips_fare': 'किराया: ₹',
+  'captain.trips_today': 'आज',
   'captain.trips_live_tag': '🚨 चालू सवारी',
   'captain.trips_resume': '▶ लाइव नेविगेशन फिर शुरू करें',
   'captain.trips_details': '📋 विवरण',

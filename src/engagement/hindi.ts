@@ -6,6 +6,7 @@ registerTexts('hi', {
   'captain.today_hours': '{n} घंटे',
   'captain.trip_km': '{n} किमी',
   'captain.home_done': 'पूरी',
+  'captain.home_of_fare': '₹{fare} में से',
   'captain.greet_afternoon': 'नमस्कार',
   'captain.greet_evening': 'शुभ संध्या',
   'captain.home_open_menu': 'मेनू खोलें',

@@ -3,7 +3,7 @@ import { useAppState } from '@/app/hooks';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { currentProfile } from '../currentProfile';
-import { filledStars, reviewBadge, vehicleCategory } from './profileSummary';
+import { filledStars, reviewBadge, translatedCategory, vehicleCategory } from './profileSummary';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -19,7 +19,8 @@ export function ProfileIdentity() {
       </span>
       <h2 class="profile-name">{textOr(profile.name, '')}</h2>
       <span class="profile-chip">
-        {vehicleCategory(profile).chip} • {textOr(profile.plate, '') || 'BR-REG'}
+        {translatedCategory(vehicleCategory(profile), t).chip} •{' '}
+        {textOr(profile.plate, '') || 'BR-REG'}
       </span>
       <div class="profile-rating">
         <span class="profile-stars" aria-label={t('profile_stars', 'Stars') + `: ${filled}`}>
