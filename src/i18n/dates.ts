@@ -12,6 +12,7 @@ export function shownWhen(
   const read = new Date(at);
   return {
     date: read.toLocaleDateString('hi-IN', { day: 'numeric', month: 'short' }),
-    time: read.toLocaleTimeString('hi-IN', { hour: '2-digit', minute: '2-digit', hour12: true }),
+    // The Hindi clock's am/pm marks are Latin: a 24-hour clock reads without them.
+    time: read.toLocaleTimeString('hi-IN', { hour: '2-digit', minute: '2-digit', hour12: false }),
   };
 }
