@@ -2,11 +2,18 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { postgresMissing } from './server/test/postgresPresence.ts';
+
+// The server suite runs a second time on PostgreSQL where it is installed (CI installs it).
+const postgresAbsent = postgresMissing();
+if (postgresAbsent) console.warn(`server-postgres: skipped, ${postgresAbsent}`);
 
 export default defineConfig({
   plugins: [preact()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    // Without PostgreSQL here, its project has no files; that alone is no failure.
+    passWithNoTests: true,
     projects: [
       {
         extends: true,
@@ -15,6 +22,18 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-postgres',
+          include: postgresAbsent ? [] : ['server/**/*.test.ts'],
+          // That test starts its own PostgreSQL and instances; once is enough.
+          exclude: ['server/test/instances.test.ts'],
+          environment: 'node',
+          env: { MIRAVO_TEST_DATABASE: 'postgres' },
+          globalSetup: postgresAbsent ? [] : ['server/test/postgresSetup.ts'],
+        },
       },
       {
         extends: true,

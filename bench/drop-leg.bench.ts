@@ -3,7 +3,8 @@
 // DROP_LEG_SAMPLE_S for longer ones). Run with tsx (it uses the harness).
 import { loggedInStorage, openApp, startBackend } from '../e2e/harness.ts';
 import { ActiveTrip } from '../e2e/pages/ActiveTrip.ts';
-import { PICKUP, RAVI, rideOnDropLeg } from '../e2e/pages/dropLeg.ts';
+import { RAVI_ON_BIKE as RAVI, rideOnDropLeg } from '../e2e/pages/dropLeg.ts';
+import { PICKUP } from '../e2e/seed.ts';
 
 const SAMPLES = 3;
 const SAMPLE_MS = Number(process.env.DROP_LEG_SAMPLE_S ?? 20) * 1_000;

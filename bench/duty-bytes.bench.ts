@@ -4,7 +4,7 @@
 import type { CDPSession } from 'playwright-core';
 import { loggedInStorage, openApp, startBackend } from '../e2e/harness.ts';
 import { MainScreen } from '../e2e/pages/MainScreen.ts';
-import { PICKUP, RAVI } from '../e2e/pages/onDuty.ts';
+import { PICKUP, RAVI } from '../e2e/seed.ts';
 
 const HOUR_MS = 3_600_000;
 const SAMPLE_MS = Number(process.env.DUTY_BYTES_SAMPLE_S ?? 60) * 1_000;

@@ -3,6 +3,7 @@
 // service worker (network off, and Slow 4G); taps on Accept and the OTP keypad at 6x CPU; and a ride
 // request drawn in the first frame after its message. Run with tsx (it uses the harness).
 import { loggedInStorage, openApp, startBackend } from '../e2e/harness.ts';
+import { RAVI } from '../e2e/seed.ts';
 import { LANGUAGE_SWITCH_MS, SPLASH_MS } from '../src/app/timing.ts';
 
 const SLOW_4G = {
@@ -30,7 +31,6 @@ const SECOND_STARTS = 3;
 /** The shortest interaction Event Timing reports; a quicker one is counted as this long. */
 const EVENT_TIMING_FLOOR_MS = 16;
 const BOOKINGS = 3;
-const RAVI = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
 // NOTE: a page that is not the app, so the app's first load is the measured one.
 const NOT_THE_APP = '/phone-speed-start.txt';
 

@@ -11,6 +11,11 @@ const steps = [
   ['node_modules/.bin/tsx', ['bench/duty-bytes.bench.ts']],
   ['node_modules/.bin/tsx', ['bench/shift.bench.ts']],
   ['node_modules/.bin/tsx', ['bench/drop-leg.bench.ts']],
+  // A short capacity run: the server as its own process, both cadences, bookings every 3 s.
+  [
+    'node_modules/.bin/tsx',
+    ['bench/server-load.ts', '--captains', '200', '--seconds', '4', '--max-p99', '20'],
+  ],
 ];
 
 const failed = [];

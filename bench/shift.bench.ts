@@ -17,7 +17,7 @@ import {
 } from '../e2e/harness.ts';
 import { ActiveTrip } from '../e2e/pages/ActiveTrip.ts';
 import { MainScreen } from '../e2e/pages/MainScreen.ts';
-import { DROP, PICKUP, RAVI } from '../e2e/pages/onDuty.ts';
+import { DROP, PICKUP, RAVI } from '../e2e/seed.ts';
 import { PaymentScreen } from '../e2e/pages/PaymentScreen.ts';
 import { Receipt } from '../e2e/pages/Receipt.ts';
 import { RequestSheet } from '../e2e/pages/RequestSheet.ts';

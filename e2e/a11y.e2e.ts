@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { PaymentScreen } from './pages/PaymentScreen';
-import { DROP, PICKUP, RAVI, type RideDoc } from './pages/onDuty';
+import { DROP, PICKUP, RAVI, type RideDoc } from './seed';
 
 const AXE_PATH = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

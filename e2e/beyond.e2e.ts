@@ -13,6 +13,7 @@ import {
   type Backend,
 } from './harness';
 import { backgroundSwitch } from './pages/background';
+import { RAVI, type RideDoc } from './seed';
 
 // The poll's period in the app; a booking must ring within one of them.
 const INCOMING_POLL_MS = 2_500;
@@ -20,19 +21,9 @@ const NETWORK_SLACK_MS = 2_000;
 const RING_WITHIN = { timeout: INCOMING_POLL_MS + NETWORK_SLACK_MS };
 const SHOTS = '/tmp/beyond';
 
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
+const ravi = { ...RAVI, vehicle: 'Bike' };
 const banka = { latitude: 24.8867, longitude: 86.9225, accuracy: 15 };
 const onDutyStorage = { ...loggedInStorage(ravi), miravo_captain_online: 'true' };
-
-interface RideDoc {
-  id: string;
-}
 
 let backend: Backend;
 beforeAll(async () => {
@@ -181,13 +172,11 @@ describe('the request alert in the background', () => {
     await ask.waitFor({ state: 'detached' });
     await page.getByText('✅ Requests will alert you in the background').waitFor();
 
-    await page.evaluate(() => (window as unknown as { e2eHide(on: boolean): void }).e2eHide(true));
+    await page.evaluate(() => window.e2eHide(true));
     await book({ customer: 'Background Customer', fare: 110 });
     const notices = () =>
       page.evaluate(() =>
-        (window as unknown as { e2eNotices: Array<Record<string, unknown>> }).e2eNotices.map(
-          ({ title, body, closed }) => ({ title, body, closed }),
-        ),
+        window.e2eNotices.map(({ title, body, closed }) => ({ title, body, closed })),
       );
     await expect.poll(notices, RING_WITHIN).toEqual([
       {
@@ -198,12 +187,8 @@ describe('the request alert in the background', () => {
     ]);
     // The captain taps it: the app comes to the front with the request on screen.
     await page.evaluate(() => {
-      const seen = window as unknown as {
-        e2eNotices: Array<{ tap(): void }>;
-        e2eHide(on: boolean): void;
-      };
-      seen.e2eNotices[0]?.tap();
-      seen.e2eHide(false);
+      window.e2eNotices[0]?.tap();
+      window.e2eHide(false);
     });
     await sheet(page).getByText('Background Customer').waitFor();
     await expect.poll(async () => (await notices())[0]?.closed).toBe(true);

@@ -47,8 +47,7 @@ async function consoleWithApplicant(
   await context.addInitScript(() => {
     const create = AudioContext.prototype.createOscillator;
     AudioContext.prototype.createOscillator = function (this: AudioContext) {
-      const w = window as unknown as { tones?: number };
-      w.tones = (w.tones ?? 0) + 1;
+      window.tones = (window.tones ?? 0) + 1;
       return create.call(this);
     };
   });
@@ -152,7 +151,7 @@ describe.concurrent('operator console', () => {
     await banner.getByText(/Ravi Kumar · c-1001 · \+91-9876543210/).waitFor();
     await page.screenshot({ path: `${SHOTS}console-sos-1366.png` });
     expect(await operator.overflow()).toMatchObject({ page: 1366 });
-    const tones = () => page.evaluate(() => (window as unknown as { tones?: number }).tones ?? 0);
+    const tones = () => page.evaluate(() => window.tones ?? 0);
     await expect.poll(tones, { timeout: 5000 }).toBeGreaterThan(2); // a beep, and 2 s later the next
     await banner.getByRole('button', { name: 'Acknowledge' }).click();
     await banner.waitFor({ state: 'detached' });

@@ -2,29 +2,18 @@
 // active ride; a booking another captain takes first is withdrawn from the sheet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { RAVI, type RideDoc } from './seed';
 
 // The poll's period in the app; a booking must ring within one of them.
 const INCOMING_POLL_MS = 2_500;
 const NETWORK_SLACK_MS = 2_000;
 
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
+const ravi = { ...RAVI, vehicle: 'Bike' };
 const banka = { latitude: 24.8867, longitude: 86.9225 };
 
 interface Presence {
   isOnline: boolean;
   position: { lat: number; lng: number } | null;
-}
-
-interface RideDoc {
-  id: string;
-  status: string;
-  captainId?: string;
 }
 
 let backend: Backend;

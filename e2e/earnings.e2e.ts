@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { RAVI } from './seed';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -12,7 +13,6 @@ afterAll(async () => {
 });
 
 // The reference backend's approved demo captain.
-const CAPTAIN = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
 
 interface Withdrawal {
   id: string;
@@ -26,24 +26,24 @@ interface Withdrawal {
 /** A booking taken and completed by the captain through the REST calls, with its wallet entry. */
 async function completedTrip(customer: string): Promise<string> {
   const ride = await backend.admin<{ id: string }>('POST', '/rides', {
-    captainId: CAPTAIN.id,
+    captainId: RAVI.id,
     customer,
     fare: 120,
     pickup: { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 },
     dropoff: { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 },
   });
-  await backend.asCaptain(CAPTAIN.phone, 'PUT', `/rides/${ride.id}`, {
+  await backend.asCaptain(RAVI.phone, 'PUT', `/rides/${ride.id}`, {
     status: 'heading_pickup',
-    captainId: CAPTAIN.id,
+    captainId: RAVI.id,
   });
-  await backend.asCaptain(CAPTAIN.phone, 'PUT', `/rides/${ride.id}`, {
+  await backend.asCaptain(RAVI.phone, 'PUT', `/rides/${ride.id}`, {
     status: 'completed',
     paymentMethod: 'Cash',
     paymentStatus: 'paid_cash',
   });
-  await backend.asCaptain(CAPTAIN.phone, 'POST', '/transactions', {
-    userId: CAPTAIN.id,
-    captainPhone: CAPTAIN.phone,
+  await backend.asCaptain(RAVI.phone, 'POST', '/transactions', {
+    userId: RAVI.id,
+    captainPhone: RAVI.phone,
     type: 'ride_earning',
     amount: 108,
     description: `Ride #${ride.id} cash earning`,
@@ -61,7 +61,7 @@ const toast = (page: Page, text: string) =>
 describe('earnings and withdrawals', () => {
   it('shows a completed trip in the trips and earnings Tabs, and pays out a withdrawal', async () => {
     const rideId = await completedTrip('Kiran Devi');
-    const app = await openApp(backend, { stored: loggedInStorage(CAPTAIN) });
+    const app = await openApp(backend, { stored: loggedInStorage(RAVI) });
     const { page } = app;
 
     await tab(page, /Trips/);
@@ -85,7 +85,7 @@ describe('earnings and withdrawals', () => {
     await expect
       .poll(async () => {
         const all = await backend.admin<Withdrawal[]>('GET', '/withdrawals');
-        request = all.find((w) => w.captainId === CAPTAIN.id && w.status === 'pending');
+        request = all.find((w) => w.captainId === RAVI.id && w.status === 'pending');
         return request;
       })
       .toMatchObject({ amount: 100, method: 'UPI', details: 'ravi@upi' });
@@ -97,7 +97,7 @@ describe('earnings and withdrawals', () => {
           'GET',
           '/captains',
         );
-        return captains.find((c) => c.id === CAPTAIN.id)?.connected;
+        return captains.find((c) => c.id === RAVI.id)?.connected;
       })
       .toBe(true);
     await backend.admin('POST', `/withdrawals/${request?.id ?? ''}/approve`);

@@ -7,8 +7,9 @@ import { ActiveTrip, type ShownStep } from './pages/ActiveTrip';
 import { screen, storedJson } from './pages/common';
 import { LoginScreen } from './pages/LoginScreen';
 import { MainScreen } from './pages/MainScreen';
-import { raviOnDuty, RAVI, DROP, PICKUP } from './pages/onDuty';
+import { raviOnDuty } from './pages/onDuty';
 import { RequestSheet } from './pages/RequestSheet';
+import { DROP, PICKUP, RAVI } from './seed';
 
 // The reference backend's answer to a network position lookup.
 const IP_LOCATION = { lat: 24.8867, lng: 86.9225 };

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { deviceRecord, liveConnections } from './harness';
 import { stored, toast } from './pages/common';
-import { raviOnDuty, RAVI } from './pages/onDuty';
+import { raviOnDuty } from './pages/onDuty';
 import { RequestSheet } from './pages/RequestSheet';
+import { RAVI } from './seed';
 
 // The app's heartbeat period, the server's PING period, and the gap between the two roads of one
 // booking.

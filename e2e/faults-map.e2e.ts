@@ -4,9 +4,10 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, it, type TestContext } from 'vitest';
 import type { OpenOptions } from './harness';
 import { ActiveTrip } from './pages/ActiveTrip';
-import { raviOnDuty, RAVI, DROP, PICKUP } from './pages/onDuty';
+import { raviOnDuty } from './pages/onDuty';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { RequestSheet } from './pages/RequestSheet';
+import { DROP, PICKUP, RAVI } from './seed';
 
 // The build's outside hosts: the two public routing servers and the maps links.
 const ROUTING_HOSTS = ['https://routing.openstreetmap.de', 'https://router.project-osrm.org'];

@@ -3,7 +3,8 @@
 import type { WebSocket } from 'playwright-core';
 import { it } from 'vitest';
 import { liveConnections } from './harness';
-import { raviOnDuty, RAVI } from './pages/onDuty';
+import { raviOnDuty } from './pages/onDuty';
+import { RAVI } from './seed';
 
 const RESTARTS = 20;
 // The app's reconnection delay, and room for the server to start.

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { RAVI } from './seed';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ afterAll(async () => {
 });
 
 // A demo captain of the seed, approved.
-const captain = { id: 'c-1001', name: 'Ravi Kumar', phone: '9876543210', vehicleType: 'bike' };
+const captain = { ...RAVI, phone: '9876543210' };
 
 /** Pulls the banner up by `pixels` with a real finger: touch events straight from the browser. */
 async function pullUp(page: Page, pixels: number): Promise<void> {

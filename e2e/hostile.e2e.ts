@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { RAVI } from './seed';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -11,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.stop();
 });
-
-const ravi = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
 
 /** Markup that raises an alert naming its place if it ever runs. */
 const markup = (place: string) => `<img src=x onerror=alert('${place}')>`;
@@ -31,7 +30,10 @@ async function expectNothingRan(app: AppSession, dialogs: string[]): Promise<voi
   const found = await app.page.evaluate(() => ({
     planted: document.querySelectorAll('img[src="x"], [onerror], a[href^="javascript:" i], iframe')
       .length,
-    scripts: [...document.scripts].filter((script) => !script.src).map((s) => s.text.slice(0, 60)),
+    // The page's own head carries one inline script; whatever the backend sends lands in the body.
+    scripts: [...document.body.querySelectorAll('script:not([src])')].map((s) =>
+      (s.textContent ?? '').slice(0, 60),
+    ),
   }));
   expect(found).toEqual({ planted: 0, scripts: [] });
   expect(dialogs).toEqual([]);
@@ -45,7 +47,7 @@ const shownAsText = (page: Page, place: string) =>
 describe('backend text carrying script', () => {
   it('is drawn as text everywhere it appears, and no script runs', async () => {
     const app = await openApp(backend, {
-      stored: { ...loggedInStorage(ravi), miravo_captain_online: 'true' },
+      stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true' },
     });
     const dialogs: string[] = [];
     app.page.on('dialog', (dialog) => {
@@ -64,10 +66,10 @@ describe('backend text carrying script', () => {
     await shownAsText(page, 'language pack');
 
     // The operator's edit of the captain's name reaches the profile live.
-    await backend.asCaptain(ravi.phone, 'PUT', `/captains/${ravi.id}`, {
+    await backend.asCaptain(RAVI.phone, 'PUT', `/captains/${RAVI.id}`, {
       name: hostile('captain name'),
     });
-    await backend.admin('POST', `/captains/${ravi.id}/approve`);
+    await backend.admin('POST', `/captains/${RAVI.id}/approve`);
     await shownAsText(page, 'captain name');
 
     // Platform settings: a promo slide and the rules.
@@ -95,7 +97,7 @@ describe('backend text carrying script', () => {
     await page.getByRole('button', { name: 'Dismiss announcement' }).click();
 
     // A chat line from the customer of an accepted ride.
-    const ride = await backend.admin<Booking>('POST', '/rides', { captainId: ravi.id });
+    const ride = await backend.admin<Booking>('POST', '/rides', { captainId: RAVI.id });
     await page.getByRole('button', { name: '✓ Accept' }).click({ timeout: 15_000 });
     await page.getByText('🟢 Heading to Pickup').waitFor();
     await backend.admin('POST', `/rides/${ride.id}/chat`, { text: hostile('chat line') });
@@ -117,7 +119,7 @@ describe('backend text carrying script', () => {
       'GET',
       '/complaints',
     );
-    const ticket = tickets.find((t) => t.userId === ravi.id);
+    const ticket = tickets.find((t) => t.userId === RAVI.id);
     if (!ticket) throw new Error('the ticket did not reach the backend');
     await backend.admin('POST', `/complaints/${ticket.id}/resolve`, {
       resolutionNotes: hostile('ticket reply'),

@@ -15,11 +15,12 @@ import { screen, stored, storedJson, toast } from './pages/common';
 import { EarningsTabs } from './pages/EarningsTabs';
 import { LoginScreen } from './pages/LoginScreen';
 import { MainScreen } from './pages/MainScreen';
-import { raviOnDuty, RAVI } from './pages/onDuty';
+import { raviOnDuty } from './pages/onDuty';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { Receipt } from './pages/Receipt';
 import { RegisterWizard, type Applicant } from './pages/RegisterWizard';
 import { RequestSheet } from './pages/RequestSheet';
+import { RAVI, type RideDoc } from './seed';
 
 // The app's ride-status poll and reconnection delay, and the simulator's wait before the customer
 // confirms the driver code (it looks every 2 s).
@@ -44,16 +45,6 @@ interface Captain {
   phone: string;
   isOnline?: boolean;
   heartbeatCount?: number;
-}
-interface RideDoc {
-  id: string;
-  status: string;
-  otp: string;
-  captainId?: string;
-  fare: number;
-  paymentStatus?: string;
-  startedAt?: string;
-  dropoff: { lat: number; lng: number };
 }
 interface Transaction {
   userId?: string;

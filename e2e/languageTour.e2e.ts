@@ -12,7 +12,8 @@ import {
   type AppSession,
   type Backend,
 } from './harness';
-import { DROP, PICKUP, RAVI, ridePath } from './pages/dropLeg';
+import { RAVI_ON_BIKE as RAVI, ridePath } from './pages/dropLeg';
+import { DROP, PICKUP } from './seed';
 
 const SHOTS = '/tmp/hindi';
 

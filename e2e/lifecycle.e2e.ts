@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { screen, stored, toast } from './pages/common';
-import { DROP, PICKUP, RAVI, rideOnDropLeg, ridePath } from './pages/dropLeg';
+import { RAVI_ON_BIKE as RAVI, rideOnDropLeg, ridePath } from './pages/dropLeg';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { Receipt } from './pages/Receipt';
+import { DROP, PICKUP, type RideDoc } from './seed';
 
 const SHOTS = '/tmp/lifecycle';
 
@@ -18,12 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.stop();
 });
-
-interface RideDoc {
-  id: string;
-  status?: string;
-  cancelReason?: string;
-}
 
 /** Ravi on duty at the pickup, with a booking offered to him that he accepts. */
 async function acceptedTrip(): Promise<{ app: AppSession; ride: RideDoc }> {

@@ -2,14 +2,9 @@
 // the road line the reference backend's /route drew, over tiles from the app's own origin.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { PICKUP, RAVI } from './seed';
 
-const captain = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '9876543210',
-  vehicleType: 'Bike',
-};
-const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
+const captain = { ...RAVI, phone: '9876543210', vehicleType: 'Bike' };
 const DROP = { name: 'Amarpur Chowk', lat: 24.9012, lng: 86.9401 };
 
 let backend: Backend;

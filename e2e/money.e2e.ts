@@ -8,17 +8,13 @@ import { loggedInStorage, openApp, startBackend, type AppSession, type Backend }
 import { EarningsTabs } from './pages/EarningsTabs';
 import { MainScreen } from './pages/MainScreen';
 import { PaymentScreen } from './pages/PaymentScreen';
-import { DROP, RAVI, rideOnDropLeg, ridePath } from './pages/dropLeg';
+import { RAVI_ON_BIKE as RAVI, rideOnDropLeg, ridePath } from './pages/dropLeg';
+import { DROP, type RideDoc } from './seed';
 
 const SHOTS = '/tmp/money';
 // The active Screen's auto-advance and the app's network, with slack for a loaded machine.
 const AUTO_ADVANCE_SLACK_MS = 6_000;
 
-interface RideDoc {
-  status?: string;
-  paymentStatus?: string;
-  paymentMethod?: string;
-}
 interface Transaction {
   amount?: number;
   description?: string;

@@ -2,18 +2,13 @@
 // reaches the reference backend once, as soon as the phone is back online.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
-import { DROP, RAVI as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
+import { RAVI_ON_BIKE as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
 import { ActiveTrip } from './pages/ActiveTrip';
 import { stored, storedJson } from './pages/common';
 import { PaymentScreen } from './pages/PaymentScreen';
 import { Receipt } from './pages/Receipt';
+import { DROP, type RideDoc } from './seed';
 
-interface RideDoc {
-  id: string;
-  otp?: string;
-  status?: string;
-  paymentStatus?: string;
-}
 interface Transaction {
   amount?: number;
   description?: string;

@@ -2,19 +2,14 @@
 // customer's UPI scan (or handed in cash), through the receipt back home with wallet and history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
-import { DROP, RAVI as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
+import { RAVI_ON_BIKE as ravi, rideOnDropLeg, ridePath as path } from './pages/dropLeg';
+import { DROP, type RideDoc } from './seed';
 
 // The app's QR poll and completion delay; a payment must be seen within one poll.
 const QR_POLL_MS = 2_000;
 const COMPLETION_DELAY_MS = 1_800;
 const NETWORK_SLACK_MS = 3_000;
 
-interface RideDoc {
-  id: string;
-  otp?: string;
-  status?: string;
-  paymentStatus?: string;
-}
 interface Transaction {
   userId?: string;
   amount?: number;

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type Backend } from './harness';
+import { RAVI as DEMO_CAPTAIN } from './seed';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -14,12 +15,9 @@ afterAll(async () => {
 
 // A seeded demo captain, as the device keeps him after a login.
 const RAVI = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
+  ...DEMO_CAPTAIN,
   avatar: '👨🏽‍✈️',
   vehicle: 'Hero Splendor',
-  vehicleType: 'bike',
   plate: 'BR 10 A 1001',
   rating: 4.8,
   totalTrips: 120,
@@ -120,7 +118,7 @@ describe('the profile Tab', () => {
     });
     await page.reload();
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-    const first = await page.evaluate(() => (window as { firstMainDraw?: unknown }).firstMainDraw);
+    const first = await page.evaluate(() => window.firstMainDraw);
     expect(first).toEqual({ className: expect.stringContaining('theme-dark'), accent: '#3b82f6' });
 
     await openProfile(page);

@@ -6,8 +6,8 @@ import { openApp, loggedInStorage, startBackend, type AppSession, type Backend }
 import { stored, toast } from './pages/common';
 import { LoginScreen } from './pages/LoginScreen';
 import { MainScreen } from './pages/MainScreen';
+import { RAVI } from './seed';
 
-const RAVI = { id: 'c-1001', name: 'Ravi Kumar', phone: '+91-9876543210', vehicleType: 'bike' };
 const PASSWORD = '1234';
 const SHOTS = '/tmp/session-shots';
 

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { DROP, PICKUP, RAVI } from './seed';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -17,17 +18,13 @@ interface Booking {
 }
 
 // The reference backend's approved demo captains.
-const BIKE_CAPTAIN = { id: 'c-1001', name: 'Ravi Kumar', phone: '9876543210', vehicleType: 'bike' };
+const BIKE_CAPTAIN = { ...RAVI, phone: '9876543210' };
 const AUTO_CAPTAIN = {
   id: 'c-1002',
   name: 'Suresh Yadav',
   phone: '9876543211',
   vehicleType: 'auto',
 };
-
-const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-// About 2.2 km north of the pickup.
-const DROP = { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 };
 
 /** The captain on duty at the pickup, with a booking waiting for him that he accepts. */
 async function acceptedTrip(

@@ -4,6 +4,7 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
+import { RAVI } from './seed';
 
 // The app's own periods (src/app/timing.ts) and the backend's PING period (docs/server.md).
 const HEARTBEAT_MS = 15_000;
@@ -14,13 +15,7 @@ const NETWORK_SLACK_MS = 5_000;
 /** Longer than a web view keeps a hidden page's timers from running (once a minute after five). */
 const HIDDEN_MS = 6 * 60_000;
 
-const ravi = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
+const ravi = { ...RAVI, vehicle: 'Bike' };
 
 interface Presence {
   heartbeatCount: number;
@@ -51,7 +46,7 @@ const presence = () => backend.admin<Presence>('GET', `/captains/${ravi.id}`);
 /** Records every screen lock the app takes through the real Wake Lock API, and its release. */
 function recordWakeLocks() {
   const locks: Array<{ released: boolean }> = [];
-  (window as unknown as { e2eWakeLocks: typeof locks }).e2eWakeLocks = locks;
+  window.e2eWakeLocks = locks;
   const api = navigator.wakeLock;
   const request = api.request.bind(api);
   api.request = async (type) => {
@@ -63,10 +58,7 @@ function recordWakeLocks() {
   };
 }
 
-const wakeLocks = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { e2eWakeLocks: Array<{ released: boolean }> }).e2eWakeLocks,
-  );
+const wakeLocks = (page: Page) => page.evaluate(() => window.e2eWakeLocks);
 
 /** The page hidden behind another app, or shown again, as the web view reports it. */
 async function setVisible(page: Page, visible: boolean) {

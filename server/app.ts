@@ -5,6 +5,7 @@ import { operatorCheck } from './admin/auth';
 import { operatorTokens } from './admin/token';
 import {
   DEFAULT_IP_LOCATION,
+  DEFAULT_OFFER_NEAREST,
   DEFAULT_PAYEE_UPI,
   type CaptainAuthMode,
   type OtpDelivery,
@@ -22,6 +23,7 @@ import { DEFAULT_LIMITS, installLimits, serverWithLimits, type ServerLimits } fr
 import { DEFAULT_BODY_LIMIT } from './http/schemas';
 import { createHub } from './realtime/hub';
 import { handleInbound } from './realtime/inbound';
+import { startRelay } from './realtime/relay';
 import { BEACON_ROUTE, captainRoutes } from './routes/captains';
 import { complaintRoutes } from './routes/complaints';
 import { documentRoutes } from './routes/documents';
@@ -47,6 +49,8 @@ export interface BuildOptions {
   /** The operator token; when absent one is made once and kept in the database. */
   adminToken?: string;
   dbPath?: string;
+  /** `postgres://…`: PostgreSQL instead of the SQLite file (see docs/server.md). */
+  databaseUrl?: string;
   seedDemo?: boolean;
   otpDelivery?: OtpDelivery;
   distDir?: string;
@@ -62,6 +66,8 @@ export interface BuildOptions {
   /** Other origins whose pages may call /api (a page of this server needs none). */
   allowedOrigins?: readonly string[];
   limits?: Partial<ServerLimits>;
+  /** How many of the nearest captains a new booking is pushed to (default 10). */
+  offerNearest?: number;
   /** Default `token`: captain writes need the session of the captain they concern. */
   captainAuth?: CaptainAuthMode;
 }
@@ -80,10 +86,13 @@ export interface MiravoServer {
 export async function buildServer(options: BuildOptions): Promise<MiravoServer> {
   const log = options.log ?? (() => {});
   const payeeUpi = options.payeeUpi ?? DEFAULT_PAYEE_UPI;
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const db = await openDatabase({
+    dbPath: options.dbPath ?? ':memory:',
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+  });
   const clock = options.clock ?? systemClock;
   const repos = createRepositories(db, defaultSettings(payeeUpi));
-  const tokens = operatorTokens(db, options.adminToken, clock());
+  const tokens = await operatorTokens(db, options.adminToken, clock());
   const isOperator = operatorCheck(tokens);
   const hub = createHub({ pingIntervalMs: options.pingIntervalMs ?? 20_000, log, isOperator });
   const ctx: ServerContext = {
@@ -97,6 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       ipLocation: options.ipLocation ?? DEFAULT_IP_LOCATION,
       payeeUpi,
       offerRadiusKm: 10,
+      offerNearest: options.offerNearest ?? DEFAULT_OFFER_NEAREST,
       offerTtlMs: 30 * 60 * 1000,
       presenceTtlMs: 2 * 60 * 1000,
       captainAuth: options.captainAuth ?? 'token',
@@ -104,7 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
       universalLoginCode: options.seedDemo ? DEMO_UNIVERSAL_CODE : '',
     },
   };
-  if (options.seedDemo) seedDemo(ctx);
+  if (options.seedDemo) await seedDemo(ctx);
   hub.onInbound((connection, message) => handleInbound(ctx, connection, message));
   if (ctx.policy.captainAuth === 'token')
     hub.identifyWith((request) => channelCaptain(ctx, request));
@@ -144,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
   const simulator = createCustomerSimulator(injectOperator(app, tokens.internal), {
     clock: ctx.clock,
     log,
+    claimRound: (forMs) => repos.leases.claim('simulator', forMs),
   });
   registerAdmin(app, ctx, {
     tokens,
@@ -151,13 +162,20 @@ export async function buildServer(options: BuildOptions): Promise<MiravoServer> 
     consoleDir: options.consoleDir ?? './dist-console',
   });
   await registerSite(app, options.distDir ?? './dist');
+  // On PostgreSQL any number of instances may share the database: messages go through it.
+  const relay = db.dialect === 'postgres' ? await startRelay(db, hub, log) : undefined;
+  if (relay) hub.useRelay(relay);
   hub.attach(app.server);
   // Channels first: the HTTP server's close waits for every socket, upgraded ones included.
   app.addHook('preClose', async () => {
     simulator.stop();
     hub.close();
+    await hub.idle(); // what the channels sent is handled before the database closes
+    await relay?.close();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
   await app.ready();
 
   return {

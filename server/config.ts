@@ -1,5 +1,6 @@
 // Server settings read from the environment, with the defaults `npm start` relies on.
 import { readFileSync } from 'node:fs';
+import { isPostgresUrl } from './db/sql';
 
 export type OtpDelivery = 'reply' | 'log';
 /** `token`: captain calls prove who sends them; `open`: the bare contract, for trusted networks. */
@@ -9,6 +10,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dbPath: string;
+  /** `postgres://…`: PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   /** Absent: the server makes one once and keeps it. */
   adminToken?: string;
   seedDemo: boolean;
@@ -21,10 +24,12 @@ export interface ServerSettings {
   maxConnections: number;
   maxEventLoopDelayMs: number;
   captainAuth: CaptainAuthMode;
+  offerNearest: number;
 }
 
 export const DEFAULT_IP_LOCATION = { lat: 24.8867, lng: 86.9225 };
 export const DEFAULT_PAYEE_UPI = 'miravo.demo@upi';
+export const DEFAULT_OFFER_NEAREST = 10;
 
 function parseBoolean(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -109,10 +114,14 @@ function parseCaptainAuth(value: string | undefined): CaptainAuthMode {
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const tokenFromEnv = env.ADMIN_TOKEN?.trim();
+  const databaseUrl = env.DATABASE_URL?.trim();
+  if (databaseUrl && !isPostgresUrl(databaseUrl))
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   return {
     port: parsePort(env.PORT),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || './data/miravo.sqlite',
+    ...(databaseUrl ? { databaseUrl } : {}),
     ...(tokenFromEnv ? { adminToken: tokenFromEnv } : {}),
     seedDemo: parseBoolean(env.SEED_DEMO, true),
     otpDelivery: parseOtpDelivery(env.OTP_DELIVERY),
@@ -128,5 +137,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ),
     maxEventLoopDelayMs: positiveInteger('LOAD_SHED_DELAY_MS', env.LOAD_SHED_DELAY_MS, 200),
     captainAuth: parseCaptainAuth(env.CAPTAIN_AUTH?.trim()),
+    offerNearest: positiveInteger('OFFER_NEAREST', env.OFFER_NEAREST, DEFAULT_OFFER_NEAREST),
   };
 }

@@ -5,6 +5,7 @@ import { readSettings } from './config';
 const settings = readSettings(process.env);
 const server = await buildServer({
   dbPath: settings.dbPath,
+  ...(settings.databaseUrl === undefined ? {} : { databaseUrl: settings.databaseUrl }),
   ...(settings.adminToken === undefined ? {} : { adminToken: settings.adminToken }),
   seedDemo: settings.seedDemo,
   otpDelivery: settings.otpDelivery,
@@ -18,6 +19,7 @@ const server = await buildServer({
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
   },
   captainAuth: settings.captainAuth,
+  offerNearest: settings.offerNearest,
   log: (line) => console.log(`[miravo] ${line}`),
 });
 const base = await server.listen({ port: settings.port, host: settings.host });

@@ -64,17 +64,18 @@ export const DEMO_CAPTAINS = {
   rejected: { id: 'c-1004', phone10: '9876543213' },
 } as const;
 
-function isEmpty(repos: Repositories): boolean {
-  return repos.captains.list().length === 0 && repos.zones.list().length === 0;
+async function isEmpty(repos: Repositories): Promise<boolean> {
+  return (await repos.captains.list()).length === 0 && (await repos.zones.list()).length === 0;
 }
 
-export function seedDemo(ctx: ServerContext): boolean {
+export async function seedDemo(ctx: ServerContext): Promise<boolean> {
   const { repos } = ctx;
-  if (!isEmpty(repos)) return false;
   const now = ctx.clock();
-  repos.atomically(() => {
+  // One transaction with the check: instances starting together seed once.
+  return repos.atomically(async () => {
+    if (!(await isEmpty(repos))) return false;
     const c = DEMO_CAPTAINS;
-    repos.captains.insert(
+    await repos.captains.insert(
       captain(
         c.approved.id,
         'Ravi Kumar',
@@ -87,7 +88,7 @@ export function seedDemo(ctx: ServerContext): boolean {
       ),
       now,
     );
-    repos.captains.insert(
+    await repos.captains.insert(
       captain(
         c.approvedAuto.id,
         'Suresh Yadav',
@@ -100,7 +101,7 @@ export function seedDemo(ctx: ServerContext): boolean {
       ),
       now + 1,
     );
-    repos.captains.insert(
+    await repos.captains.insert(
       captain(
         c.pending.id,
         'Manoj Singh',
@@ -113,7 +114,7 @@ export function seedDemo(ctx: ServerContext): boolean {
       ),
       now + 2,
     );
-    repos.captains.insert(
+    await repos.captains.insert(
       {
         ...captain(
           c.rejected.id,
@@ -134,9 +135,9 @@ export function seedDemo(ctx: ServerContext): boolean {
       { name: 'Amarpur', circleCenter: [25.0385, 86.903], radiusKm: 6, status: 'active' },
       { name: 'Bhagalpur', circleCenter: [25.2425, 86.9842], radiusKm: 12, status: 'inactive' },
     ]) {
-      repos.zones.insert(zone);
+      await repos.zones.insert(zone);
     }
-    repos.settings.merge({
+    await repos.settings.merge({
       promos: [
         {
           code: 'MIRAVO20',
@@ -164,7 +165,7 @@ export function seedDemo(ctx: ServerContext): boolean {
         },
       ],
     });
-    repos.languages.save({
+    await repos.languages.save({
       code: 'hi',
       name: 'हिन्दी',
       translations: {
@@ -174,7 +175,7 @@ export function seedDemo(ctx: ServerContext): boolean {
         'captain.profile': 'प्रोफ़ाइल',
       },
     });
-    repos.languages.save({
+    await repos.languages.save({
       code: 'en',
       name: 'English',
       translations: {
@@ -184,7 +185,7 @@ export function seedDemo(ctx: ServerContext): boolean {
         'captain.profile': 'Profile',
       },
     });
-    repos.notifications.insert(
+    await repos.notifications.insert(
       {
         title: 'Welcome to Miravo Captain',
         body: 'Go online to start receiving rides in Banka.',
@@ -195,7 +196,7 @@ export function seedDemo(ctx: ServerContext): boolean {
       {},
       now,
     );
-    repos.notifications.insert(
+    await repos.notifications.insert(
       {
         title: '🎁 Weekend bonus',
         body: 'Complete 10 trips this weekend for a ₹200 incentive.',
@@ -221,8 +222,8 @@ export function seedDemo(ctx: ServerContext): boolean {
     ];
     for (const entry of history) {
       const rideId = entry.description.match(/Ride #(\S+)/)?.[1] ?? null;
-      addTransaction(ctx, { userId: c.approved.id, status: 'success', ...entry }, rideId);
+      await addTransaction(ctx, { userId: c.approved.id, status: 'success', ...entry }, rideId);
     }
+    return true;
   });
-  return true;
 }

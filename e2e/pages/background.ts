@@ -1,6 +1,7 @@
 // A page the test can send to the background, with a record of the system notifications it shows.
 // NOTE: headless Chromium reports every page visible whatever is in front, so the switch stands in
 // for the phone putting the app away; the notifications themselves are the browser's own.
+import type { RecordedNotice } from '../windowHooks';
 
 /** Lets the test send the page to the background: headless Chromium always reports it visible. */
 export function backgroundSwitch(): void {
@@ -9,14 +10,13 @@ export function backgroundSwitch(): void {
     get: () => (hidden ? 'hidden' : 'visible'),
   });
   Object.defineProperty(document, 'hidden', { get: () => hidden });
-  (window as unknown as { e2eHide(on: boolean): void }).e2eHide = (on) => {
+  window.e2eHide = (on) => {
     hidden = on;
     document.dispatchEvent(new Event('visibilitychange'));
   };
   // The real notifications, with a record of each one shown and whether it was taken away.
   const Real = window.Notification;
-  const shown: Array<{ title: string; body: string; tag: string; closed: boolean; tap(): void }> =
-    [];
+  const shown: RecordedNotice[] = [];
   class Recorded extends Real {
     constructor(title: string, options: NotificationOptions = {}) {
       super(title, options);
@@ -47,5 +47,5 @@ export function backgroundSwitch(): void {
     },
   });
   Object.defineProperty(window, 'Notification', { value: Recorded });
-  (window as unknown as { e2eNotices: typeof shown }).e2eNotices = shown;
+  window.e2eNotices = shown;
 }

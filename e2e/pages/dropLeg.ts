@@ -1,20 +1,9 @@
 // A booking brought to its drop leg through the real backend, as the customer and captain would.
 import type { Backend } from '../harness';
+import { DROP, PICKUP, RAVI, type RideDoc } from '../seed';
 
-export const RAVI = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-  vehicle: 'Bike',
-};
-export const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-export const DROP = { name: 'Sadar Hospital', lat: 24.905, lng: 86.9225 };
-
-interface RideDoc {
-  id: string;
-  otp?: string;
-}
+/** The demo captain as these tests keep him logged in. */
+export const RAVI_ON_BIKE = { ...RAVI, vehicle: 'Bike' };
 
 export const ridePath = (id: string) => `/rides/${encodeURIComponent(id)}`;
 

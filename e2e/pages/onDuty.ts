@@ -13,25 +13,7 @@ import {
   type OpenOptions,
 } from '../harness';
 import { MainScreen } from './MainScreen';
-
-// The reference backend's approved demo captain (bike).
-export const RAVI = {
-  id: 'c-1001',
-  name: 'Ravi Kumar',
-  phone: '+91-9876543210',
-  vehicleType: 'bike',
-};
-export const PICKUP = { name: 'Banka Bus Stand', lat: 24.8867, lng: 86.9225 };
-// About 2.2 km north of the pickup.
-export const DROP = { name: 'Sadar Hospital', lat: 24.9067, lng: 86.9225 };
-
-export interface RideDoc {
-  id: string;
-  status: string;
-  otp: string;
-  captainId?: string;
-  fare: number;
-}
+import { DROP, PICKUP, RAVI, type RideDoc } from '../seed';
 
 export interface OnDuty {
   backend: Backend;

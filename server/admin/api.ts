@@ -10,6 +10,7 @@ import { contentApi } from './contentApi';
 import { logsApi } from './logsApi';
 import { moneyApi } from './moneyApi';
 import { plainWords } from './plainErrors';
+import { processApi } from './processApi';
 import { ridesApi } from './ridesApi';
 import { sosApi } from './sosApi';
 
@@ -30,6 +31,7 @@ export function registerAdmin(
       moneyApi(operator, ctx);
       logsApi(operator, ctx);
       sosApi(operator, ctx);
+      processApi(operator, ctx);
 
       operator.get('/simulator', async () => options.simulator.status());
       operator.post<{ Body: { auto: boolean } }>(

@@ -9,8 +9,10 @@ import { adjustWallet } from '../services/wallet';
 import { DOCUMENTS, captainReview, type Decision } from './captainReview';
 import { writtenText } from './schemas';
 
-function overview(ctx: ServerContext, captain: Doc): Doc {
-  const presence = ctx.repos.presence.get(String(captain.id));
+async function overview(ctx: ServerContext, captain: Doc): Promise<Doc> {
+  const presence = await ctx.repos.presence.get(String(captain.id));
+  const address = { id: String(captain.id), phone: captain.phone };
+  const connections = await ctx.hub.captainConnectionCount(address);
   return {
     ...withoutPassword(captain),
     hasPassword: typeof captain.password === 'string' && captain.password !== '',
@@ -21,8 +23,8 @@ function overview(ctx: ServerContext, captain: Doc): Doc {
         ? { lat: presence.lat, lng: presence.lng }
         : null,
     heartbeatCount: presence?.heartbeats ?? 0,
-    connected: ctx.hub.isCaptainConnected({ id: String(captain.id), phone: captain.phone }),
-    connections: ctx.hub.captainConnectionCount({ id: String(captain.id), phone: captain.phone }),
+    connected: connections > 0,
+    connections,
   };
 }
 
@@ -45,21 +47,25 @@ const NEEDS_REASON = new Set<Decision>(['reject', 'block']);
 
 export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/captains', async () =>
-    ctx.repos.captains.list().map((captain) => withoutDocuments(overview(ctx, captain))),
+    Promise.all(
+      (await ctx.repos.captains.list()).map(async (captain) =>
+        withoutDocuments(await overview(ctx, captain)),
+      ),
+    ),
   );
 
   app.get<{ Params: { id: string } }>(
     '/captains/:id',
     { schema: { params: idParams } },
-    async (request) => overview(ctx, requireCaptain(ctx, request.params.id)),
+    async (request) => overview(ctx, await requireCaptain(ctx, request.params.id)),
   );
 
   app.get<{ Params: { id: string } }>(
     '/captains/:id/review',
     { schema: { params: idParams } },
     async (request) => {
-      const captain = requireCaptain(ctx, request.params.id);
-      return { captain: withoutDocuments(overview(ctx, captain)), ...captainReview(captain) };
+      const captain = await requireCaptain(ctx, request.params.id);
+      return { captain: withoutDocuments(await overview(ctx, captain)), ...captainReview(captain) };
     },
   );
 
@@ -79,7 +85,7 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
       const { decision } = request.params;
       const reason = request.body?.reason?.trim() ?? '';
       if (NEEDS_REASON.has(decision) && reason === '') throw badRequest('Please write a reason.');
-      const captain = updateCaptainAsOperator(ctx, request.params.id, (stored) =>
+      const captain = await updateCaptainAsOperator(ctx, request.params.id, (stored) =>
         DECISIONS[decision](stored, reason),
       );
       return overview(ctx, captain);
@@ -103,7 +109,7 @@ export function captainsApi(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { amount, reason } = request.body;
-      const captain = adjustWallet(
+      const captain = await adjustWallet(
         ctx,
         request.params.id,
         amount,

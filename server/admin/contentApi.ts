@@ -70,14 +70,14 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/settings', async () => repos.settings.get());
   app.put<{ Body: Doc }>('/settings', { schema: { body: settingsBody } }, async (request) => {
-    const settings = repos.settings.merge(request.body);
+    const settings = await repos.settings.merge(request.body);
     hub.broadcast({ type: 'SETTINGS_UPDATED', data: settings });
     return settings;
   });
 
   app.get('/zones', async () => repos.zones.list());
   app.post<{ Body: Doc }>('/zones', { schema: { body: zoneBody } }, async (request, reply) => {
-    const zone = repos.zones.insert({ status: 'active', ...request.body });
+    const zone = await repos.zones.insert({ status: 'active', ...request.body });
     hub.broadcast({ type: 'ZONE_CREATED', data: zone });
     return reply.code(201).send(zone);
   });
@@ -85,11 +85,11 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
     '/zones/:id',
     { schema: { params: idParams, body: { ...zoneBody, required: [] } } },
     async (request) => {
-      const zone = repos.atomically(() => {
-        const stored = repos.zones.get(request.params.id);
+      const zone = await repos.atomically(async () => {
+        const stored = await repos.zones.get(request.params.id);
         if (!stored) throw notFound('Zone');
         const next = { ...stored, ...request.body, id: stored.id };
-        repos.zones.save(next);
+        await repos.zones.save(next);
         return next;
       });
       hub.broadcast({ type: 'ZONE_UPDATED', data: zone });
@@ -100,17 +100,17 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
     '/zones/:id',
     { schema: { params: idParams } },
     async (request) => {
-      const zone = repos.zones.get(request.params.id);
-      if (!zone || !repos.zones.delete(request.params.id)) throw notFound('Zone');
+      const zone = await repos.zones.get(request.params.id);
+      if (!zone || !(await repos.zones.delete(request.params.id))) throw notFound('Zone');
       hub.broadcast({ type: 'ZONE_DELETED', id: zone.id });
       return { success: true, id: zone.id };
     },
   );
 
-  const savePack = (code: string, body: Doc): Doc => {
+  const savePack = async (code: string, body: Doc): Promise<Doc> => {
     const pack = { code, name: body.name, translations: body.translations };
-    const existed = repos.languages.get(code) !== undefined;
-    repos.languages.save(pack);
+    const existed = (await repos.languages.get(code)) !== undefined;
+    await repos.languages.save(pack);
     hub.broadcast({ type: existed ? 'LANGUAGE_UPDATED' : 'LANGUAGE_CREATED', data: pack });
     return pack;
   };
@@ -119,7 +119,7 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
     '/languages',
     { schema: { body: { ...languageBody, required: ['code', 'name', 'translations'] } } },
     async (request, reply) =>
-      reply.code(201).send(savePack(String(request.body.code), request.body)),
+      reply.code(201).send(await savePack(String(request.body.code), request.body)),
   );
   app.put<{ Params: { code: string }; Body: Doc }>(
     '/languages/:code',
@@ -132,7 +132,7 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => savePack(request.params.code, request.body),
   );
   app.delete<{ Params: { code: string } }>('/languages/:code', async (request) => {
-    if (!repos.languages.delete(request.params.code)) throw notFound('Language pack');
+    if (!(await repos.languages.delete(request.params.code))) throw notFound('Language pack');
     hub.broadcast({ type: 'LANGUAGE_DELETED', code: request.params.code });
     return { success: true, code: request.params.code };
   });
@@ -144,7 +144,7 @@ export function contentApi(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const now = ctx.clock();
       const { title, body, target = 'all', city = 'all' } = request.body;
-      const notification = repos.notifications.insert(
+      const notification = await repos.notifications.insert(
         { title, body, target, city, date: istDateTime(now) },
         {},
         now,

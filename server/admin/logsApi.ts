@@ -29,8 +29,8 @@ export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const ticket = ctx.repos.atomically(() => {
-        const stored = ctx.repos.complaints.get(request.params.id);
+      const ticket = await ctx.repos.atomically(async () => {
+        const stored = await ctx.repos.complaints.get(request.params.id);
         if (!stored) throw notFound('Complaint');
         const next: Doc = {
           ...stored,
@@ -38,13 +38,13 @@ export function logsApi(app: FastifyInstance, ctx: ServerContext): void {
           resolutionNotes: request.body.resolutionNotes.trim(),
           resolvedAt: iso(ctx.clock()),
         };
-        ctx.repos.complaints.save(next, {
+        await ctx.repos.complaints.save(next, {
           user_id: String(stored.userId),
           status: String(next.status),
         });
         return next;
       });
-      const captain = ctx.repos.captains.get(String(ticket.userId));
+      const captain = await ctx.repos.captains.get(String(ticket.userId));
       ctx.hub.sendToCaptain(
         { id: String(ticket.userId), phone: captain?.phone },
         { type: 'COMPLAINT_UPDATED', data: ticket },

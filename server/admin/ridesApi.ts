@@ -38,12 +38,12 @@ const bodyWith = (field: string, schema: object, required = true) => ({
 });
 
 export function ridesApi(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/rides', async () => ctx.repos.rides.list().reverse());
+  app.get('/rides', async () => (await ctx.repos.rides.list()).reverse());
 
   app.post<{ Body: BookingInput }>(
     '/rides',
     { schema: { body: bookingBody } },
-    async (request, reply) => reply.code(201).send(createBooking(ctx, request.body)),
+    async (request, reply) => reply.code(201).send(await createBooking(ctx, request.body)),
   );
 
   app.post<IdRoute>(
@@ -89,13 +89,13 @@ export function ridesApi(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      relayChat(ctx, request.params.id, 'customer', request.body.text.trim());
+      await relayChat(ctx, request.params.id, 'customer', request.body.text.trim());
       return ctx.repos.chat.forRide(request.params.id);
     },
   );
 
   app.get<IdRoute>('/rides/:id/chat', { schema: { params: idParams } }, async (request) => {
-    requireRide(ctx, request.params.id);
+    await requireRide(ctx, request.params.id);
     return ctx.repos.chat.forRide(request.params.id);
   });
 

@@ -10,13 +10,13 @@ import type { ServerContext } from '../services/context';
 import { bodyWithText } from './schemas';
 import { tellCaptain } from './tellCaptain';
 
-function handle(ctx: ServerContext, id: string, edit: (alert: Doc) => Doc): Doc {
-  return ctx.repos.atomically(() => {
-    const stored = ctx.repos.sos.get(id);
+async function handle(ctx: ServerContext, id: string, edit: (alert: Doc) => Doc): Promise<Doc> {
+  return ctx.repos.atomically(async () => {
+    const stored = await ctx.repos.sos.get(id);
     if (!stored) throw notFound('SOS alert');
     if (stored.resolvedAt) throw conflict('This SOS alert is already resolved');
     const next = edit(stored);
-    ctx.repos.sos.save(next);
+    await ctx.repos.sos.save(next);
     return next;
   });
 }
@@ -40,14 +40,14 @@ export function sosApi(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const note = request.body.note.trim();
       const now = iso(ctx.clock());
-      const alert = handle(ctx, request.params.id, (stored) => ({
+      const alert = await handle(ctx, request.params.id, (stored) => ({
         ...stored,
         acknowledgedAt: stored.acknowledgedAt ?? now,
         resolvedAt: now,
         resolutionNote: note,
       }));
       // The alert names its captain by phone only.
-      const captain = findCaptain(ctx, undefined, alert.phone);
+      const captain = await findCaptain(ctx, undefined, alert.phone);
       tellCaptain(
         ctx,
         { id: String(captain?.id ?? ''), phone: alert.phone },

@@ -1,7 +1,7 @@
 // The operator token: configured, or made once and kept (as a hash) in the database, so it
 // stays the same across restarts and is shown only on the run that made it.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/connection';
+import type { Sql } from '../db/sql';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
@@ -14,28 +14,29 @@ export interface OperatorTokens {
   internal: string;
 }
 
-function storedOrNewHash(db: Db, now: number): { hash: Buffer; created?: string } {
-  const row = db.prepare('SELECT token_hash FROM operator_token WHERE id = 1').get() as
-    { token_hash: string } | undefined;
-  if (row) return { hash: Buffer.from(row.token_hash, 'hex') };
+/** The kept hash, or a new token; instances starting together agree on one. */
+async function storedOrNewHash(db: Sql, now: number): Promise<{ hash: Buffer; created?: string }> {
   const created = randomBytes(24).toString('base64url');
-  const hash = digest(created);
-  db.prepare('INSERT INTO operator_token (id, token_hash, created_at) VALUES (1, ?, ?)').run(
-    hash.toString('hex'),
-    now,
+  const { changes } = await db.run(
+    'INSERT INTO operator_token (id, token_hash, created_at) VALUES (1, ?, ?) ON CONFLICT DO NOTHING',
+    [digest(created).toString('hex'), now],
   );
-  return { hash, created };
+  const row = await db.get<{ token_hash: string }>(
+    'SELECT token_hash FROM operator_token WHERE id = 1',
+  );
+  const hash = Buffer.from(row?.token_hash ?? '', 'hex');
+  return changes > 0 ? { hash, created } : { hash };
 }
 
-export function operatorTokens(
-  db: Db,
+export async function operatorTokens(
+  db: Sql,
   configured: string | undefined,
   now: number,
-): OperatorTokens {
+): Promise<OperatorTokens> {
   const internal = randomBytes(24).toString('base64url');
   const { hash, created } = configured
     ? { hash: digest(configured), created: undefined }
-    : storedOrNewHash(db, now);
+    : await storedOrNewHash(db, now);
   const valid = [hash, digest(internal)];
   return {
     accepts(given) {

@@ -6,9 +6,13 @@ import { conflict, notFound } from '../http/errors';
 import type { ServerContext } from '../services/context';
 import { tellCaptain } from './tellCaptain';
 
-export function rejectWithdrawal(ctx: ServerContext, id: string, reason: string): Doc {
-  const withdrawal = ctx.repos.atomically(() => {
-    const stored = ctx.repos.withdrawals.get(id);
+export async function rejectWithdrawal(
+  ctx: ServerContext,
+  id: string,
+  reason: string,
+): Promise<Doc> {
+  const withdrawal = await ctx.repos.atomically(async () => {
+    const stored = await ctx.repos.withdrawals.get(id);
     if (!stored) throw notFound('Withdrawal');
     if (stored.status !== 'pending')
       throw conflict(`This withdrawal is already ${String(stored.status)}`);
@@ -18,7 +22,7 @@ export function rejectWithdrawal(ctx: ServerContext, id: string, reason: string)
       rejectionReason: reason,
       rejectedAt: iso(ctx.clock()),
     };
-    ctx.repos.withdrawals.save(rejected, {
+    await ctx.repos.withdrawals.save(rejected, {
       captain_id: String(stored.captainId),
       status: 'rejected',
     });

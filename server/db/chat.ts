@@ -1,5 +1,5 @@
 // In-trip chat lines between captain and customer, kept per ride for the operator console.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 
 export interface ChatLine {
   rideId: string;
@@ -8,15 +8,19 @@ export interface ChatLine {
   at: number;
 }
 
-export function createChatRepository(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO chat_messages (ride_id, sender, text, created_at) VALUES (@rideId, @sender, @text, @at)',
-  );
-  const forRide = db.prepare<[string], ChatLine>(
-    'SELECT ride_id AS rideId, sender, text, created_at AS at FROM chat_messages WHERE ride_id = ? ORDER BY seq',
-  );
+export function createChatRepository(db: Sql) {
   return {
-    add: (line: ChatLine): void => void insert.run(line),
-    forRide: (rideId: string): ChatLine[] => forRide.all(rideId),
+    async add(line: ChatLine): Promise<void> {
+      await db.run(
+        'INSERT INTO chat_messages (ride_id, sender, text, created_at) VALUES (?, ?, ?, ?)',
+        [line.rideId, line.sender, line.text, line.at],
+      );
+    },
+    forRide: (rideId: string): Promise<ChatLine[]> =>
+      db.all<ChatLine>(
+        `SELECT ride_id AS "rideId", sender, text, created_at AS "at" FROM chat_messages
+         WHERE ride_id = ? ORDER BY seq`,
+        [rideId],
+      ),
   };
 }

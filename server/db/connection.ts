@@ -1,22 +1,33 @@
-// Opens the SQLite database (file or ':memory:') and brings its schema up to date.
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+// Opens the database the settings name (PostgreSQL by URL, else the SQLite file or ':memory:')
+// and brings its schema up to date.
 import { migrate } from './migrations';
+import { openPostgres } from './postgresDriver';
+import { isPostgresUrl, type Sql } from './sql';
+import { openSqlite } from './sqliteDriver';
 
-export type Db = Database.Database;
+export type Db = Sql;
+export { isPostgresUrl, parseDoc } from './sql';
 
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+export interface DatabaseTarget {
+  /** SQLite file, or ':memory:'. */
+  dbPath?: string;
+  /** `postgres://…`: takes the place of the SQLite file. */
+  databaseUrl?: string;
 }
 
-/** Parses a JSON document column; documents are only ever written by this server. */
-export function parseDoc<T = Record<string, unknown>>(text: string): T {
-  return JSON.parse(text) as T;
+/** The database as it is, schema untouched. */
+export const openDriver = async (target: DatabaseTarget): Promise<Db> =>
+  isPostgresUrl(target.databaseUrl)
+    ? openPostgres(target.databaseUrl)
+    : openSqlite(target.dbPath ?? ':memory:');
+
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const db = await openDriver(target);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }

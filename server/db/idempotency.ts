@@ -1,5 +1,5 @@
 // First answers to requests that carried an Idempotency-Key, replayed for repeats of that key.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 
 export interface StoredAnswer {
   status: number;
@@ -10,22 +10,14 @@ export interface RememberedAnswer extends StoredAnswer {
   bodyHash: string;
 }
 
-export function createIdempotencyRepository(db: Db) {
-  const read = db.prepare<
-    [string, string, number],
-    { status: number; body: string; body_hash: string }
-  >(
-    'SELECT status, body, body_hash FROM idempotency WHERE scope = ? AND key = ? AND created_at >= ?',
-  );
-  const write = db.prepare(
-    `INSERT OR REPLACE INTO idempotency (scope, key, body_hash, status, body, created_at)
-     VALUES (@scope, @key, @bodyHash, @status, @body, @at)`,
-  );
-  const expire = db.prepare<[number]>('DELETE FROM idempotency WHERE created_at < ?');
+export function createIdempotencyRepository(db: Sql) {
   return {
     /** The answer stored for `key` at or after `since`. */
-    find(scope: string, key: string, since: number): RememberedAnswer | undefined {
-      const row = read.get(scope, key, since);
+    async find(scope: string, key: string, since: number): Promise<RememberedAnswer | undefined> {
+      const row = await db.get<{ status: number; body: string; body_hash: string }>(
+        'SELECT status, body, body_hash FROM idempotency WHERE scope = ? AND key = ? AND created_at >= ?',
+        [scope, key, since],
+      );
       return (
         row && {
           status: row.status,
@@ -34,18 +26,17 @@ export function createIdempotencyRepository(db: Db) {
         }
       );
     },
-    remember(scope: string, key: string, answer: RememberedAnswer, at: number): void {
-      write.run({
-        scope,
-        key,
-        bodyHash: answer.bodyHash,
-        status: answer.status,
-        body: JSON.stringify(answer.body),
-        at,
-      });
+    async remember(scope: string, key: string, answer: RememberedAnswer, at: number) {
+      await db.run(
+        `INSERT INTO idempotency (scope, key, body_hash, status, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(scope, key) DO UPDATE SET body_hash = excluded.body_hash,
+           status = excluded.status, body = excluded.body, created_at = excluded.created_at`,
+        [scope, key, answer.bodyHash, answer.status, JSON.stringify(answer.body), at],
+      );
     },
-    expireBefore(at: number): void {
-      expire.run(at);
+    async expireBefore(at: number): Promise<void> {
+      await db.run('DELETE FROM idempotency WHERE created_at < ?', [at]);
     },
   };
 }

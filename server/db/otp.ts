@@ -1,5 +1,5 @@
 // One-time codes by phone, stored only as salted hashes.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 
 export interface OtpRow {
   phone10: string;
@@ -12,41 +12,56 @@ export interface OtpRow {
   sends_in_window: number;
 }
 
-export function createOtpRepository(db: Db) {
-  const one = db.prepare<[string], OtpRow>('SELECT * FROM otp_codes WHERE phone10 = ?');
-  const upsert = db.prepare(
-    `INSERT INTO otp_codes (phone10, code_hash, salt, purpose, expires_at, wrong_tries, window_start, sends_in_window)
-     VALUES (@phone10, @code_hash, @salt, @purpose, @expires_at, 0, @window_start, @sends_in_window)
-     ON CONFLICT(phone10) DO UPDATE SET code_hash = @code_hash, salt = @salt, purpose = @purpose,
-       expires_at = @expires_at, wrong_tries = 0, window_start = @window_start,
-       sends_in_window = @sends_in_window`,
-  );
-  const wrongTry = db.prepare<[string]>(
-    'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE phone10 = ?',
-  );
-  const consume = db.prepare<[number, string]>(
-    "UPDATE otp_codes SET code_hash = '', expires_at = 0, verified_at = ? WHERE phone10 = ?",
-  );
-  const verifiedAt = db.prepare<[string], { verified_at: number }>(
-    'SELECT verified_at FROM otp_codes WHERE phone10 = ?',
-  );
-  const spendVerification = db.prepare<[string]>(
-    'UPDATE otp_codes SET verified_at = 0 WHERE phone10 = ?',
-  );
+export function createOtpRepository(db: Sql) {
+  const write = async (text: string, params: (string | number)[]) => {
+    await db.run(text, params);
+  };
   return {
-    get: (phone10: string): OtpRow | undefined => one.get(phone10),
-    save: (row: Omit<OtpRow, 'wrong_tries'>): void => void upsert.run(row),
-    countWrongTry: (phone10: string): void => void wrongTry.run(phone10),
+    get: (phone10: string): Promise<OtpRow | undefined> =>
+      db.get<OtpRow>(
+        `SELECT phone10, code_hash, salt, purpose, expires_at, wrong_tries, window_start,
+           sends_in_window FROM otp_codes WHERE phone10 = ?`,
+        [phone10],
+      ),
+    save: (row: Omit<OtpRow, 'wrong_tries'>): Promise<void> =>
+      write(
+        `INSERT INTO otp_codes (phone10, code_hash, salt, purpose, expires_at, wrong_tries, window_start, sends_in_window)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?)
+         ON CONFLICT(phone10) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+           purpose = excluded.purpose, expires_at = excluded.expires_at, wrong_tries = 0,
+           window_start = excluded.window_start, sends_in_window = excluded.sends_in_window`,
+        [
+          row.phone10,
+          row.code_hash,
+          row.salt,
+          row.purpose,
+          row.expires_at,
+          row.window_start,
+          row.sends_in_window,
+        ],
+      ),
+    countWrongTry: (phone10: string): Promise<void> =>
+      write('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE phone10 = ?', [phone10]),
     /**
      * Spends the code and remembers when it was checked, keeping the send counter, so resend
      * limits survive a successful check.
      */
-    consume: (phone10: string, at: number): void => void consume.run(at, phone10),
+    consume: (phone10: string, at: number): Promise<void> =>
+      write(
+        "UPDATE otp_codes SET code_hash = '', expires_at = 0, verified_at = ? WHERE phone10 = ?",
+        [at, phone10],
+      ),
     /** Whether the phone's code was checked right at or after `since`. */
-    verifiedSince: (phone10: string, since: number): boolean =>
-      (verifiedAt.get(phone10)?.verified_at ?? 0) >= Math.max(1, since),
+    async verifiedSince(phone10: string, since: number): Promise<boolean> {
+      const row = await db.get<{ verified_at: number }>(
+        'SELECT verified_at FROM otp_codes WHERE phone10 = ?',
+        [phone10],
+      );
+      return (row?.verified_at ?? 0) >= Math.max(1, since);
+    },
     /** A check proves the phone for one registration. */
-    spendVerification: (phone10: string): void => void spendVerification.run(phone10),
+    spendVerification: (phone10: string): Promise<void> =>
+      write('UPDATE otp_codes SET verified_at = 0 WHERE phone10 = ?', [phone10]),
   };
 }
 

@@ -1,10 +1,11 @@
 // All table repositories of one database, built together.
-import type { Db } from './connection';
+import type { Sql } from './sql';
 import type { Doc } from './captains';
 import { createCaptainRepository } from './captains';
 import { createChatRepository } from './chat';
 import { createIdempotencyRepository } from './idempotency';
 import { createLanguageRepository } from './languages';
+import { createLeaseRepository } from './leases';
 import { createOtpRepository } from './otp';
 import { createPresenceRepository } from './presence';
 import { createRideRepository } from './rides';
@@ -16,11 +17,14 @@ import { createTransactionRepository } from './transactions';
 import { createWithdrawalRepository } from './withdrawals';
 import { createZoneRepository } from './zones';
 
-export function createRepositories(db: Db, defaultSettings: Doc) {
+export function createRepositories(db: Sql, defaultSettings: Doc) {
   return {
     db,
-    /** Runs `work` as one SQLite transaction: all of its writes land, or none. */
-    atomically: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` as one transaction: all of its writes land, or none. It may run again when a
+     * concurrent transaction got in its way, so realtime messages go out after it returns.
+     */
+    atomically: <T>(work: () => Promise<T>): Promise<T> => db.transaction(work),
     captains: createCaptainRepository(db),
     presence: createPresenceRepository(db),
     rides: createRideRepository(db),
@@ -36,6 +40,7 @@ export function createRepositories(db: Db, defaultSettings: Doc) {
     chat: createChatRepository(db),
     idempotency: createIdempotencyRepository(db),
     sessions: createSessionRepository(db),
+    leases: createLeaseRepository(db),
   };
 }
 

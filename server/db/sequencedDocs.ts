@@ -1,5 +1,5 @@
 // Shared shape of tables whose rows are JSON documents numbered by the database (id = seq).
-import { parseDoc, type Db } from './connection';
+import { parseDoc, type Sql } from './sql';
 import type { Doc } from './captains';
 
 type ColumnValue = string | number | null;
@@ -9,22 +9,14 @@ type ColumnValue = string | number | null;
  * travels as a bound parameter.
  */
 export function createSequencedDocs<C extends string>(
-  db: Db,
+  db: Sql,
   table: string,
   columns: readonly C[],
 ) {
   const names = ['created_at', ...columns, 'doc'];
-  const insertRow = db.prepare(
-    `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`,
-  );
-  const updateRow = db.prepare(
-    `UPDATE ${table} SET ${[...columns, 'doc'].map((n) => `${n} = @${n}`).join(', ')} WHERE seq = @seq`,
-  );
-  const setDoc = db.prepare<[string, number]>(`UPDATE ${table} SET doc = ? WHERE seq = ?`);
-  const byId = db.prepare<[number], { doc: string }>(`SELECT doc FROM ${table} WHERE seq = ?`);
-  const newestFirst = db.prepare<[number], { doc: string }>(
-    `SELECT doc FROM ${table} ORDER BY seq DESC LIMIT ?`,
-  );
+  const insertText = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING seq`;
+  const updateText = `UPDATE ${table} SET ${[...columns, 'doc'].map((n) => `${n} = ?`).join(', ')} WHERE seq = ?`;
+  const valuesOf = (values: Record<C, ColumnValue>) => columns.map((column) => values[column]);
 
   const seqOf = (id: unknown): number | undefined => {
     const seq = Number(id);
@@ -33,26 +25,36 @@ export function createSequencedDocs<C extends string>(
 
   return {
     /** Inserts `fields` and returns the stored document, whose `id` is the new row number. */
-    insert: db.transaction(
-      (fields: Doc, values: Record<C, ColumnValue>, createdAt: number): Doc => {
-        // One transaction: a document that cannot be written leaves no half-made row behind.
-        const info = insertRow.run({ ...values, created_at: createdAt, doc: '{}' });
-        const seq = Number(info.lastInsertRowid);
+    insert: (fields: Doc, values: Record<C, ColumnValue>, createdAt: number): Promise<Doc> =>
+      // One transaction: a document that cannot be written leaves no half-made row behind.
+      db.transaction(async () => {
+        const row = await db.get<{ seq: number }>(insertText, [
+          createdAt,
+          ...valuesOf(values),
+          '{}',
+        ]);
+        const seq = Number(row?.seq);
         const doc = { ...fields, id: seq };
-        setDoc.run(JSON.stringify(doc), seq);
+        await db.run(`UPDATE ${table} SET doc = ? WHERE seq = ?`, [JSON.stringify(doc), seq]);
         return doc;
-      },
-    ),
-    save(doc: Doc, values: Record<C, ColumnValue>): void {
-      updateRow.run({ ...values, doc: JSON.stringify(doc), seq: seqOf(doc.id) ?? -1 });
+      }),
+    async save(doc: Doc, values: Record<C, ColumnValue>): Promise<void> {
+      await db.run(updateText, [...valuesOf(values), JSON.stringify(doc), seqOf(doc.id) ?? -1]);
     },
-    get(id: unknown): Doc | undefined {
+    async get(id: unknown): Promise<Doc | undefined> {
       const seq = seqOf(id);
-      const row = seq === undefined ? undefined : byId.get(seq);
+      const row =
+        seq === undefined
+          ? undefined
+          : await db.get<{ doc: string }>(`SELECT doc FROM ${table} WHERE seq = ?`, [seq]);
       return row && parseDoc(row.doc);
     },
-    newestFirst(limit = 500): Doc[] {
-      return newestFirst.all(limit).map((row) => parseDoc(row.doc));
+    async newestFirst(limit = 500): Promise<Doc[]> {
+      const rows = await db.all<{ doc: string }>(
+        `SELECT doc FROM ${table} ORDER BY seq DESC LIMIT ?`,
+        [limit],
+      );
+      return rows.map((row) => parseDoc(row.doc));
     },
   };
 }

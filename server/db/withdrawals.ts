@@ -1,16 +1,17 @@
 // Payout requests: numbered documents, looked up by captain and status.
-import { parseDoc, type Db } from './connection';
+import { parseDoc, type Sql } from './sql';
 import type { Doc } from './captains';
 import { createSequencedDocs } from './sequencedDocs';
 
-export function createWithdrawalRepository(db: Db) {
-  const pending = db.prepare<[string], { doc: string }>(
-    "SELECT doc FROM withdrawals WHERE captain_id = ? AND status = 'pending' ORDER BY seq",
-  );
+export function createWithdrawalRepository(db: Sql) {
   return {
     ...createSequencedDocs(db, 'withdrawals', ['captain_id', 'status'] as const),
-    pendingFor(captainId: string): Doc[] {
-      return pending.all(captainId).map((row) => parseDoc(row.doc));
+    async pendingFor(captainId: string): Promise<Doc[]> {
+      const rows = await db.all<{ doc: string }>(
+        "SELECT doc FROM withdrawals WHERE captain_id = ? AND status = 'pending' ORDER BY seq",
+        [captainId],
+      );
+      return rows.map((row) => parseDoc(row.doc));
     },
   };
 }

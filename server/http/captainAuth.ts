@@ -41,22 +41,22 @@ function ticketOf(url: string | undefined): string {
   }
 }
 
-const exists = (ctx: ServerContext, captainId: string) =>
-  ctx.repos.captains.statusOf(captainId) !== undefined;
+const exists = async (ctx: ServerContext, captainId: string) =>
+  (await ctx.repos.captains.statusOf(captainId)) !== undefined;
 
 /** The first credential that proves a captain: bearer header, cookie, then a ticket. */
-function identify(
+async function identify(
   ctx: ServerContext,
   request: { headers: IncomingMessage['headers']; url?: string },
-): { captainId: string | null; token: string | null } {
+): Promise<{ captainId: string | null; token: string | null }> {
   for (const token of [bearerOf(request), cookieValue(request.headers.cookie, SESSION_COOKIE)]) {
-    const captainId = token ? captainOfSession(ctx, token) : null;
-    if (captainId && exists(ctx, captainId)) return { captainId, token };
+    const captainId = token ? await captainOfSession(ctx, token) : null;
+    if (captainId && (await exists(ctx, captainId))) return { captainId, token };
   }
   const ticket = ticketOf(request.url);
-  const captainId = ticket ? spendTicket(ctx, ticket) : null;
+  const captainId = ticket ? await spendTicket(ctx, ticket) : null;
   return {
-    captainId: captainId && exists(ctx, captainId) ? captainId : null,
+    captainId: captainId && (await exists(ctx, captainId)) ? captainId : null,
     token: null,
   };
 }
@@ -68,7 +68,11 @@ export function installCaptainAuth(
 ): void {
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/api')) return;
-    resolved.set(request, { ctx, ...identify(ctx, request), isOperator: isOperator(request) });
+    resolved.set(request, {
+      ctx,
+      ...(await identify(ctx, request)),
+      isOperator: isOperator(request),
+    });
   });
 }
 
@@ -104,15 +108,15 @@ export interface WriteGuardOptions {
  * session, 403 for another's); in both modes a blocked captain's writes are refused. Answers the
  * captain the write acts for, when known.
  */
-export function requireCaptainWrite(
+export async function requireCaptainWrite(
   request: FastifyRequest,
   captainId: string | undefined,
   options: WriteGuardOptions = {},
-): string | undefined {
+): Promise<string | undefined> {
   const auth = authOf(request);
   let acting = captainId;
   if (auth.ctx.policy.captainAuth === 'token') {
-    const session = auth.captainId ?? captainOfSession(auth.ctx, options.bodyToken);
+    const session = auth.captainId ?? (await captainOfSession(auth.ctx, options.bodyToken));
     if (!session) throw new HttpError(401, 'Login required');
     if (captainId !== undefined && captainId !== session)
       throw new HttpError(403, 'This belongs to another Captain');
@@ -120,8 +124,8 @@ export function requireCaptainWrite(
   }
   // NOTE: the state column answers without reading the document, which may carry photos.
   const { captains } = auth.ctx.repos;
-  if (acting && !options.allowBlocked && isBlocked({ status: captains.statusOf(acting) }))
-    throw blockedError(captains.get(acting) ?? {});
+  if (acting && !options.allowBlocked && isBlocked({ status: await captains.statusOf(acting) }))
+    throw blockedError((await captains.get(acting)) ?? {});
   return acting;
 }
 
@@ -170,7 +174,10 @@ export function clearSessionCookie(reply: FastifyReply): void {
  * The captain a channel handshake proves (cookie, bearer header of a native host, or ticket), or
  * null for an anonymous connection.
  */
-export function channelCaptain(ctx: ServerContext, request: IncomingMessage): Doc | null {
-  const { captainId } = identify(ctx, request);
-  return captainId ? (ctx.repos.captains.get(captainId) ?? null) : null;
+export async function channelCaptain(
+  ctx: ServerContext,
+  request: IncomingMessage,
+): Promise<Doc | null> {
+  const { captainId } = await identify(ctx, request);
+  return captainId ? ((await ctx.repos.captains.get(captainId)) ?? null) : null;
 }

@@ -8,7 +8,7 @@ export interface Answer {
   status: number;
   body: unknown;
   /** Side effects (realtime messages) to run once the writes are committed. */
-  after?: () => void;
+  after?: () => Promise<void> | void;
 }
 
 export const IDEMPOTENCY_KEY_MAX = 200;
@@ -30,29 +30,29 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
  * key with another body is refused (409). Failures are not stored, so a failed request may be
  * retried with the same key.
  */
-export function answerOnce(
+export async function answerOnce(
   repos: Repositories,
   request: FastifyRequest,
   reply: FastifyReply,
   scope: string,
   now: number,
-  work: () => Answer,
-): FastifyReply {
+  work: () => Promise<Answer>,
+): Promise<FastifyReply> {
   const key = idempotencyKey(request);
   const bodyHash = createHash('sha256')
     .update(JSON.stringify(request.body ?? null))
     .digest('hex');
-  const answer = repos.atomically((): Answer => {
+  const answer = await repos.atomically(async (): Promise<Answer> => {
     if (key === undefined) return work();
-    const stored = repos.idempotency.find(scope, key, now - IDEMPOTENCY_TTL_MS);
+    const stored = await repos.idempotency.find(scope, key, now - IDEMPOTENCY_TTL_MS);
     if (stored && stored.bodyHash !== bodyHash)
       throw conflict('This Idempotency-Key was already used for a different request');
     if (stored) return stored;
-    const fresh = work();
-    repos.idempotency.expireBefore(now - IDEMPOTENCY_TTL_MS);
-    repos.idempotency.remember(scope, key, { ...fresh, bodyHash }, now);
+    const fresh = await work();
+    await repos.idempotency.expireBefore(now - IDEMPOTENCY_TTL_MS);
+    await repos.idempotency.remember(scope, key, { ...fresh, bodyHash }, now);
     return fresh;
   });
-  answer.after?.();
+  await answer.after?.();
   return reply.code(answer.status).send(answer.body);
 }

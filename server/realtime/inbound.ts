@@ -23,50 +23,58 @@ const text = (value: unknown, max: number): string | undefined =>
  * The captain a message acts for. On a session-identified channel that is the connection's own
  * captain, and a message naming another acts for nobody; an anonymous one acts for nobody at all.
  */
-function captainOf(
+async function captainOf(
   ctx: ServerContext,
   connection: Connection,
   data: Doc | undefined,
-): Doc | undefined {
+): Promise<Doc | undefined> {
   if (ctx.hub.identifiesBySession && !connection.proven) return undefined;
   const named = data?.captainId;
   if (named !== undefined && named !== null && String(named) !== connection.userId)
     return undefined;
   // Open mode: the connection's own address names him; what a message names counts for nothing.
   const captain = ctx.hub.identifiesBySession
-    ? ctx.repos.captains.get(connection.userId)
-    : findCaptain(ctx, connection.userId, connection.phone10);
+    ? await ctx.repos.captains.get(connection.userId)
+    : await findCaptain(ctx, connection.userId, connection.phone10);
   return captain && !isBlocked(captain) ? captain : undefined;
 }
 
-function onLocation(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
-  const captain = captainOf(ctx, connection, data);
+async function onLocation(
+  ctx: ServerContext,
+  connection: Connection,
+  data: Doc | undefined,
+): Promise<void> {
+  const captain = await captainOf(ctx, connection, data);
   if (!captain || !data || !isPoint(data) || Math.abs(data.lat) > 90 || Math.abs(data.lng) > 180)
     return;
   const isOnline = typeof data.isOnline === 'boolean' ? data.isOnline : undefined;
-  ctx.repos.presence.report(
+  await ctx.repos.presence.report(
     { captainId: String(captain.id), isOnline, lat: data.lat, lng: data.lng, heartbeat: false },
     ctx.clock(),
   );
 }
 
-function onChat(ctx: ServerContext, connection: Connection, message: Doc): void {
+async function onChat(ctx: ServerContext, connection: Connection, message: Doc): Promise<void> {
   const rideId = text(message.rideId, 100);
   const line = text(message.text, 2000)?.trim();
   if (!rideId || !line || connection.role !== 'captain') return;
-  const ride = ctx.repos.rides.get(rideId);
-  const captain = captainOf(ctx, connection, undefined);
+  const ride = await ctx.repos.rides.get(rideId);
+  const captain = await captainOf(ctx, connection, undefined);
   if (!ride || !captain || String(ride.captainId ?? '') !== String(captain.id)) return;
-  relayChat(ctx, rideId, 'captain', line);
+  await relayChat(ctx, rideId, 'captain', line);
 }
 
-function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
+async function onCaptainCancel(
+  ctx: ServerContext,
+  connection: Connection,
+  data: Doc | undefined,
+): Promise<void> {
   const rideId = text(data?.rideId, 100);
-  const captain = captainOf(ctx, connection, undefined);
+  const captain = await captainOf(ctx, connection, undefined);
   if (!rideId || !captain || data?.status !== 'cancelled') return;
-  const ride = ctx.repos.rides.get(rideId);
+  const ride = await ctx.repos.rides.get(rideId);
   if (!ride || String(ride.captainId ?? '') !== String(captain.id)) return;
-  const change = ctx.repos.atomically(() =>
+  const change = await ctx.repos.atomically(() =>
     updateRideFromApp(
       ctx,
       rideId,
@@ -78,29 +86,37 @@ function onCaptainCancel(ctx: ServerContext, connection: Connection, data: Doc |
       String(captain.id),
     ),
   );
-  change.after();
+  await change.after();
 }
 
-function onSos(ctx: ServerContext, connection: Connection, data: Doc | undefined): void {
+async function onSos(
+  ctx: ServerContext,
+  connection: Connection,
+  data: Doc | undefined,
+): Promise<void> {
   const id = text(data?.id, 100);
   if (!data || !id) return;
   if (ctx.hub.identifiesBySession && !connection.proven) return; // an anonymous alarm acts for nobody
-  const sender = captainOf(ctx, connection, undefined);
-  recordSos(ctx, { ...data, id, via: 'realtime' }, sender ? String(sender.id) : '');
+  const sender = await captainOf(ctx, connection, undefined);
+  await recordSos(ctx, { ...data, id, via: 'realtime' }, sender ? String(sender.id) : '');
 }
 
-export function handleInbound(ctx: ServerContext, connection: Connection, message: Doc): void {
+export async function handleInbound(
+  ctx: ServerContext,
+  connection: Connection,
+  message: Doc,
+): Promise<void> {
   const data = asRecord(message.data);
   try {
     switch (message.type) {
       case 'CAPTAIN_LOCATION_UPDATED':
-        return onLocation(ctx, connection, data);
+        return await onLocation(ctx, connection, data);
       case 'CHAT_MESSAGE':
-        return onChat(ctx, connection, message);
+        return await onChat(ctx, connection, message);
       case 'RIDE_STATUS_UPDATED':
-        return onCaptainCancel(ctx, connection, data);
+        return await onCaptainCancel(ctx, connection, data);
       case 'SOS_TRIGGERED':
-        return onSos(ctx, connection, data);
+        return await onSos(ctx, connection, data);
       default:
         return; // PONGs and types this server does not act on
     }

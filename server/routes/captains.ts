@@ -56,10 +56,10 @@ export const captainRoutes: RouteModule = (app, ctx) => {
   // passwords; in token mode only the operator reads it.
   app.get('/api/captains', async (request) => {
     requireListAccess(request);
-    const presence = ctx.repos.presence.all();
-    return ctx.repos.captains
-      .listWithoutPhotos()
-      .map((captain) => withPresence(listView(captain), presence.get(String(captain.id))));
+    const presence = await ctx.repos.presence.all();
+    return (await ctx.repos.captains.listWithoutPhotos()).map((captain) =>
+      withPresence(listView(captain), presence.get(String(captain.id))),
+    );
   });
 
   app.post<{ Body: Doc }>(
@@ -69,7 +69,8 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       config: SLOW_BODY,
       schema: { body: { type: 'object', required: ['id', 'phone'], properties: captainFields } },
     },
-    async (request, reply) => reply.code(201).send(profileView(registerCaptain(ctx, request.body))),
+    async (request, reply) =>
+      reply.code(201).send(profileView(await registerCaptain(ctx, request.body))),
   );
 
   app.post<{ Body: { phone: string; newPassword: string; otp: string } }>(
@@ -90,16 +91,16 @@ export const captainRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const { phone, newPassword, otp } = request.body;
       const phone10 = requirePhone10(phone);
-      const captain = ctx.repos.captains.findByPhone(phone10);
+      const captain = await ctx.repos.captains.findByPhone(phone10);
       if (!captain)
         return reply.code(404).send({ success: false, error: 'Mobile number not registered' });
       try {
-        checkCode(ctx, phone10, otp); // outside a transaction: a wrong try must stay counted
+        await checkCode(ctx, phone10, otp); // outside a transaction: a wrong try must stay counted
       } catch (error) {
         const status = (error as { statusCode?: number }).statusCode ?? 400;
         return reply.code(status).send({ success: false, error: (error as Error).message });
       }
-      ctx.repos.captains.save({ ...captain, password: newPassword.trim() });
+      await ctx.repos.captains.save({ ...captain, password: newPassword.trim() });
       return { success: true };
     },
   );
@@ -124,8 +125,8 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const captain = findCaptain(ctx, request.body.captainId, request.body.phone);
-      requireCaptainWrite(request, captain ? String(captain.id) : undefined, {
+      const captain = await findCaptain(ctx, request.body.captainId, request.body.phone);
+      await requireCaptainWrite(request, captain ? String(captain.id) : undefined, {
         allowBlocked: true,
         bodyToken: request.body.token,
       });
@@ -143,11 +144,13 @@ export const captainRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      requireCaptainWrite(request, request.params.id);
-      const captain = updateCaptainFromApp(ctx, request.params.id, request.body);
+      await requireCaptainWrite(request, request.params.id);
+      const captain = await updateCaptainFromApp(ctx, request.params.id, request.body);
       return {
         success: true,
-        captain: profileView(withPresence(captain, ctx.repos.presence.get(String(captain.id)))),
+        captain: profileView(
+          withPresence(captain, await ctx.repos.presence.get(String(captain.id))),
+        ),
       };
     },
   );

@@ -26,7 +26,7 @@ export const complaintRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      requireCaptainWrite(request, String(request.body.userId));
+      await requireCaptainWrite(request, String(request.body.userId));
       const now = ctx.clock();
       const { id: _ignored, ...body } = request.body;
       const fields = {
@@ -35,7 +35,7 @@ export const complaintRoutes: RouteModule = (app, ctx) => {
         status: 'Pending',
         created: istDateTime(now),
       };
-      const ticket = ctx.repos.complaints.insert(
+      const ticket = await ctx.repos.complaints.insert(
         fields,
         { user_id: fields.userId, status: 'Pending' },
         now,

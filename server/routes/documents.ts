@@ -34,7 +34,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     { schema: { params: idParams } },
     async (request, reply) => {
       requireOwnSession(request, request.params.id);
-      const captain = requireCaptain(ctx, request.params.id);
+      const captain = await requireCaptain(ctx, request.params.id);
       return reply.header('Cache-Control', 'private, no-store').send(documentsView(captain));
     },
   );
@@ -52,7 +52,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     },
     async (request, reply) => {
       requireOwnSession(request, request.params.id);
-      const photo = photoOf(requireCaptain(ctx, request.params.id), request.params.name);
+      const photo = photoOf(await requireCaptain(ctx, request.params.id), request.params.name);
       if (!photo) throw new HttpError(404, 'Document not found');
       const { type, bytes } = decodeDataUrl(photo);
       const shown = SHOWN_TYPES.has(type);

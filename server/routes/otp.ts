@@ -22,7 +22,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      checkCode(ctx, request.body.phone, request.body.otp);
+      await checkCode(ctx, request.body.phone, request.body.otp);
       return { success: true };
     },
   );

@@ -43,9 +43,9 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id)));
+      await requireCaptainWrite(request, rideCaptain(await requireRide(ctx, request.params.id)));
       // Not one transaction: a wrong try must stay counted when the refusal is thrown.
-      verifyStartOtp(ctx, request.params.id, request.body.otp).after();
+      await (await verifyStartOtp(ctx, request.params.id, request.body.otp)).after();
       return { success: true };
     },
   );
@@ -55,8 +55,8 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     '/api/rides/:id/payment-qr',
     { schema: { params: idParams } },
     async (request) => {
-      const ride = requireRide(ctx, request.params.id);
-      requireCaptainWrite(request, rideCaptain(ride));
+      const ride = await requireRide(ctx, request.params.id);
+      await requireCaptainWrite(request, rideCaptain(ride));
       const fare = typeof ride.fare === 'number' ? ride.fare : 0;
       if (fare <= 0) return { success: false, reason: 'This ride has no fare to collect' };
       const upiUrl = upiLink(ctx.policy.payeeUpi, fare, String(ride.id));
@@ -68,7 +68,7 @@ export const paymentRoutes: RouteModule = (app, ctx) => {
     '/api/rides/:id/verify-qr',
     { schema: { params: idParams } },
     async (request) => {
-      const ride = requireRide(ctx, request.params.id);
+      const ride = await requireRide(ctx, request.params.id);
       return { success: true, paymentStatus: String(ride.paymentStatus ?? 'pending') };
     },
   );

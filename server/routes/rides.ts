@@ -83,7 +83,7 @@ export const rideRoutes: RouteModule = (app, ctx) => {
   app.get('/api/rides', async (request) => {
     const session = sessionCaptainId(request);
     if (!session && isTokenMode(request)) throw new HttpError(401, 'Login required');
-    return (session ? ctx.repos.rides.forCaptain(session) : ctx.repos.rides.list()).map(
+    return (session ? await ctx.repos.rides.forCaptain(session) : await ctx.repos.rides.list()).map(
       captainView,
     );
   });
@@ -91,22 +91,25 @@ export const rideRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { id: string } }>(
     '/api/rides/:id',
     { schema: { params: idParams } },
-    async (request) => captainView(requireRide(ctx, request.params.id)),
+    async (request) => captainView(await requireRide(ctx, request.params.id)),
   );
 
   app.put<{ Params: { id: string }; Body: Doc }>(
     '/api/rides/:id',
     { schema: { params: idParams, body: rideBody } },
     async (request, reply) => {
-      requireCaptainWrite(request, rideCaptain(requireRide(ctx, request.params.id), request.body));
+      await requireCaptainWrite(
+        request,
+        rideCaptain(await requireRide(ctx, request.params.id), request.body),
+      );
       return answerOnce(
         ctx.repos,
         request,
         reply,
         `PUT /api/rides/${request.params.id}`,
         ctx.clock(),
-        () => {
-          const { ride, after } = updateRideFromApp(
+        async () => {
+          const { ride, after } = await updateRideFromApp(
             ctx,
             request.params.id,
             request.body,
@@ -131,8 +134,8 @@ export const rideRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      requireCaptainWrite(request, String(request.body.captainId));
-      declineRide(ctx, request.params.id, String(request.body.captainId));
+      await requireCaptainWrite(request, String(request.body.captainId));
+      await declineRide(ctx, request.params.id, String(request.body.captainId));
       return { success: true };
     },
   );

@@ -31,7 +31,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       if (request.validationError)
         return reply.code(400).send({ login: true, error: 'Mobile number and password required' });
-      const answer = logIn(ctx, request.body.phone, request.body.password);
+      const answer = await logIn(ctx, request.body.phone, request.body.password);
       if (answer.token) setSessionCookie(request, reply, answer.token);
       return reply.code(answer.status).send(answer.body);
     },
@@ -39,7 +39,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.post('/api/captains/logout', async (request, reply) => {
     const token = sessionToken(request);
-    if (token) endSession(ctx, token);
+    if (token) await endSession(ctx, token);
     clearSessionCookie(reply);
     return { success: true };
   });
@@ -47,10 +47,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   app.post('/api/captains/ticket', async (request) => {
     const captainId = sessionCaptainId(request);
     if (!captainId) throw new HttpError(401, 'Login required');
-    requireCaptainWrite(request, captainId);
+    await requireCaptainWrite(request, captainId);
     return {
       success: true,
-      ticket: grantTicket(ctx, captainId),
+      ticket: await grantTicket(ctx, captainId),
       expiresInSeconds: TICKET_TTL_MS / 1000,
     };
   });

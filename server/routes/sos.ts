@@ -24,8 +24,8 @@ export const sosSchema = {
 } as const;
 
 /** Stores the alert for the operators; an alert id raised by another sender is left as it is. */
-export function recordSos(ctx: ServerContext, alert: Doc, sender: string): boolean {
-  if (!ctx.repos.sos.record(alert, ctx.clock(), sender)) return false;
+export async function recordSos(ctx: ServerContext, alert: Doc, sender: string): Promise<boolean> {
+  if (!(await ctx.repos.sos.record(alert, ctx.clock(), sender))) return false;
   ctx.log(
     `SOS alert ${String(alert.id)} from ${String(alert.name ?? '?')} (${String(alert.phone ?? '?')})`,
   );
@@ -36,9 +36,10 @@ export function recordSos(ctx: ServerContext, alert: Doc, sender: string): boole
 export const sosRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: Doc }>('/api/sos', { schema: { body: sosSchema } }, async (request, reply) => {
     // The alert names its captain by phone only; a phone of nobody needs just a session.
-    const captain = ctx.repos.captains.findByPhone(request.body.phone);
-    const sender = requireCaptainWrite(request, captain ? String(captain.id) : undefined) ?? '';
-    if (!recordSos(ctx, request.body, sender))
+    const captain = await ctx.repos.captains.findByPhone(request.body.phone);
+    const sender =
+      (await requireCaptainWrite(request, captain ? String(captain.id) : undefined)) ?? '';
+    if (!(await recordSos(ctx, request.body, sender)))
       throw conflict('This SOS alert was raised by someone else');
     return reply.code(201).send({ success: true, id: request.body.id });
   });

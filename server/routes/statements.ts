@@ -47,9 +47,9 @@ export const statementRoutes: RouteModule = (app, ctx) => {
         return reply
           .code(refusal.statusCode)
           .send(page('Statement', `<h1>${escapeHtml(refusal.message)}</h1>`));
-      const captain = ctx.repos.captains.get(request.params.id);
+      const captain = await ctx.repos.captains.get(request.params.id);
       if (!captain) return reply.code(404).send(page('Statement', '<h1>Captain not found</h1>'));
-      const transactions = ctx.repos.transactions.forUser(String(captain.id), 500);
+      const transactions = await ctx.repos.transactions.forUser(String(captain.id), 500);
       const body = `<h1>Miravo Captain statement</h1>
 <p>${escapeHtml(captain.name)} · ${escapeHtml(captain.phone)} · ID ${escapeHtml(captain.id)}</p>
 <p>Generated ${escapeHtml(istDateTime(ctx.clock()))} · Wallet balance <strong>₹${escapeHtml(balanceOf(captain))}</strong></p>

@@ -31,13 +31,20 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      requireCaptainWrite(request, String(request.body.userId));
-      return answerOnce(ctx.repos, request, reply, 'POST /api/transactions', ctx.clock(), () => {
-        const body: EarningBody = { ...request.body, userId: String(request.body.userId) };
-        requireEarningForm(body);
-        const rideId = rideOfEarning(idempotencyKey(request), body.description);
-        return recordRideEarning(ctx, body, rideId);
-      });
+      await requireCaptainWrite(request, String(request.body.userId));
+      return answerOnce(
+        ctx.repos,
+        request,
+        reply,
+        'POST /api/transactions',
+        ctx.clock(),
+        async () => {
+          const body: EarningBody = { ...request.body, userId: String(request.body.userId) };
+          requireEarningForm(body);
+          const rideId = rideOfEarning(idempotencyKey(request), body.description);
+          return recordRideEarning(ctx, body, rideId);
+        },
+      );
     },
   );
 

@@ -36,8 +36,8 @@ export const withdrawalRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      requireCaptainWrite(request, String(request.body.captainId));
-      return reply.code(201).send(requestWithdrawal(ctx, request.body));
+      await requireCaptainWrite(request, String(request.body.captainId));
+      return reply.code(201).send(await requestWithdrawal(ctx, request.body));
     },
   );
 };

@@ -1,5 +1,6 @@
 // Captain accounts: registration, the app's profile writes, presence, and operator decisions.
 import type { Doc } from '../db/repositories';
+import { BLOCKED_STATUSES } from '../domain/driving';
 import type { Presence } from '../db/presence';
 import { isPoint } from '../domain/geo';
 import { phoneKey } from '../domain/phone';
@@ -28,15 +29,11 @@ export function withPresence(captain: Doc, presence: Presence | undefined): Doc 
   return presence ? { ...captain, isOnline: presence.isOnline } : captain;
 }
 
-export function vehicleTypeOf(captain: Doc): string {
-  return String(captain.vehicleType ?? captain.type ?? '')
-    .trim()
-    .toLowerCase();
-}
+export { vehicleTypeOf } from '../domain/driving';
 
 /** Blocked or suspended by the operators: no login, no writes, no bookings. */
 export function isBlocked(captain: Doc): boolean {
-  return captain.status === 'blocked' || captain.status === 'suspended';
+  return BLOCKED_STATUSES.includes(String(captain.status));
 }
 
 /** Approved and not blocked: may receive and take bookings. */
@@ -44,17 +41,20 @@ export function canDrive(captain: Doc): boolean {
   return captain.verification === 'approved' && !isBlocked(captain);
 }
 
-export function findCaptain(
+export async function findCaptain(
   ctx: ServerContext,
   captainId: unknown,
   phone?: unknown,
-): Doc | undefined {
+): Promise<Doc | undefined> {
   const id = captainId === undefined || captainId === null ? '' : String(captainId);
-  return (id ? ctx.repos.captains.get(id) : undefined) ?? ctx.repos.captains.findByPhone(phone);
+  return (
+    (id ? await ctx.repos.captains.get(id) : undefined) ??
+    (await ctx.repos.captains.findByPhone(phone))
+  );
 }
 
-export function requireCaptain(ctx: ServerContext, captainId: string): Doc {
-  const captain = ctx.repos.captains.get(captainId);
+export async function requireCaptain(ctx: ServerContext, captainId: string): Promise<Doc> {
+  const captain = await ctx.repos.captains.get(captainId);
   if (!captain) throw notFound('Captain');
   return captain;
 }
@@ -91,21 +91,21 @@ export function classInStep(changes: Doc): Doc {
  * A new application, only for a phone whose code was checked in the last 10 minutes, and with a
  * password. A phone whose record was rejected re-submits and replaces that record.
  */
-export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
+export async function registerCaptain(ctx: ServerContext, body: Doc): Promise<Doc> {
   const id = String(body.id);
   const now = ctx.clock();
   const phone10 = phoneKey(body.phone);
   const password = passwordOf(body);
   requireNewPassword(password);
-  return ctx.repos.atomically(() => {
-    if (!ctx.repos.otp.verifiedSince(phone10, now - PHONE_PROOF_MS))
+  return ctx.repos.atomically(async () => {
+    if (!(await ctx.repos.otp.verifiedSince(phone10, now - PHONE_PROOF_MS)))
       throw new HttpError(403, 'Verify this mobile number with the code sent to it first');
-    const samePhone = ctx.repos.captains.findByPhone(body.phone);
+    const samePhone = await ctx.repos.captains.findByPhone(body.phone);
     if (samePhone && samePhone.verification !== 'rejected') {
       throw conflict('This mobile number is already registered');
     }
-    if (samePhone) ctx.repos.captains.delete(String(samePhone.id));
-    if (ctx.repos.captains.get(id)) throw conflict('A captain with this id already exists');
+    if (samePhone) await ctx.repos.captains.delete(String(samePhone.id));
+    if (await ctx.repos.captains.get(id)) throw conflict('A captain with this id already exists');
     const captain: Doc = {
       rating: 5,
       joined: istDate(now),
@@ -122,8 +122,8 @@ export function registerCaptain(ctx: ServerContext, body: Doc): Doc {
     };
     delete captain.rejectionReason;
     delete captain.blockReason;
-    ctx.repos.captains.insert(captain, now);
-    ctx.repos.otp.spendVerification(phone10);
+    await ctx.repos.captains.insert(captain, now);
+    await ctx.repos.otp.spendVerification(phone10);
     return captain;
   });
 }
@@ -150,36 +150,40 @@ function passwordChange(stored: Doc, body: Doc): Doc {
  * The app's PUT: names only the fields it changes; everything else is kept. A body naming
  * another captain's id is refused.
  */
-export function updateCaptainFromApp(ctx: ServerContext, id: string, body: Doc): Doc {
-  return ctx.repos.atomically(() => {
-    const stored = requireCaptain(ctx, id);
+export async function updateCaptainFromApp(
+  ctx: ServerContext,
+  id: string,
+  body: Doc,
+): Promise<Doc> {
+  return ctx.repos.atomically(async () => {
+    const stored = await requireCaptain(ctx, id);
     if (body.id !== undefined && String(body.id) !== String(stored.id))
       throw new HttpError(403, 'This request names another Captain');
     const { password: _password, currentPassword: _current, ...rest } = body;
     const changes = { ...classInStep(rest), ...passwordChange(stored, body) };
     for (const field of SERVER_OWNED) delete changes[field];
     if ('phone' in changes) {
-      const other = ctx.repos.captains.findByPhone(changes.phone);
+      const other = await ctx.repos.captains.findByPhone(changes.phone);
       if (phoneKey(changes.phone).length !== 10)
         throw badRequest('A 10-digit mobile number is required');
       if (other && other.id !== stored.id)
         throw conflict('This mobile number belongs to another captain');
     }
     const next = { ...stored, ...changes };
-    ctx.repos.captains.save(next);
+    await ctx.repos.captains.save(next);
     return next;
   });
 }
 
 /** Operator decisions (approve, reject, block, wallet): saved, then pushed to the captain. */
-export function updateCaptainAsOperator(
+export async function updateCaptainAsOperator(
   ctx: ServerContext,
   id: string,
   edit: (captain: Doc) => Doc,
-): Doc {
-  const next = ctx.repos.atomically(() => {
-    const captain = edit(requireCaptain(ctx, id));
-    ctx.repos.captains.save(captain);
+): Promise<Doc> {
+  const next = await ctx.repos.atomically(async () => {
+    const captain = edit(await requireCaptain(ctx, id));
+    await ctx.repos.captains.save(captain);
     return captain;
   });
   ctx.hub.sendToCaptain(
@@ -201,15 +205,15 @@ export interface HeartbeatBody {
   token?: unknown;
 }
 
-export function recordHeartbeat(
+export async function recordHeartbeat(
   ctx: ServerContext,
   body: HeartbeatBody,
-): { status: string; isOnline: boolean } {
-  const captain = findCaptain(ctx, body.captainId, body.phone);
+): Promise<{ status: string; isOnline: boolean }> {
+  const captain = await findCaptain(ctx, body.captainId, body.phone);
   if (!captain) throw notFound('Captain');
   const isOnline = typeof body.isOnline === 'boolean' ? body.isOnline : body.status === 'online';
   const position = isPoint(body) ? body : isPoint(body.location) ? body.location : undefined;
-  ctx.repos.presence.report(
+  await ctx.repos.presence.report(
     {
       captainId: String(captain.id),
       isOnline,

@@ -12,6 +12,8 @@ export interface Policy {
   payeeUpi: string;
   /** Bookings are offered to captains within this distance of the pickup. */
   offerRadiusKm: number;
+  /** A new booking is pushed to this many of the nearest captains who may take it. */
+  offerNearest: number;
   /** An open booking older than this is no longer offered. */
   offerTtlMs: number;
   /** A captain whose last report is older than this counts as gone. */

@@ -24,23 +24,29 @@ function passwordMatches(ctx: ServerContext, captain: Doc, typed: string): boole
   return sameSecret(typed, stored) || (universal !== '' && sameSecret(typed, universal));
 }
 
-export function logIn(ctx: ServerContext, phone: string, password: string): LoginAnswer {
+export async function logIn(
+  ctx: ServerContext,
+  phone: string,
+  password: string,
+): Promise<LoginAnswer> {
   const phone10 = phoneKey(phone);
   const now = ctx.clock();
   const sessions = ctx.repos.sessions;
-  sessions.dropFailuresBefore(now - LOGIN_FAILURE_WINDOW_MS);
-  if (sessions.failuresSince(phone10, now - LOGIN_FAILURE_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) {
+  await sessions.dropFailuresBefore(now - LOGIN_FAILURE_WINDOW_MS);
+  if (
+    (await sessions.failuresSince(phone10, now - LOGIN_FAILURE_WINDOW_MS)) >= LOGIN_FAILURE_LIMIT
+  ) {
     return {
       status: 429,
       body: { login: true, error: 'Too many failed logins. Try again in 15 minutes.' },
     };
   }
-  const captain = phone10.length === 10 ? ctx.repos.captains.findByPhone(phone10) : undefined;
+  const captain = phone10.length === 10 ? await ctx.repos.captains.findByPhone(phone10) : undefined;
   if (!captain || !passwordMatches(ctx, captain, password.trim())) {
-    if (phone10 !== '') sessions.recordFailure(phone10, now);
+    if (phone10 !== '') await sessions.recordFailure(phone10, now);
     return { status: 401, body: { login: true, error: 'Wrong mobile number or password' } };
   }
-  sessions.clearFailures(phone10);
+  await sessions.clearFailures(phone10);
   // No photos: the app keeps this record on the device.
   const record = withoutPhotos(withoutPassword(captain));
   if (isBlocked(captain)) {
@@ -56,6 +62,6 @@ export function logIn(ctx: ServerContext, phone: string, password: string): Logi
   }
   if (captain.verification !== 'approved')
     return { status: 200, body: { login: true, captain: record } };
-  const token = grantSession(ctx, String(captain.id));
+  const token = await grantSession(ctx, String(captain.id));
   return { status: 200, body: { login: true, captain: record, token }, token };
 }

@@ -24,10 +24,10 @@ export interface SendResult {
   otp?: string;
 }
 
-export function sendCode(ctx: ServerContext, phone: unknown): SendResult {
+export async function sendCode(ctx: ServerContext, phone: unknown): Promise<SendResult> {
   const phone10 = requirePhone10(phone);
   const now = ctx.clock();
-  const existing = ctx.repos.otp.get(phone10);
+  const existing = await ctx.repos.otp.get(phone10);
   const windowOpen = existing !== undefined && now - existing.window_start < SEND_WINDOW_MS;
   const sends = windowOpen ? existing.sends_in_window + 1 : 1;
   if (sends > MAX_SENDS_PER_WINDOW) {
@@ -35,11 +35,11 @@ export function sendCode(ctx: ServerContext, phone: unknown): SendResult {
   }
   // A number that belongs to a live captain gets a reset code; only a new or rejected
   // applicant may see the code in the reply, so nobody reads another captain's reset code.
-  const captain = ctx.repos.captains.findByPhone(phone10);
+  const captain = await ctx.repos.captains.findByPhone(phone10);
   const purpose = captain && captain.verification !== 'rejected' ? 'reset' : 'registration';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  ctx.repos.otp.save({
+  await ctx.repos.otp.save({
     phone10,
     code_hash: hashCode(salt, code),
     salt,
@@ -63,9 +63,9 @@ export function sendCode(ctx: ServerContext, phone: unknown): SendResult {
 }
 
 /** Checks and spends the code for `phone`; throws an HttpError with the reason otherwise. */
-export function checkCode(ctx: ServerContext, phone: unknown, typed: unknown): void {
+export async function checkCode(ctx: ServerContext, phone: unknown, typed: unknown): Promise<void> {
   const phone10 = requirePhone10(phone);
-  const row = ctx.repos.otp.get(phone10);
+  const row = await ctx.repos.otp.get(phone10);
   if (!row || row.code_hash === '') throw badRequest('No OTP was requested for this number');
   if (row.wrong_tries >= OTP_MAX_WRONG_TRIES) {
     throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
@@ -74,8 +74,8 @@ export function checkCode(ctx: ServerContext, phone: unknown, typed: unknown): v
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(hashCode(row.salt, String(typed ?? '').trim()), 'hex');
   if (!timingSafeEqual(expected, actual)) {
-    ctx.repos.otp.countWrongTry(phone10);
+    await ctx.repos.otp.countWrongTry(phone10);
     throw badRequest('Invalid OTP');
   }
-  ctx.repos.otp.consume(phone10, ctx.clock());
+  await ctx.repos.otp.consume(phone10, ctx.clock());
 }

@@ -52,14 +52,14 @@ export function rideOfEarning(key: string | undefined, description: unknown): st
 }
 
 /** Commission percentages the fee may have been computed with: at accept, and now. */
-function allowedSplits(ctx: ServerContext, ride: Doc) {
-  const now = ctx.repos.settings.get().commission;
+async function allowedSplits(ctx: ServerContext, ride: Doc) {
+  const now = (await ctx.repos.settings.get()).commission;
   const atAccept = ride.acceptedCommission ?? now;
   return [splitFare(ride.fare, atAccept), splitFare(ride.fare, now)];
 }
 
-function checkAmount(ctx: ServerContext, ride: Doc, amount: number): void {
-  const splits = allowedSplits(ctx, ride);
+async function checkAmount(ctx: ServerContext, ride: Doc, amount: number): Promise<void> {
+  const splits = await allowedSplits(ctx, ride);
   const allowed = amount < 0 ? splits.map((s) => -s.fee) : splits.map((s) => s.net);
   if (allowed.includes(amount)) return;
   const [split] = splits;
@@ -69,14 +69,14 @@ function checkAmount(ctx: ServerContext, ride: Doc, amount: number): void {
 }
 
 /** Must run inside a transaction, after `requireEarningForm`. */
-export function recordRideEarning(
+export async function recordRideEarning(
   ctx: ServerContext,
   body: EarningBody,
   rideId: string,
-): EarningAnswer {
-  const captain = findCaptain(ctx, body.userId, body.captainPhone);
+): Promise<EarningAnswer> {
+  const captain = await findCaptain(ctx, body.userId, body.captainPhone);
   if (!captain) throw notFound('Captain');
-  const ride = ctx.repos.rides.get(rideId);
+  const ride = await ctx.repos.rides.get(rideId);
   if (!ride) throw badRequest(`Ride #${rideId} not found`);
   if (String(ride.captainId ?? '') !== String(captain.id))
     throw conflict(`Ride #${rideId} is not a ride of this Captain`);
@@ -89,10 +89,10 @@ export function recordRideEarning(
       after: () => {},
     };
   }
-  if (ctx.repos.transactions.hasRideEarning(rideId))
+  if (await ctx.repos.transactions.hasRideEarning(rideId))
     throw conflict(`The earning for Ride #${rideId} is already recorded`);
-  checkAmount(ctx, ride, body.amount);
-  const { transaction, captain: updated } = addTransaction(ctx, body, rideId);
+  await checkAmount(ctx, ride, body.amount);
+  const { transaction, captain: updated } = await addTransaction(ctx, body, rideId);
   return {
     status: 201,
     body: { success: true, transaction, balance: updated.earnings },

@@ -9,36 +9,47 @@ export const TICKET_TTL_MS = 60 * 1000;
 
 const hashOf = (value: string) => createHash('sha256').update(value).digest('hex');
 
-function grant(ctx: ServerContext, captainId: string, kind: SessionKind, ttlMs: number): string {
+async function grant(
+  ctx: ServerContext,
+  captainId: string,
+  kind: SessionKind,
+  ttlMs: number,
+): Promise<string> {
   const value = randomBytes(32).toString('base64url');
   const now = ctx.clock();
-  ctx.repos.sessions.removeExpired(now);
-  ctx.repos.sessions.add({ tokenHash: hashOf(value), captainId, kind, expiresAt: now + ttlMs });
+  await ctx.repos.sessions.removeExpired(now);
+  await ctx.repos.sessions.add({
+    tokenHash: hashOf(value),
+    captainId,
+    kind,
+    expiresAt: now + ttlMs,
+  });
   return value;
 }
 
-export const grantSession = (ctx: ServerContext, captainId: string): string =>
+export const grantSession = (ctx: ServerContext, captainId: string): Promise<string> =>
   grant(ctx, captainId, 'session', SESSION_TTL_MS);
 
 /** A short-lived proof for the places a browser sends no cookie or header to. */
-export const grantTicket = (ctx: ServerContext, captainId: string): string =>
+export const grantTicket = (ctx: ServerContext, captainId: string): Promise<string> =>
   grant(ctx, captainId, 'ticket', TICKET_TTL_MS);
 
 /** The captain of a live session token, or null. */
-export function captainOfSession(ctx: ServerContext, token: unknown): string | null {
+export async function captainOfSession(ctx: ServerContext, token: unknown): Promise<string | null> {
   if (typeof token !== 'string' || token === '' || token.length > 200) return null;
-  return ctx.repos.sessions.captainOf(hashOf(token), 'session', ctx.clock()) ?? null;
+  return (await ctx.repos.sessions.captainOf(hashOf(token), 'session', ctx.clock())) ?? null;
 }
 
 /** The captain of a live ticket, or null; a ticket works once. */
-export function spendTicket(ctx: ServerContext, ticket: unknown): string | null {
+export async function spendTicket(ctx: ServerContext, ticket: unknown): Promise<string | null> {
   if (typeof ticket !== 'string' || ticket === '' || ticket.length > 200) return null;
   const hash = hashOf(ticket);
-  const captainId = ctx.repos.sessions.captainOf(hash, 'ticket', ctx.clock());
-  ctx.repos.sessions.remove(hash);
-  return captainId ?? null;
+  const captainId = await ctx.repos.sessions.captainOf(hash, 'ticket', ctx.clock());
+  // Only the one who deletes the row spends it: two instances given one ticket open one channel.
+  const spent = await ctx.repos.sessions.remove(hash);
+  return spent ? (captainId ?? null) : null;
 }
 
-export function endSession(ctx: ServerContext, token: string): void {
-  ctx.repos.sessions.remove(hashOf(token));
+export async function endSession(ctx: ServerContext, token: string): Promise<void> {
+  await ctx.repos.sessions.remove(hashOf(token));
 }

@@ -15,23 +15,23 @@ export interface TransactionInput extends Doc {
 }
 
 /** Adds a ledger entry and moves the balance; must run inside a transaction. */
-export function addTransaction(
+export async function addTransaction(
   ctx: ServerContext,
   input: TransactionInput,
   rideId: string | null,
-): { transaction: Doc; captain: Doc } {
-  const captain = findCaptain(ctx, input.userId, input.captainPhone);
+): Promise<{ transaction: Doc; captain: Doc }> {
+  const captain = await findCaptain(ctx, input.userId, input.captainPhone);
   if (!captain) throw notFound('Captain');
   if (
     input.type === 'ride_earning' &&
     rideId !== null &&
-    ctx.repos.transactions.hasRideEarning(rideId)
+    (await ctx.repos.transactions.hasRideEarning(rideId))
   ) {
     throw conflict(`The earning for Ride #${rideId} is already recorded`);
   }
   const now = ctx.clock();
   const status = typeof input.status === 'string' ? input.status : 'success';
-  const transaction = ctx.repos.transactions.insert(
+  const transaction = await ctx.repos.transactions.insert(
     {
       ...input,
       userId: String(captain.id),
@@ -47,15 +47,15 @@ export function addTransaction(
   );
   const counts = status.toLowerCase() === 'success';
   const updated = counts ? { ...captain, earnings: balanceOf(captain) + input.amount } : captain;
-  if (counts) ctx.repos.captains.save(updated);
+  if (counts) await ctx.repos.captains.save(updated);
   return { transaction, captain: updated };
 }
 
-export function earningsReport(ctx: ServerContext, captainId: string) {
-  const captain = requireCaptain(ctx, captainId);
+export async function earningsReport(ctx: ServerContext, captainId: string) {
+  const captain = await requireCaptain(ctx, captainId);
   return {
     wallet: { balance: balanceOf(captain) },
-    recentTransactions: ctx.repos.transactions.forUser(String(captain.id)),
+    recentTransactions: await ctx.repos.transactions.forUser(String(captain.id)),
   };
 }
 
@@ -68,13 +68,13 @@ export function pushWallet(ctx: ServerContext, captain: Doc): void {
 }
 
 /** An operator's credit (positive) or debit (negative) with a reason. */
-export function adjustWallet(
+export async function adjustWallet(
   ctx: ServerContext,
   captainId: string,
   amount: number,
   reason: string,
-): Doc {
-  const { captain } = ctx.repos.atomically(() =>
+): Promise<Doc> {
+  const { captain } = await ctx.repos.atomically(() =>
     addTransaction(
       ctx,
       {
@@ -91,13 +91,17 @@ export function adjustWallet(
   return captain;
 }
 
-export function requestWithdrawal(ctx: ServerContext, body: Doc & { amount: number }): Doc {
-  return ctx.repos.atomically(() => {
-    const captain = findCaptain(ctx, body.captainId, body.captainPhone);
+export async function requestWithdrawal(
+  ctx: ServerContext,
+  body: Doc & { amount: number },
+): Promise<Doc> {
+  return ctx.repos.atomically(async () => {
+    const captain = await findCaptain(ctx, body.captainId, body.captainPhone);
     if (!captain) throw notFound('Captain');
-    const pending = ctx.repos.withdrawals
-      .pendingFor(String(captain.id))
-      .reduce((sum, request) => sum + Number(request.amount ?? 0), 0);
+    const pending = (await ctx.repos.withdrawals.pendingFor(String(captain.id))).reduce(
+      (sum, request) => sum + Number(request.amount ?? 0),
+      0,
+    );
     const available = balanceOf(captain) - pending;
     if (body.amount > available) {
       throw badRequest(
@@ -124,14 +128,14 @@ export function requestWithdrawal(ctx: ServerContext, body: Doc & { amount: numb
 }
 
 /** Approving pays out: the wallet is debited and the captain told three ways. */
-export function approveWithdrawal(ctx: ServerContext, id: string): Doc {
-  const { withdrawal, captain } = ctx.repos.atomically(() => {
-    const stored = ctx.repos.withdrawals.get(id);
+export async function approveWithdrawal(ctx: ServerContext, id: string): Promise<Doc> {
+  const { withdrawal, captain } = await ctx.repos.atomically(async () => {
+    const stored = await ctx.repos.withdrawals.get(id);
     if (!stored) throw notFound('Withdrawal');
     if (stored.status !== 'pending')
       throw conflict(`This withdrawal is already ${String(stored.status)}`);
     const amount = Number(stored.amount);
-    const debit = addTransaction(
+    const debit = await addTransaction(
       ctx,
       {
         userId: String(stored.captainId),
@@ -144,7 +148,7 @@ export function approveWithdrawal(ctx: ServerContext, id: string): Doc {
     );
     if (balanceOf(debit.captain) < 0) throw conflict('Insufficient wallet balance for this payout');
     const approved: Doc = { ...stored, status: 'approved', approvedAt: iso(ctx.clock()) };
-    ctx.repos.withdrawals.save(approved, {
+    await ctx.repos.withdrawals.save(approved, {
       captain_id: String(stored.captainId),
       status: 'approved',
     });

@@ -31,6 +31,11 @@ export interface SimulatorOptions {
   cancelRate?: number;
   /** Source of the customer's choices (payment kind, cancelling); 0 ≤ value < 1. */
   random?: () => number;
+  /**
+   * Where several instances run the simulator, whether this one plays the next timed round
+   * (it holds the round for `forMs`); absent, every round is played.
+   */
+  claimRound?: (forMs: number) => Promise<boolean>;
 }
 
 interface CaptainSummary {
@@ -170,6 +175,18 @@ export function createCustomerSimulator(operator: OperatorClient, options: Simul
     }
   };
 
+  // A round is held a little past the next tick, so a live holder keeps it.
+  const timedTick = async (): Promise<void> => {
+    const claim = options.claimRound;
+    try {
+      if (claim && !(await claim(timing.tickMs * 2.5))) return;
+    } catch (error) {
+      options.log(`Simulator: ${(error as Error).message}`);
+      return;
+    }
+    await tick();
+  };
+
   return {
     tick,
     /** Adopts an existing booking, so the simulator plays its customer. */
@@ -182,7 +199,7 @@ export function createCustomerSimulator(operator: OperatorClient, options: Simul
      */
     start({ keepAlive = false }: { keepAlive?: boolean } = {}): void {
       if (timer) return;
-      timer = setInterval(() => void tick(), timing.tickMs);
+      timer = setInterval(() => void timedTick(), timing.tickMs);
       if (!keepAlive) timer.unref();
     },
     stop(): void {

@@ -200,7 +200,7 @@ describe('bad input', () => {
       413,
     ],
   ])('%s', async (_name, method, url, body, status) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const path = url.replace('/rides/ID', `/api/rides/${rideId}`);
     const payload =
       typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body);
@@ -209,7 +209,7 @@ describe('bad input', () => {
     const response = await t.call(method, path, payload, headers);
     expect(response.status).toBe(status);
     expect(typeof response.body.error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 
   const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
@@ -283,7 +283,7 @@ describe('bad input', () => {
       400,
     ],
   ])('%s → %d, nothing written', async (_name, method, url, body, status) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const response = await t.server.app.inject({
       method: method as 'GET',
       url: url.replace('/rides/ID', `/api/rides/${rideId}`),
@@ -291,7 +291,7 @@ describe('bad input', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(typeof response.json().error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 
   it('takes a registration of three 5 MB documents and a selfie under the 22 MB limit', async () => {

@@ -104,11 +104,11 @@ describe('the captain routes refuse what needs proof and write nothing', () => {
       400,
     ],
   ])('%s', async (_case, method, url, body, status) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const answer = await t.call(method, url, body);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 
   it('registers a proven phone with its password, and replaces a rejected record the same way', async () => {

@@ -16,12 +16,15 @@ import {
 const RAVI = 'role=captain&userId=c-1001&phone=+91-9876543210';
 const SURESH = 'role=captain&userId=c-1002&phone=+91-9876543211';
 
-/** Resolves once the server has handled everything this client sent before (a ping's pong). */
-const settled = (client: ChannelClient) =>
-  new Promise<void>((resolve) => {
+/** Resolves once the server has handled everything this client sent before. */
+const settled = async (t: TestServer, client: ChannelClient) => {
+  // The pong shows every earlier message was read; the hub then says when they are handled.
+  await new Promise<void>((resolve) => {
     client.socket.once('pong', () => resolve());
     client.socket.ping();
   });
+  await t.server.ctx.hub.idle();
+};
 
 describe('messages that name someone else act for nobody', () => {
   let t: TestServer;
@@ -79,10 +82,10 @@ describe('messages that name someone else act for nobody', () => {
     ],
   ])('%s: nothing changes', async (_case, query, message) => {
     const client = await connectChannel(base, query);
-    const before = snapshot(t);
+    const before = await snapshot(t);
     client.send(JSON.parse(JSON.stringify(message).replace('RIDE', ride.id)));
-    await settled(client);
-    expect(snapshot(t)).toBe(before);
+    await settled(t, client);
+    expect(await snapshot(t)).toBe(before);
     client.close();
   });
 
@@ -92,7 +95,7 @@ describe('messages that name someone else act for nobody', () => {
       type: 'CAPTAIN_LOCATION_UPDATED',
       data: { captainId: 'c-1001', lat: 24.9, lng: 86.9 },
     });
-    await settled(ravi);
+    await settled(t, ravi);
     expect((await t.admin('GET', '/captains/c-1001')).body.position).toEqual({
       lat: 24.9,
       lng: 86.9,

@@ -1,6 +1,7 @@
 // Starts the real server in-process for tests (':memory:' database, a clock the test moves).
 import { WebSocket } from 'ws';
 import { buildServer, type BuildOptions, type MiravoServer } from '../app';
+import { databaseOptions } from './testDatabase';
 
 /** Reply bodies and messages as the tests read them; assertions check their shape. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -35,16 +36,17 @@ export interface TestServer {
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const clock = testClock();
   const logLines: string[] = [];
+  const { dbPath, ...rest } = options;
   const server = await buildServer({
     adminToken: TOKEN,
-    dbPath: ':memory:',
     seedDemo: true,
     distDir: '/nonexistent-dist',
     clock: clock.now,
     log: (line) => logLines.push(line),
     // The contract as written; tests of the token rules ask for `captainAuth: 'token'`.
     captainAuth: 'open',
-    ...options,
+    ...rest,
+    ...(await databaseOptions(dbPath)),
     // Test workers share a busy machine; the shedding test sets its own bound.
     limits: { maxEventLoopDelayMs: 60_000, ...options.limits },
   });

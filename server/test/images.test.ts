@@ -39,7 +39,7 @@ describe('locally drawn pictures', () => {
   });
 
   it('answers a payment QR with success false for a ride without a fare', async () => {
-    const ride = t.server.ctx.repos.rides.insert({ status: 'searching' }, t.clock.now());
+    const ride = await t.server.ctx.repos.rides.insert({ status: 'searching' }, t.clock.now());
     expect((await t.call('POST', `/api/rides/${ride.id}/payment-qr`)).body).toEqual({
       success: false,
       reason: 'This ride has no fare to collect',

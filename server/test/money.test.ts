@@ -153,12 +153,12 @@ describe('the money routes refuse bad input and write nothing', () => {
       400,
     ],
   ])('%s → %d', async (_case, method, url, body, status, headers = {}) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const ids = { mine: mine.id, theirs: theirs.id, open: open.id };
     const answer = await t.call(method, url, body(ids), headers);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 });
 

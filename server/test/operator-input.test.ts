@@ -50,17 +50,17 @@ describe('the operator routes refuse bad input and write nothing', () => {
     ],
     ['an approval of an unknown withdrawal', 'POST', '/withdrawals/77/approve', undefined, 404],
   ])('%s', async (_case, method, path, body, status) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const answer = await t.admin(method, path.replace('RIDE', ride.id), body);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 
   it('refuses every call without the operator token', async () => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const answer = await t.call('POST', '/admin/api/captains/c-1001/wallet', { amount: 1000 });
     expect(answer.status).toBe(401);
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 });

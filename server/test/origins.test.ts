@@ -68,11 +68,11 @@ describe('other origins', () => {
   ])(
     'from a foreign page: %s → %d, nothing written',
     async (_case, method, url, headers, body, status) => {
-      const before = snapshot(t);
+      const before = await snapshot(t);
       const response = await inject(method, url, { origin: EVIL, ...headers }, body);
       expect(response.statusCode).toBe(status);
       expect(response.headers['access-control-allow-origin']).toBeUndefined();
-      expect(snapshot(t)).toBe(before);
+      expect(await snapshot(t)).toBe(before);
     },
   );
 
@@ -88,11 +88,11 @@ describe('other origins', () => {
   });
 
   it('parses plain text only on the heartbeat beacon', async () => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const text = { 'content-type': 'text/plain;charset=UTF-8' };
     const complaint = JSON.stringify({ userId: 'c-1001', description: 'x' });
     expect((await inject('POST', '/api/complaints', text, complaint)).statusCode).toBe(415);
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
     const beacon = JSON.stringify({ captainId: 'c-1001', status: 'offline', isOnline: false });
     expect((await inject('POST', '/api/captains/heartbeat', text, beacon)).statusCode).toBe(200);
   });

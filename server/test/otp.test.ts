@@ -17,7 +17,7 @@ describe('phone codes', () => {
   it('answers a registration code in the reply, checks it once, and stores only its hash', async () => {
     t = await startServer();
     const { otp } = (await send(NEW_PHONE)).body;
-    const stored = JSON.stringify(t.server.ctx.repos.db.prepare('SELECT * FROM otp_codes').all());
+    const stored = JSON.stringify(await t.server.ctx.repos.db.all('SELECT * FROM otp_codes'));
     expect(stored).not.toContain(otp);
     expect((await verify(NEW_PHONE, otp)).body).toEqual({ success: true });
     expect((await verify(NEW_PHONE, otp)).status).toBe(400); // spent

@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
+import { openDriver } from '../db/connection';
+import { SCHEMA_VERSION, migrate, schemaVersion } from '../db/migrations';
 import { register, startServer, type Json } from './harness';
+import { databaseOptions } from './testDatabase';
 
 describe('restart', () => {
   const dir = mkdtempSync(join(tmpdir(), 'miravo-restart-'));
@@ -50,24 +51,36 @@ describe('restart', () => {
     expect((await second.call('GET', '/api/settings')).body.maintenance).toBe(true);
     const next = (await second.admin('POST', '/rides', { captainId: 'c-1001' })).body;
     expect(next.id).not.toBe(ride.id);
-    expect(second.server.ctx.repos.db.pragma('user_version', { simple: true })).toBe(
-      SCHEMA_VERSION,
-    );
+    expect(await schemaVersion(second.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     await second.server.close();
   });
 
   it('brings a database of the first schema version up to date, keeping its rows', async () => {
     const oldPath = join(dir, 'old.sqlite');
-    const old = new Database(oldPath);
-    old.exec(MIGRATIONS[0] ?? '');
-    old.pragma('user_version = 1');
-    old
-      .prepare('INSERT INTO notifications (created_at, doc) VALUES (1, \'{"title":"kept"}\')')
-      .run();
-    old.close();
+    const old = await openDriver(await databaseOptions(oldPath));
+    await migrate(old, 1);
+    await old.run('INSERT INTO notifications (created_at, doc) VALUES (?, ?)', [
+      1,
+      '{"title":"kept"}',
+    ]);
+    const addCaptain = (id: string, phone10: string, doc: string) =>
+      old.run(
+        "INSERT INTO captains (id, phone10, verification, created_at, doc) VALUES (?, ?, 'approved', 1, ?)",
+        [id, phone10, doc],
+      );
+    await addCaptain('c-old-1', '9000000101', '{"id":"c-old-1","type":" Auto "}');
+    await addCaptain('c-old-2', '9000000102', '{"id":"c-old-2","type":"Bike","vehicleType":"Cab"}');
+    await old.close();
     const t = await startServer({ dbPath: oldPath, seedDemo: false });
-    expect(t.server.ctx.repos.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(await schemaVersion(t.server.ctx.repos.db)).toBe(SCHEMA_VERSION);
     expect((await t.admin('GET', '/notifications')).body).toEqual([{ title: 'kept' }]);
+    // Offers match the class column: old records get it as the record checks read it.
+    const { captains } = t.server.ctx.repos;
+    const among = async (wanted: string) => [
+      ...(await captains.driversAmong(['c-old-1', 'c-old-2'], wanted)).keys(),
+    ];
+    expect(await among('auto')).toEqual(['c-old-1']);
+    expect(await among('cab')).toEqual(['c-old-2']);
     await t.server.close();
   });
 });

@@ -74,13 +74,13 @@ describe('the ride routes refuse what a ride cannot do and write nothing', () =>
     ],
     ['a start code on an open booking', 'open', 'POST /verify-otp', { otp: '1234' }, 409],
   ])('%s → %d', async (_case, which, method, body, status) => {
-    const before = snapshot(t);
+    const before = await snapshot(t);
     const ride = rides[which]!;
     const [verb, suffix = ''] = method.split(' ');
     const answer = await t.call(verb!, `/api/rides/${ride.id}${suffix}`, body);
     expect(answer.status).toBe(status);
     if (status >= 400) expect(typeof answer.body.error).toBe('string');
-    expect(snapshot(t)).toBe(before);
+    expect(await snapshot(t)).toBe(before);
   });
 
   it('keeps a completion to its two forms and ignores other payment values', async () => {

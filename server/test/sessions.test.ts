@@ -115,18 +115,20 @@ describe('the login endpoint', () => {
 
   it('refuses the universal code without demo data', async () => {
     const plain = await startServer({ captainAuth: 'token', seedDemo: false });
-    plain.server.ctx.repos.captains.insert(
+    await plain.server.ctx.repos.captains.insert(
       { id: 'c-1', phone: '+91-9111111111', password: 'secret', verification: 'approved' },
       0,
     );
     expect((await logIn(plain, '9111111111', '5807')).status).toBe(401);
+    // With the code off, blanks are no code: they trim to the empty code itself.
+    expect((await logIn(plain, '9111111111', '    ')).status).toBe(401);
     expect((await logIn(plain, '9111111111', 'secret')).status).toBe(200);
     await plain.server.close();
   });
 
   it('never logs in a record without a password', async () => {
-    const record = t.server.ctx.repos.captains.get('c-1001')!;
-    t.server.ctx.repos.captains.insert(
+    const record = (await t.server.ctx.repos.captains.get('c-1001'))!;
+    await t.server.ctx.repos.captains.insert(
       { ...record, id: 'c-nopass', phone: '+91-9222222222', password: '' },
       1,
     );
@@ -347,13 +349,13 @@ describe('the channel in token mode', () => {
       .next((m) => m.type === 'PING' || m.type === 'CAPTAIN_UPDATED', 50)
       .catch(() => undefined);
     expect(anonymous.received.some((m) => m.type === 'CAPTAIN_UPDATED')).toBe(false);
-    expect(t.server.ctx.hub.isCaptainConnected({ id: RAVI.id })).toBe(true);
-    expect(t.server.ctx.hub.captainConnectionCount({ id: RAVI.id })).toBe(1);
+    expect(await t.server.ctx.hub.isCaptainConnected({ id: RAVI.id })).toBe(true);
+    expect(await t.server.ctx.hub.captainConnectionCount({ id: RAVI.id })).toBe(1);
   });
 
   it('acts for nobody on an anonymous connection', async () => {
     const anonymous = await channel(`role=captain&userId=${RAVI.id}`);
-    const before = t.server.ctx.repos.presence.get(RAVI.id);
+    const before = await t.server.ctx.repos.presence.get(RAVI.id);
     anonymous.send({
       type: 'CAPTAIN_LOCATION_UPDATED',
       data: { captainId: RAVI.id, lat: 25, lng: 87 },
@@ -362,30 +364,32 @@ describe('the channel in token mode', () => {
     const closed = once(anonymous.socket, 'close');
     anonymous.socket.close();
     await closed;
-    expect(t.server.ctx.repos.presence.get(RAVI.id)).toEqual(before);
+    expect(await t.server.ctx.repos.presence.get(RAVI.id)).toEqual(before);
   });
 
   it('lets a tokened connection act for its own captain only', async () => {
     const own = await channel('role=captain', { cookie: `miravo_session=${token}` });
-    const before = t.server.ctx.repos.presence.get(SURESH.id);
+    const before = await t.server.ctx.repos.presence.get(SURESH.id);
     own.send({
       type: 'CAPTAIN_LOCATION_UPDATED',
       data: { captainId: SURESH.id, lat: 25, lng: 87 },
     });
     own.send({ type: 'CAPTAIN_LOCATION_UPDATED', data: { lat: 24.9, lng: 86.9 } });
-    await vi.waitFor(() => expect(t.server.ctx.repos.presence.get(RAVI.id)?.lat).toBe(24.9));
-    expect(t.server.ctx.repos.presence.get(SURESH.id)).toEqual(before);
+    await vi.waitFor(async () =>
+      expect((await t.server.ctx.repos.presence.get(RAVI.id))?.lat).toBe(24.9),
+    );
+    expect(await t.server.ctx.repos.presence.get(SURESH.id)).toEqual(before);
   });
 
   it('identifies a connection by a one-use ticket', async () => {
     const count = () => t.server.ctx.hub.captainConnectionCount({ id: RAVI.id });
-    await vi.waitFor(() => expect(count()).toBe(0)); // earlier tests' sockets are gone
+    await vi.waitFor(async () => expect(await count()).toBe(0)); // earlier tests' sockets are gone
     const ticket = (await t.call('POST', '/api/captains/ticket', undefined, bearer(token))).body
       .ticket;
     await channel(`role=captain&ticket=${encodeURIComponent(ticket)}`);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     await channel(`role=captain&ticket=${encodeURIComponent(ticket)}`);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
   });
 });
 
@@ -407,7 +411,7 @@ describe('sessions across a restart', () => {
     );
     expect(write.status).toBe(200);
     const stored = JSON.stringify(
-      second.server.ctx.repos.db.prepare('SELECT * FROM captain_sessions').all(),
+      await second.server.ctx.repos.db.all('SELECT * FROM captain_sessions'),
     );
     expect(stored).not.toContain(token);
     await second.server.close();

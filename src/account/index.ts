@@ -6,6 +6,8 @@ import { startProfileEditing } from './profile/profileEditing';
 import { restoreSession, sessionExpiry } from './session';
 export { DEFAULT_PROFILE, defaultProfile } from './defaultProfile';
 export { currentProfile } from './currentProfile';
+export { captainChannelAccess } from './channelAccess';
+export { captainMessageHandlers } from './liveCaptain';
 export { logout } from './logout';
 export { updateDocumentNumbers, withoutDocuments } from './documentNumbers';
 export { formFromRejectedRecord, openRegistrationWizard } from './register';

@@ -162,12 +162,16 @@ describe('a successful login', () => {
     expect(ctx.platform.credentials.data.get(KEYS.savedPass)).toBe(saved);
   });
 
-  it('refuses the universal code when the setting turns it off', async () => {
+  it.each([
+    ['the code', '5807'],
+    ['four blanks, which trim to the empty code', '    '],
+  ])('refuses %s when the setting turns the universal login off', async (_c, typed) => {
     const ctx = contextFor([ravi], { config: { universalLoginCode: '' } });
-    const state = await loginWith(ctx, '9876543210', '5807');
+    const state = await loginWith(ctx, '9876543210', typed);
     expect(state.shell.toast.text).toBe(
       '❌ Incorrect Password/PIN. Please enter your correct password.',
     );
+    expect(state.account.profile?.id).not.toBe(ravi.id);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import { realtimeConnection } from '@/backend/connection';
 import { composeHandlers } from '@/backend/messages';
 import { createFakeCredentials, reply } from '@/platform/fakes';
+import { captainChannelAccess } from './channelAccess';
 import { logout } from './logout';
 import { endSession, openWithSession, restoreSession, sessionExpiry } from './session';
 
@@ -144,7 +145,7 @@ describe('tickets where no cookie reaches the backend', () => {
       configure: (p) => p.http.on('POST /captains/ticket', reply({ success: true, ticket: 't+1' })),
     });
     ctx.api.session.token = token;
-    const stop = realtimeConnection(ctx, composeHandlers([]));
+    const stop = realtimeConnection(ctx, composeHandlers([]), captainChannelAccess);
     await vi.waitFor(() => expect(ctx.platform.openSocket.last).toBeDefined());
     const url = ctx.platform.openSocket.last?.url ?? '';
     expect(url.endsWith(suffix)).toBe(true);

@@ -9,6 +9,7 @@ import { KEYS } from './storageKeys';
 import { SPLASH_MS } from './timing';
 import { booking, captain, loggedIn } from './testBookings';
 import { createTestContext, type TestContext } from './testContext';
+import { flushPromises } from './testKit';
 
 const ride = booking;
 
@@ -26,7 +27,6 @@ function startWith(rides: HttpReply | (() => Promise<HttpReply>), stored = logge
 
 const listCalls = () => ctx.platform.http.requests.filter((r) => r.path === '/rides');
 const trip = () => ctx.store.getState().trip;
-const settle = () => vi.advanceTimersByTimeAsync(0);
 /** From the splash to the main Screen, with the replies of the first calls in. */
 const pastSplash = () => vi.advanceTimersByTimeAsync(SPLASH_MS);
 
@@ -107,7 +107,7 @@ describe('an active ride lost with the device storage', () => {
     await pastSplash();
     patch(ctx.store, 'trip', { activeRide: { id: 'r-9' } });
     answers.forEach((answer) => answer(reply([ride({})])));
-    await settle();
+    await flushPromises();
     expect(trip().activeRide?.id).toBe('r-9');
   });
 
@@ -127,13 +127,13 @@ describe('an active ride lost with the device storage', () => {
     patch(ctx.store, 'account', { profile: { ...captain } });
     ctx.platform.storage.setItem(KEYS.loggedIn, 'true');
     showScreen(ctx, 'main');
-    await settle();
+    await flushPromises();
     expect([trip().activeRide?.id, trip().tripStep]).toEqual(['r-7', 'otp_verify']);
 
     patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup' });
     showScreen(ctx, 'active');
     showScreen(ctx, 'main');
-    await settle();
+    await flushPromises();
     expect(trip().activeRide).toBeNull();
   });
 

@@ -1,5 +1,4 @@
 // The shell's operations: Screens, Tabs, the toast line and the back press.
-import { finishTrip } from '@/payment';
 import type { AppContext } from './context';
 import { patch } from './store';
 import type { Screen, Tab } from './shellState';
@@ -27,6 +26,15 @@ export function showToast(ctx: AppContext, text: string): void {
   patch(ctx.store, 'shell', { toast: { text, fading: false } });
 }
 
+// A Screen whose back press ends something its feature owns (the receipt ends the trip) has that
+// feature's action here, so the shell needs to know nothing of it.
+const screenBackActions = new Map<Screen, (ctx: AppContext) => void>();
+
+/** Gives a Screen its feature's back action, taken when nothing on top of that Screen is open. */
+export function setScreenBack(screen: Screen, action: (ctx: AppContext) => void): void {
+  screenBackActions.set(screen, action);
+}
+
 /** Answers one back press; true when something was closed or left. */
 export function handleBack(ctx: AppContext): boolean {
   const s = ctx.store.getState();
@@ -43,7 +51,7 @@ export function handleBack(ctx: AppContext): boolean {
   else if (s.shell.tab !== 'home') selectTab(ctx, 'home');
   else if (s.shell.screen === 'active') showScreen(ctx, 'main');
   else if (s.shell.screen === 'payment_selection') showScreen(ctx, 'active');
-  else if (s.shell.screen === 'receipt') finishTrip(ctx);
+  else if (screenBackActions.has(s.shell.screen)) screenBackActions.get(s.shell.screen)?.(ctx);
   else if (s.shell.screen === 'register' || s.shell.screen === 'login')
     showScreen(ctx, 'select_lang');
   else return false;

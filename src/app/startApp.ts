@@ -1,5 +1,5 @@
 // Starts every reaction of the app once and returns the one stop that disposes them all.
-import { startAccount } from '@/account';
+import { captainChannelAccess, startAccount } from '@/account';
 import { startBackendLink } from '@/backend';
 import { startDispatch } from '@/dispatch';
 import { startEarnings } from '@/earnings';
@@ -24,7 +24,7 @@ export function startApp(ctx: AppContext): () => void {
     backHandling(ctx),
     mainScreenEntry(ctx),
     startAccount(ctx),
-    startBackendLink(ctx, messageHandlers),
+    startBackendLink(ctx, messageHandlers, captainChannelAccess),
     startDispatch(ctx),
     startTrip(ctx),
     startPayment(ctx),

@@ -1,5 +1,5 @@
 // The one store: every feature's slice under its own key, plain records, changed by operations.
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore, type Mutate, type StoreApi } from 'zustand/vanilla';
 import { subscribeWithSelector } from 'zustand/middleware';
 import { initialAccount, type AccountState } from '@/account/state';
 import { initialAppearance, type AppearanceState } from '@/appearance/state';
@@ -40,18 +40,8 @@ export const initialState = (): AppState => ({
   engagement: initialEngagement(),
 });
 
-type SubscribeWithSelector = {
-  subscribe: {
-    (listener: (state: AppState, previous: AppState) => void): () => void;
-    <U>(
-      selector: (state: AppState) => U,
-      listener: (value: U, previous: U) => void,
-      options?: { equalityFn?: (a: U, b: U) => boolean; fireImmediately?: boolean },
-    ): () => void;
-  };
-};
-
-export type AppStore = Omit<StoreApi<AppState>, 'subscribe'> & SubscribeWithSelector;
+/** The store with the selector subscriptions its middleware adds, as zustand itself types it. */
+export type AppStore = Mutate<StoreApi<AppState>, [['zustand/subscribeWithSelector', never]]>;
 
 /** Overlays slices of `overrides` on the initial state. */
 export function createAppStore(overrides: DeepPartialState = {}): AppStore {
@@ -59,7 +49,7 @@ export function createAppStore(overrides: DeepPartialState = {}): AppStore {
   for (const key of Object.keys(overrides) as Array<keyof AppState>) {
     Object.assign(state[key], overrides[key]);
   }
-  return createStore<AppState>()(subscribeWithSelector(() => state)) as unknown as AppStore;
+  return createStore<AppState>()(subscribeWithSelector(() => state));
 }
 
 /** Replaces fields of one slice. */

@@ -1,8 +1,8 @@
 // The realtime connection's life: address, greeting, endless reconnection, replacement, silence and shutdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captainChannelAccess } from '@/account/channelAccess';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import { patch } from '@/app/store';
-import { RECONNECT_MS, SILENT_SOCKET_MS } from '@/app/timing';
 import type { FakeSocket } from '@/platform/fakes';
 import { channelAddress, realtimeConnection } from './connection';
 import { composeHandlers, type MessageHandler } from './messages';
@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 function connected(options: TestContextOptions = {}, handlers = composeHandlers([])) {
   const ctx = createTestContext(options);
-  const stop = realtimeConnection(ctx, handlers);
+  const stop = realtimeConnection(ctx, handlers, captainChannelAccess);
   const sockets = ctx.platform.openSocket.sockets;
   const last = () => ctx.platform.openSocket.last as FakeSocket;
   const status = () => ctx.store.getState().backend.channelStatus;
@@ -92,7 +92,7 @@ describe('the realtime connection', () => {
     for (let attempt = 1; attempt <= 5; attempt++) {
       last().drop();
       expect(status()).toBe('waiting');
-      vi.advanceTimersByTime(RECONNECT_MS - 1);
+      vi.advanceTimersByTime(3_000 - 1);
       expect(sockets).toHaveLength(attempt);
       vi.advanceTimersByTime(1);
       expect(sockets).toHaveLength(attempt + 1);
@@ -111,7 +111,7 @@ describe('the realtime connection', () => {
     expect(logged('WebSocket Error:')).toEqual([['WebSocket Error:', new Error('reset')]]);
     expect(failing.closed).toBe(true);
     expect(ctx.channel.socket).toBeNull();
-    vi.advanceTimersByTime(RECONNECT_MS);
+    vi.advanceTimersByTime(3_000);
     expect(sockets).toHaveLength(2);
     stop();
   });
@@ -124,10 +124,10 @@ describe('the realtime connection', () => {
       if (refusals-- > 0) throw new SyntaxError('bad address');
       return open(url);
     }, open);
-    const stop = realtimeConnection(ctx, composeHandlers([]));
+    const stop = realtimeConnection(ctx, composeHandlers([]), captainChannelAccess);
     expect(ctx.platform.logs[0]?.[0]).toBe('WebSocket Error:');
     expect(ctx.store.getState().backend.channelStatus).toBe('waiting');
-    vi.advanceTimersByTime(RECONNECT_MS);
+    vi.advanceTimersByTime(3_000);
     expect(open.sockets).toHaveLength(1);
     stop();
   });
@@ -140,7 +140,7 @@ describe('the realtime connection', () => {
     expect(first.closed).toBe(true);
     expect(sockets).toHaveLength(2);
     expect(last().url).toBe('ws://localhost/?role=captain&userId=c-9&phone=%2B91-9000411876');
-    vi.advanceTimersByTime(RECONNECT_MS * 3);
+    vi.advanceTimersByTime(3_000 * 3);
     expect(sockets).toHaveLength(2);
     patch(ctx.store, 'account', { profile: { id: 'c-9', phone: '+91-9000411876', name: 'New' } });
     expect(sockets).toHaveLength(2);
@@ -150,10 +150,10 @@ describe('the realtime connection', () => {
   it('drops a pending reconnection when the profile changes meanwhile', () => {
     const { ctx, sockets, last, stop } = connected();
     last().drop();
-    vi.advanceTimersByTime(RECONNECT_MS / 2);
+    vi.advanceTimersByTime(3_000 / 2);
     patch(ctx.store, 'account', { profile: { id: 'c-2', phone: '9440078015' } });
     expect(sockets).toHaveLength(2);
-    vi.advanceTimersByTime(RECONNECT_MS);
+    vi.advanceTimersByTime(3_000);
     expect(sockets).toHaveLength(2);
     expect(last().url).toContain('userId=c-2');
     stop();
@@ -260,7 +260,7 @@ describe('a connection gone silent', () => {
     const silent = last();
     const address = silent.url;
     // NOTE: the fake closes at once; a half-open socket would not, which is why nothing waits for it.
-    vi.advanceTimersByTime(SILENT_SOCKET_MS - 1);
+    vi.advanceTimersByTime(45_000 - 1);
     expect(silent.closed).toBe(false);
     vi.advanceTimersByTime(1);
     expect(silent.closed).toBe(true);
@@ -274,7 +274,7 @@ describe('a connection gone silent', () => {
     expect(status()).toBe('waiting');
     expect(logged('WebSocket Connection Silent. Reconnecting...')).toHaveLength(1);
     expect(logged('WebSocket Connection Closed. Reconnecting in 3s...')).toHaveLength(0);
-    vi.advanceTimersByTime(RECONNECT_MS - 1);
+    vi.advanceTimersByTime(3_000 - 1);
     expect(sockets).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(sockets).toHaveLength(2);
@@ -291,7 +291,7 @@ describe('a connection gone silent', () => {
   ])('is kept alive by %s', (_name, message) => {
     const { sockets, last, stop } = pinged();
     for (let beat = 0; beat < 4; beat++) {
-      vi.advanceTimersByTime(SILENT_SOCKET_MS - 1);
+      vi.advanceTimersByTime(45_000 - 1);
       last().push(message);
     }
     expect(sockets).toHaveLength(1);
@@ -303,13 +303,13 @@ describe('a connection gone silent', () => {
     const { sockets, last, stop } = connected();
     last().open();
     last().push({ type: 'ZONE_DELETED', id: 3 });
-    vi.advanceTimersByTime(SILENT_SOCKET_MS * 3);
+    vi.advanceTimersByTime(45_000 * 3);
     expect(sockets).toHaveLength(1);
     last().push({ type: 'PING' });
-    vi.advanceTimersByTime(SILENT_SOCKET_MS + RECONNECT_MS);
+    vi.advanceTimersByTime(45_000 + 3_000);
     expect(sockets).toHaveLength(2);
     last().open();
-    vi.advanceTimersByTime(SILENT_SOCKET_MS * 3);
+    vi.advanceTimersByTime(45_000 * 3);
     expect(sockets).toHaveLength(2);
     stop();
   });
@@ -317,8 +317,8 @@ describe('a connection gone silent', () => {
   it('leaves no watch behind when closed by the server or shut down', () => {
     const first = pinged();
     first.last().drop();
-    vi.advanceTimersByTime(RECONNECT_MS);
-    vi.advanceTimersByTime(SILENT_SOCKET_MS * 2);
+    vi.advanceTimersByTime(3_000);
+    vi.advanceTimersByTime(45_000 * 2);
     expect(first.sockets).toHaveLength(2);
     first.stop();
     const second = pinged();
@@ -340,11 +340,11 @@ describe('the channel when the page comes back into view', () => {
     const silent = last();
     silent.open();
     silent.push({ type: 'PING' });
-    hiddenFor(ctx, SILENT_SOCKET_MS);
+    hiddenFor(ctx, 45_000);
     expect(silent.closed).toBe(true);
     expect(sockets).toHaveLength(2);
     last().open();
-    vi.advanceTimersByTime(SILENT_SOCKET_MS);
+    vi.advanceTimersByTime(45_000);
     expect(sockets).toHaveLength(2);
     stop();
   });
@@ -352,17 +352,17 @@ describe('the channel when the page comes back into view', () => {
   it('makes a reconnection that is due at once, and only once', () => {
     const { ctx, sockets, last, status, stop } = connected();
     last().drop();
-    hiddenFor(ctx, RECONNECT_MS * 20);
+    hiddenFor(ctx, 3_000 * 20);
     expect(sockets).toHaveLength(2);
     expect(status()).toBe('connecting');
-    vi.advanceTimersByTime(RECONNECT_MS);
+    vi.advanceTimersByTime(3_000);
     expect(sockets).toHaveLength(2);
     stop();
   });
 
   it.each([
-    ['one that has heard from the backend lately', [{ type: 'PING' }], SILENT_SOCKET_MS - 1],
-    ['one that never sent a PING', [{ type: 'ZONE_DELETED', id: 3 }], SILENT_SOCKET_MS * 10],
+    ['one that has heard from the backend lately', [{ type: 'PING' }], 45_000 - 1],
+    ['one that never sent a PING', [{ type: 'ZONE_DELETED', id: 3 }], 45_000 * 10],
   ])('leaves an open connection alone: %s', (_name, messages, hiddenMs) => {
     const { ctx, sockets, last, stop } = connected();
     last().open();
@@ -377,7 +377,7 @@ describe('the channel when the page comes back into view', () => {
     const { ctx, sockets, last, stop } = connected();
     last().drop();
     stop();
-    hiddenFor(ctx, RECONNECT_MS);
+    hiddenFor(ctx, 3_000);
     expect(sockets).toHaveLength(1);
   });
 });

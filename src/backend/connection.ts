@@ -1,15 +1,15 @@
 // The realtime connection: one per current profile, greeted on open, opened again 3 s after every close
 // or after going silent.
-import { currentProfile, needsTicket, sessionTicket, withTicket } from '@/account';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
-import { patch } from '@/app/store';
+import { patch, type AppState } from '@/app/store';
 import { RECONNECT_MS, SILENT_SOCKET_MS } from '@/app/timing';
 import type { SocketLike, TimerHandle } from '@/platform';
 import { dispatchText } from './dispatch';
 import type { HandlerTable } from './messages';
 import { readMessage } from './realtimeMessages';
 import { isId, textOr } from './readers';
+import type { CaptainProfile } from './records';
 import type { ChannelStatus } from './state';
 
 /** The greeting's position while the captain's own is not known yet. */
@@ -35,16 +35,30 @@ export function channelAddress(apiBaseUrl: string, userId: unknown, phone: unkno
   return `${scheme}//${base?.host ?? ''}/?${query.toString()}`;
 }
 
+/** Whom the connection speaks for and how its handshake proves it: the account's part, given in. */
+export interface ChannelAccess {
+  /** The current captain, whose id and phone name the connection. */
+  captain(state: AppState): Pick<CaptainProfile, 'id' | 'phone'>;
+  /** True where no cookie reaches the backend, so the handshake carries a one-use ticket. */
+  needsTicket(ctx: AppContext): boolean;
+  ticket(ctx: AppContext): Promise<string | null>;
+  withTicket(url: string, ticket: string | null): string;
+}
+
 /** Keeps one connection for the current profile's id and phone, replaced when either changes. */
-export function realtimeConnection(ctx: AppContext, handlers: HandlerTable): () => void {
+export function realtimeConnection(
+  ctx: AppContext,
+  handlers: HandlerTable,
+  access: ChannelAccess,
+): () => void {
   return reaction(
     ctx.store,
     (state) => {
-      const profile = currentProfile(state);
+      const profile = access.captain(state);
       return [profile.id, profile.phone, state.backend.sessionsEnded] as const;
     },
     ([id, phone]) =>
-      connectChannel(ctx, handlers, channelAddress(ctx.config.apiBaseUrl, id, phone)),
+      connectChannel(ctx, handlers, access, channelAddress(ctx.config.apiBaseUrl, id, phone)),
     sameItems,
   );
 }
@@ -63,7 +77,12 @@ function discard(ctx: AppContext, socket: SocketLike): void {
  * Opens the address until shut down: every close while wanted is followed by a new attempt, and so
  * is a connection gone silent after it has shown (by a PING) that its backend speaks regularly.
  */
-function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): () => void {
+function connectChannel(
+  ctx: AppContext,
+  handlers: HandlerTable,
+  access: ChannelAccess,
+  url: string,
+): () => void {
   const { platform, channel, clock } = ctx;
   let wanted = true;
   let socket: SocketLike | null = null;
@@ -107,9 +126,9 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
     setStatus('connecting');
     const mine = ++attempt;
     // Where no cookie reaches the backend, the handshake proves the captain by a one-use ticket.
-    if (!needsTicket(ctx)) return open(url);
-    void sessionTicket(ctx).then((ticket) => {
-      if (wanted && mine === attempt) open(withTicket(url, ticket));
+    if (!access.needsTicket(ctx)) return open(url);
+    void access.ticket(ctx).then((ticket) => {
+      if (wanted && mine === attempt) open(access.withTicket(url, ticket));
     });
   }
 
@@ -128,7 +147,7 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
       channel.socket = opened;
       setStatus('open');
       platform.log('WebSocket Connected to Miravo Backend from Captain App');
-      greet(ctx);
+      greet(ctx, access);
     };
     opened.onmessage = (text) => {
       if (!wanted || socket !== opened) return;
@@ -181,9 +200,9 @@ function connectChannel(ctx: AppContext, handlers: HandlerTable, url: string): (
 }
 
 /** The first word on a new connection: where this captain is, as far as the app knows. */
-function greet(ctx: AppContext): void {
+function greet(ctx: AppContext, access: ChannelAccess): void {
   const state = ctx.store.getState();
-  const captainId = currentProfile(state).id;
+  const captainId = access.captain(state).id;
   if (!isId(captainId)) return;
   const position = state.duty.captainPosition;
   ctx.channel.send({

@@ -1,9 +1,8 @@
 // Backend link: records and their decoders, the REST client, the realtime channel.
 import type { AppContext } from '@/app/context';
 import { realtimeConnection } from './connection';
-import { captainMessageHandlers } from './liveCaptain';
-import { settingsMessageHandlers } from './liveSettings';
-import type { HandlerTable, MessageHandlers } from './messages';
+import type { ChannelAccess } from './connection';
+import type { HandlerTable } from './messages';
 
 export type * from './records';
 export type { BackendClient, ApiResult, IncomingQuery, WriteOptions } from './client';
@@ -19,7 +18,17 @@ export {
 } from './messages';
 export type { RealtimeMessage, RealtimeMessages, RealtimeType } from './realtimeMessages';
 export { readMessage } from './realtimeMessages';
-export { elseDefault, isId, isRecord, numberOr, sameIdText, textOr } from './readers';
+export {
+  elseDefault,
+  firstGivenText,
+  idKey,
+  isId,
+  isRecord,
+  numberOr,
+  placeNameOr,
+  sameIdText,
+  textOr,
+} from './readers';
 export { decodeList, type Decoder } from './decodeFields';
 export {
   decodeBankAccount,
@@ -53,15 +62,13 @@ export {
   decodeWithdrawalRequest,
 } from './decodeWallet';
 export { failureText, successJson } from './reply';
-export { channelAddress } from './connection';
+export { channelAddress, type ChannelAccess } from './connection';
 
-/** The realtime effects that live in the shell and the backend link. */
-export const backendMessageHandlers: MessageHandlers = {
-  ...settingsMessageHandlers,
-  ...captainMessageHandlers,
-};
-
-/** Starts the realtime connection for the current profile; the stop shuts it down. */
-export function startBackendLink(ctx: AppContext, handlers: HandlerTable): () => void {
-  return realtimeConnection(ctx, handlers);
+/** Starts the realtime connection for the current captain; the stop shuts it down. */
+export function startBackendLink(
+  ctx: AppContext,
+  handlers: HandlerTable,
+  access: ChannelAccess,
+): () => void {
+  return realtimeConnection(ctx, handlers, access);
 }

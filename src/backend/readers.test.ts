@@ -16,7 +16,7 @@ describe('readers', () => {
     [1e308, 51, 51],
     ['-1e20', 0, 0],
     [Number.MAX_SAFE_INTEGER, 0, Number.MAX_SAFE_INTEGER],
-  ])('numberOr(%j, %j) is %j', (value, fallback, expected) => {
+  ])('numberOr(%o, %o) is %o', (value, fallback, expected) => {
     expect(numberOr(value, fallback)).toBe(expected);
   });
 
@@ -29,7 +29,7 @@ describe('readers', () => {
     [null, 'B', 'B'],
     [undefined, 'B', 'B'],
     [4.5, 5, 4.5],
-  ])('elseDefault(%j, %j) is %j', (value, fallback, expected) => {
+  ])('elseDefault(%o, %o) is %o', (value, fallback, expected) => {
     expect(elseDefault<unknown, unknown>(value, fallback)).toBe(expected);
   });
 

@@ -38,7 +38,24 @@ export function elseDefault<A, B>(value: A | null | undefined, fallback: B): A |
   return value;
 }
 
+/** An id as the app compares and keeps it: its text form (7 and "7" are one), null without one. */
+export const idKey = (value: unknown): string | null => (isId(value) ? String(value) : null);
+
 /** Two ids compared by their text forms (7 matches "7"); an absent id matches nothing. */
 export function sameIdText(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
+  const key = idKey(a);
+  return key !== null && key === idKey(b);
 }
+
+/** The first value given (not missing, empty, zero or false) as text; else the fallback. */
+export function firstGivenText(values: readonly unknown[], fallback: string): string {
+  for (const value of values) {
+    const text = textOr(elseDefault(value, undefined), undefined);
+    if (text !== undefined) return text;
+  }
+  return fallback;
+}
+
+/** A pickup or drop name: the first name given, else the fallback each Screen words its own way. */
+export const placeNameOr = (names: readonly unknown[], fallback: string): string =>
+  firstGivenText(names, fallback);

@@ -1,6 +1,6 @@
 // What the captain needs to decide on a request: service, fare, customer, route and special needs.
 import type { Ride } from '@/backend/records';
-import { elseDefault } from '@/backend';
+import { elseDefault, placeNameOr } from '@/backend';
 import { useTranslate, type Translate } from '@/i18n';
 import { rupees } from '@/i18n/numbers';
 import { caretakerHoursOf } from './announce';
@@ -22,10 +22,7 @@ function serviceDestination(ride: Ride, t: Translate): { label: string; name: st
   }
   return {
     label: 'DROPOFF (मंज़िल)',
-    name: elseDefault(
-      ride.dropoff?.name,
-      elseDefault(ride.to, t('req_dropoff_point', 'Dropoff Point')),
-    ),
+    name: placeNameOr([ride.dropoff?.name, ride.to], t('req_dropoff_point', 'Dropoff Point')),
   };
 }
 
@@ -36,9 +33,9 @@ export function RequestCard({ request }: { request: Ride }) {
   const instructions = elseDefault(request.caretakerInstructions, undefined);
   const parcelWeight = elseDefault(request.parcelWeight, undefined);
   const destination = serviceDestination(request, t);
-  const pickupName = elseDefault(
-    request.pickup?.name,
-    elseDefault(request.from, t('req_customer_location', 'Customer Location')),
+  const pickupName = placeNameOr(
+    [request.pickup?.name, request.from],
+    t('req_customer_location', 'Customer Location'),
   );
   return (
     <div class="request-card">

@@ -6,7 +6,7 @@ import { networkDown, reply } from '@/platform/fakes';
 import { acceptRequest, declineRequest } from './decision';
 import { captain } from './fixtures';
 import { normalizeRide } from './normalizeRide';
-import { requestsTo, settle, toasts } from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
 
 const request = normalizeRide({ id: 'r-1', customer: 'Anita', fare: 80 });
 
@@ -45,7 +45,7 @@ describe('acceptRequest', () => {
     });
     ctx.platform.http.on('PUT /rides/r-1', reply({ id: 'r-1', status: 'heading_pickup' }));
     acceptRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(state(ctx).trip).toMatchObject({
       activeRide: request,
       tripStep: 'heading_pickup',
@@ -68,7 +68,7 @@ describe('acceptRequest', () => {
       declinedRideIds: [],
     });
     expect(state(ctx).shell.screen).toBe('active');
-    expect(toasts(ctx)).toBe('✅ Accepted! Heading to pickup...');
+    expect(toastOf(ctx)).toBe('✅ Accepted! Heading to pickup...');
     expect(ctx.platform.speech.cancels).toBe(1);
   });
 
@@ -133,7 +133,7 @@ describe('acceptRequest', () => {
         state: { account: { profile } },
       });
       acceptRequest(ctx);
-      await settle();
+      await flushPromises();
       const [put] = requestsTo(ctx, 'PUT /rides/r-1');
       expect(put?.body).toEqual({ status: 'heading_pickup', ...fields });
       expect(put?.headers['X-Role']).toBe('captain');
@@ -154,24 +154,24 @@ describe('acceptRequest', () => {
     ctx.platform.http.on('PUT /rides/r-1', answer);
     acceptRequest(ctx);
     expect(state(ctx).trip.activeRide).not.toBeNull();
-    await settle();
+    await flushPromises();
     expect(state(ctx).trip).toMatchObject({ activeRide: null, tripStep: 'heading_pickup' });
     expect(state(ctx).shell.screen).toBe('main');
-    expect(toasts(ctx)).toBe(toast);
+    expect(toastOf(ctx)).toBe(toast);
     expect(state(ctx).duty.declinedRideIds).toEqual([]);
   });
 
   it('writes an unreachable backend to the console', async () => {
     const ctx = withRequest();
     acceptRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.logs).toContainEqual(['Error accepting ride on backend:', 'network down']);
   });
 
   it('starts a demo ride without telling the backend', async () => {
     const ctx = withRequest({ ...request, isDemo: true });
     acceptRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(state(ctx).trip.chat).toEqual([
       {
         sender: 'customer',
@@ -179,14 +179,14 @@ describe('acceptRequest', () => {
         text: '[DEMO] यह एक demo trip है — real customer नहीं है।',
       },
     ]);
-    expect(toasts(ctx)).toBe('🧪 Demo Trip Started — No real data affected');
+    expect(toastOf(ctx)).toBe('🧪 Demo Trip Started — No real data affected');
     expect(ctx.platform.http.requests).toEqual([]);
   });
 
   it('sends nothing for a request without an id, and keeps the ride', async () => {
     const ctx = withRequest(normalizeRide({ customer: 'Anita' }));
     acceptRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.http.requests).toEqual([]);
     expect(state(ctx).trip.activeRide).toMatchObject({ customerName: 'Anita' });
   });
@@ -216,13 +216,13 @@ describe('declineRequest', () => {
   it('drops and records the request, and tells the backend who declined', async () => {
     const ctx = withRequest(normalizeRide({ id: 42 }));
     declineRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(state(ctx).duty).toMatchObject({
       incomingRequest: null,
       requestSheetVisible: false,
       declinedRideIds: ['42'],
     });
-    expect(toasts(ctx)).toBe('❌ Request declined');
+    expect(toastOf(ctx)).toBe('❌ Request declined');
     const [post] = requestsTo(ctx, 'POST /rides/42/decline');
     expect(post?.body).toEqual({ captainId: 'c-1' });
     expect(post?.headers['X-Role']).toBe('captain');
@@ -232,7 +232,7 @@ describe('declineRequest', () => {
   it('sends nothing for a profile without an id, and still drops and records the request', async () => {
     const ctx = withRequest(request, { state: { account: { profile: { phone: '9000000001' } } } });
     declineRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.http.requests).toEqual([]);
     expect(state(ctx).duty).toMatchObject({ incomingRequest: null, declinedRideIds: ['r-1'] });
   });

@@ -1,6 +1,6 @@
 // The captain's answer to a shown request: accept it as the active ride, decline it, or let it run out.
 import { clockText } from '@/app/format';
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';

@@ -1,10 +1,10 @@
 // Ride and captain ids compared as text (the backend may send one id as a text or as a number), and
 // bookings as the console may show them.
-import { isId } from '@/backend';
+import { idKey } from '@/backend';
 import type { Ride } from '@/backend/records';
 
 /** The id as text; empty when there is none. */
-export const idText = (value: unknown): string => (isId(value) ? String(value) : '');
+export const idText = (value: unknown): string => idKey(value) ?? '';
 
 /** A booking for a console line: the customer's name and phone stay out of the log. */
 export function bookingForLog(ride: Ride): Ride {

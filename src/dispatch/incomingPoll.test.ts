@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectTab, showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
-import { INCOMING_POLL_MS } from '@/app/timing';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import { networkDown, reply, type RecordedRequest } from '@/platform/fakes';
 import type { HttpReply } from '@/platform';
@@ -9,7 +8,8 @@ import { declineRequest } from './decision';
 import { setOnline } from './duty';
 import { incomingQuery } from './incomingPoll';
 import { booking, captain, waitingForWork } from './fixtures';
-import { requestsTo, settle, startDutyTest, toasts, type DutyTest } from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 let test: DutyTest;
 
@@ -44,11 +44,11 @@ afterEach(() => {
 describe('run condition', () => {
   it('asks first one period after it starts, never at once', async () => {
     start({ hasRide: false });
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS - 1);
+    await vi.advanceTimersByTimeAsync(2_500 - 1);
     expect(polls()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect(polls()).toHaveLength(3);
   });
 
@@ -59,7 +59,7 @@ describe('run condition', () => {
     ['off the main Screen', { shell: { screen: 'active', tab: 'home' } }],
   ])('does not ask %s', async (_name, state) => {
     start({ hasRide: false }, { state: { ...waitingForWork(), ...state } });
-    await vi.advanceTimersByTimeAsync(3 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3 * 2_500);
     expect(polls()).toHaveLength(0);
   });
 
@@ -68,7 +68,7 @@ describe('run condition', () => {
       { hasRide: false },
       { state: { ...waitingForWork(), trip: { activeRide: { from: 'x' } } } },
     );
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(polls()).toHaveLength(1);
   });
 
@@ -77,16 +77,16 @@ describe('run condition', () => {
       { hasRide: false },
       { state: { ...waitingForWork(), shell: { screen: 'main', tab: 'trips' } } },
     );
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     selectTab(ctx, 'home');
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS - 1);
+    await vi.advanceTimersByTimeAsync(2_500 - 1);
     expect(polls()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toHaveLength(1);
     showScreen(ctx, 'active');
     setOnline(ctx, false);
     showScreen(ctx, 'main');
-    await vi.advanceTimersByTimeAsync(3 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3 * 2_500);
     expect(polls()).toHaveLength(1);
   });
 });
@@ -95,9 +95,9 @@ describe('one tick', () => {
   it('sends the query fields in order with the role header', async () => {
     const profile = { id: 'c-7', phone: '+91-9000000007', vehicle: 'Auto' };
     const ctx = start({ hasRide: false }, { state: { ...waitingForWork(), account: { profile } } });
-    await settle();
+    await flushPromises();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.04, lng: 86.9 } });
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     const [request] = polls() as [RecordedRequest];
     expect(new URL(request.url).search).toBe(
       '?captainId=c-7&phone=9000000007&vehicleType=Auto&lat=25.04&lng=86.9',
@@ -121,13 +121,13 @@ describe('one tick', () => {
       { hasRide: false },
       { state: { ...waitingForWork(), account: { profile: { name: 'x' } } } },
     );
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect(polls()).toHaveLength(0);
   });
 
   it('presents an offered ride, normalized, and writes it to the console without the customer', async () => {
     const ctx = start();
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(shown()).toMatchObject({ id: 'r-1', customerName: 'Anita', otp: '4619', isDemo: false });
     expect(ctx.store.getState().duty.requestSheetVisible).toBe(true);
     const { customer: _name, ...withoutCustomer } = booking;
@@ -146,7 +146,7 @@ describe('one tick', () => {
     ['a ride that is not a record', reply({ hasRide: true, ride: 'r-1' })],
   ])('offers nothing for %s', async (_name, answer) => {
     start(undefined, { configure: (p) => p.http.on('GET /rides/incoming', answer) });
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect(shown()).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('one tick', () => {
     ['soon', 15],
   ])('takes a countdown of %j as a start of %i seconds', async (countdown, seconds) => {
     const ctx = start({ hasRide: true, ride: booking, countdown });
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(ctx.store.getState().duty).toMatchObject({
       requestCountdownStart: seconds,
       requestCountdown: seconds,
@@ -169,15 +169,15 @@ describe('one tick', () => {
 
   it('skips a declined ride, and presents the next one', async () => {
     const ctx = start();
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     declineRequest(ctx);
-    await vi.advanceTimersByTimeAsync(3 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3 * 2_500);
     expect(shown()).toBeNull();
     ctx.platform.http.on(
       'GET /rides/incoming',
       reply({ hasRide: true, ride: { ...booking, id: 7 } }),
     );
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(shown()?.id).toBe(7);
   });
 
@@ -190,10 +190,10 @@ describe('one tick', () => {
           () => new Promise<HttpReply>((resolve) => (answer = resolve)),
         ),
     });
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     setOnline(ctx, false);
     answer(reply({ hasRide: true, ride: booking }));
-    await settle();
+    await flushPromises();
     expect(shown()).toBeNull();
   });
 });
@@ -201,15 +201,15 @@ describe('one tick', () => {
 describe('the still-open check of a shown request', () => {
   const showRequest = async (rideState: HttpReply) => {
     const ctx = start(undefined, { configure: (p) => p.http.on('GET /rides/r-1', rideState) });
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(shown()?.id).toBe('r-1');
-    await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2_500);
     return ctx;
   };
 
   it('takes the place of the incoming query: one GET per tick, with the role header', async () => {
     await showRequest(reply({ status: 'searching' }));
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect([polls().length, checks().length]).toEqual([1, 3]);
     expect(checks()[0]!.headers['X-Role']).toBe('captain');
   });
@@ -233,7 +233,7 @@ describe('the still-open check of a shown request', () => {
       requestSheetVisible: false,
       declinedRideIds: [],
     });
-    expect(toasts(ctx)).toBe(toast);
+    expect(toastOf(ctx)).toBe(toast);
   });
 
   it.each<[string, HttpReply]>([
@@ -244,7 +244,7 @@ describe('the still-open check of a shown request', () => {
     ['no connection', networkDown()],
   ])('keeps a request %s', async (_name, rideState) => {
     start(undefined, { configure: (p) => p.http.on('GET /rides/r-1', rideState) });
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect(shown()?.id).toBe('r-1');
   });
 
@@ -254,7 +254,7 @@ describe('the still-open check of a shown request', () => {
       configure: (p) =>
         p.http.on('GET /rides/r-1', reply({ status: 'heading_pickup', captainId: 12 })),
     });
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     expect(shown()?.id).toBe('r-1');
   });
 
@@ -264,10 +264,10 @@ describe('the still-open check of a shown request', () => {
       configure: (p) =>
         p.http.on('GET /rides/r-1', () => new Promise<HttpReply>((resolve) => (answer = resolve))),
     });
-    await vi.advanceTimersByTimeAsync(2 * INCOMING_POLL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 2_500);
     patch(ctx.store, 'duty', { incomingRequest: { ...shown(), id: 'r-2' } });
     answer(reply({ status: 'heading_pickup', captainId: 'c-9' }));
-    await settle();
+    await flushPromises();
     expect(shown()?.id).toBe('r-2');
   });
 });

@@ -1,6 +1,7 @@
 // The incoming-ride poll: asks for a booking every few seconds while the captain waits for work, and
 // watches a shown request for being taken by someone else.
-import { currentProfile, lastTenDigits } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
+import { lastTenDigits } from '@/account/phone';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import type { AppState } from '@/app/store';

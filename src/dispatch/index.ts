@@ -17,6 +17,7 @@ export { acceptRequest, declineRequest } from './decision';
 export { normalizeRide } from './normalizeRide';
 export { playChime } from './sounds';
 export { dispatchMessageHandlers } from './liveMessages';
+export { settingsMessageHandlers } from './liveSettings';
 export type { Position } from './state';
 export { keptOffers, type OfferOutcome, type OfferRecord } from './offersLog';
 

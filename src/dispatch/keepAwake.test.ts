@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeWakeLock } from '@/platform/fakes';
 import { setOnline } from './duty';
 import { captain } from './fixtures';
-import { settle, startDutyTest, type DutyTest } from './testKit';
+import { flushPromises } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 let test: DutyTest;
 
@@ -30,7 +31,7 @@ describe('keeping the phone awake on duty', () => {
     const { wakeLock, nativeBridge, pageLifecycle } = ctx.platform;
     expect([wakeLock.held, nativeBridge.keepAlives]).toEqual([0, []]);
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     expect([wakeLock.held, nativeBridge.keepAlives]).toEqual([1, [true]]);
 
     pageLifecycle.setVisible(false);
@@ -39,7 +40,7 @@ describe('keeping the phone awake on duty', () => {
     expect([wakeLock.held, wakeLock.holds]).toEqual([1, 2]);
 
     setOnline(ctx, false);
-    await settle();
+    await flushPromises();
     expect([wakeLock.held, nativeBridge.keepAlives]).toEqual([0, [true, false]]);
     pageLifecycle.setVisible(false);
     pageLifecycle.setVisible(true);

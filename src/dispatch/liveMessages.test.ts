@@ -3,7 +3,7 @@ import { createTestContext, type TestContext, type TestContextOptions } from '@/
 import { booking, waitingForWork } from './fixtures';
 import { dispatchMessageHandlers } from './liveMessages';
 import { normalizeRide } from './normalizeRide';
-import { toasts } from './testKit';
+import { toastOf } from '@/app/testKit';
 
 function contextWith(state: TestContextOptions['state'] = {}): TestContext {
   return createTestContext({ state: { ...waitingForWork(), ...state } });
@@ -89,7 +89,7 @@ describe('RIDE_UPDATED for a shown request', () => {
       requestSheetVisible: false,
       declinedRideIds: [],
     });
-    expect(toasts(ctx)).toBe(toast);
+    expect(toastOf(ctx)).toBe(toast);
     expect(ctx.platform.logs).toContainEqual([
       `🧹 Ride r-1 accepted by Captain ${taker}. Dismissing alert.`,
     ]);

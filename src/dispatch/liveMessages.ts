@@ -1,5 +1,5 @@
 // Realtime messages for dispatch: live intake of new bookings, and the live check of a shown request.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { decodeRide, elseDefault, isId, type MessageHandlers } from '@/backend';
 import { bookingForLog, idText } from './ids';
 import { normalizeRide } from './normalizeRide';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patch } from '@/app/store';
 import type { Zone } from '@/backend/records';
-import { haversineMeters, nearestZoneName } from './nearestZone';
+import { nearestZoneName } from './nearestZone';
 import { startDutyTest, type DutyTest } from './testKit';
 
 const banka: Zone = { name: ' Banka ', circleCenter: [24.88, 86.92] };
@@ -9,11 +9,6 @@ const bhagalpur: Zone = { name: 'Bhagalpur', circleCenter: [25.25, 87.0] };
 const here = { lat: 24.9, lng: 86.92 };
 
 describe('nearestZoneName', () => {
-  it('measures great-circle distance on the 6371 km sphere', () => {
-    // One degree of latitude is 111.19 km on that sphere.
-    expect(haversineMeters({ lat: 0, lng: 10 }, { lat: 1, lng: 10 })).toBeCloseTo(111_195, 0);
-  });
-
   it('picks the nearest zone and trims its name', () => {
     expect(nearestZoneName(here, [bhagalpur, banka], '')).toBe('Banka');
   });

@@ -3,20 +3,9 @@ import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import { patch } from '@/app/store';
 import type { Zone } from '@/backend/records';
+import { greatCircleKm } from '@/map/greatCircle';
 import { reportedPosition } from './duty';
 import type { Position } from './state';
-
-const EARTH_RADIUS_M = 6_371_000;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-export function haversineMeters(from: Position, to: Position): number {
-  const dPhi = radians(to.lat - from.lat);
-  const dLambda = radians(to.lng - from.lng);
-  const a =
-    Math.sin(dPhi / 2) ** 2 +
-    Math.cos(radians(from.lat)) * Math.cos(radians(to.lat)) * Math.sin(dLambda / 2) ** 2;
-  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
 
 function centreOf(zone: Zone): Position | null {
   const centre: unknown = zone.circleCenter;
@@ -30,13 +19,13 @@ function centreOf(zone: Zone): Position | null {
 /** The trimmed name of the nearest zone, or `previous` when none qualifies or the winner has no name. */
 export function nearestZoneName(position: Position, zones: Zone[], previous: string): string {
   if (position.lat === 0 || position.lng === 0 || zones.length === 0) return previous;
-  let nearest: { zone: Zone; meters: number } | null = null;
+  let nearest: { zone: Zone; km: number } | null = null;
   for (const zone of zones) {
     const centre = centreOf(zone);
     if (!centre) continue;
-    const meters = haversineMeters(position, centre);
+    const km = greatCircleKm(position, centre);
     // Strictly nearer only: on a tie the earlier zone of the list stays.
-    if (!nearest || meters < nearest.meters) nearest = { zone, meters };
+    if (!nearest || km < nearest.km) nearest = { zone, km };
   }
   const name = typeof nearest?.zone.name === 'string' ? nearest.zone.name.trim() : '';
   return name || previous;

@@ -1,5 +1,5 @@
 // One rule for every booking that reaches the captain, by poll or live message: the device form of a Ride.
-import { decodeRide, elseDefault, numberOr } from '@/backend';
+import { decodeRide, elseDefault, numberOr, placeNameOr } from '@/backend';
 import type { Place, Ride } from '@/backend/records';
 
 const DEFAULT_PICKUP = { lat: 24.92, lng: 86.91 };
@@ -9,14 +9,16 @@ const DEFAULT_DISTANCE_KM = 4.5;
 
 function pickupOf(booking: Ride): Place {
   if (booking.pickup) return booking.pickup;
-  const name = elseDefault(booking.from, 'Pickup Point');
+  const name = placeNameOr([booking.from], 'Pickup Point');
   const { lat, lng } = booking;
   // NOTE: a booking at 0, 0 keeps its coordinates; only absent ones take the default point.
   return lat !== undefined && lng !== undefined ? { name, lat, lng } : { name, ...DEFAULT_PICKUP };
 }
 
 function dropoffOf(booking: Ride): Place {
-  return booking.dropoff ?? { name: elseDefault(booking.to, 'Dropoff Point'), ...DEFAULT_DROPOFF };
+  return (
+    booking.dropoff ?? { name: placeNameOr([booking.to], 'Dropoff Point'), ...DEFAULT_DROPOFF }
+  );
 }
 
 /** Fields a booking may send as a number or a text, counted as given only when not empty or zero. */
@@ -34,8 +36,8 @@ export function normalizeRide(booking: unknown): Ride {
     avatar: '👨🏽',
     pickup,
     dropoff,
-    from: elseDefault(b.from, elseDefault(pickup.name, 'Pickup Point')),
-    to: elseDefault(b.to, elseDefault(dropoff.name, 'Dropoff Point')),
+    from: placeNameOr([b.from, pickup.name], 'Pickup Point'),
+    to: placeNameOr([b.to, dropoff.name], 'Dropoff Point'),
     distance: elseDefault(b.distance, `${km ?? DEFAULT_DISTANCE_KM} km`),
     distanceKm: km ?? DEFAULT_DISTANCE_KM,
     eta: elseDefault(b.eta, '10 min'),

@@ -10,7 +10,8 @@ import { normalizeRide } from './normalizeRide';
 import { OFFERS_LOG_CAP, OFFERS_LOG_KEEP_MS, type OfferRecord } from './offersLog';
 import { presentRequest } from './present';
 import { REQUEST_SECONDS } from './state';
-import { settle, startDutyTest } from './testKit';
+import { flushPromises } from '@/app/testKit';
+import { startDutyTest } from './testKit';
 
 const SHOWN_AT = new Date(2026, 4, 12, 9, 7).getTime();
 
@@ -86,7 +87,7 @@ describe('the offers log', () => {
     vi.advanceTimersByTime(REQUEST_COUNTDOWN_TICK_MS * 3);
     const endedAt = Date.now();
     await end(ctx);
-    await settle();
+    await flushPromises();
     expect(log(ctx)).toHaveLength(1);
     expect(log(ctx)[0]).toMatchObject({ outcome });
     expect(log(ctx)[0]?.answeredAt).toBeGreaterThanOrEqual(endedAt);
@@ -125,7 +126,7 @@ describe('the offers log', () => {
     );
     present(ctx);
     acceptRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(log(ctx)[0]).toMatchObject({
       outcome: 'accepted',
       note: '⚠️ This ride was already accepted by another Captain',

@@ -4,7 +4,8 @@ import { POSITION_DRIFT_MS } from '@/app/timing';
 import { createFakeGeolocation, fix } from '@/platform/fakes';
 import type { TestContextOptions } from '@/app/testContext';
 import { setOnline } from './duty';
-import { settle, startDutyTest, type DutyTest } from './testKit';
+import { flushPromises } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 let test: DutyTest;
 const start = (options: TestContextOptions = {}) => (test = startDutyTest(options)).ctx;
@@ -26,7 +27,7 @@ describe('position while on duty', () => {
     const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.0, 86.9)) });
     expect(ctx.platform.geolocation.watchers).toBe(0);
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.geolocation.watchers).toBe(1);
     ctx.platform.geolocation.emit({ lat: 25.01, lng: 86.91, accuracy: 8 });
     expect(ctx.store.getState().duty).toMatchObject({
@@ -42,7 +43,7 @@ describe('position while on duty', () => {
     ['a demo ride', { id: 'demo-1', isDemo: true }, 0],
   ])('off duty, keeps watching during %s until it ends', async (_case, ride, watchers) => {
     const ctx = start({ state: { trip: { activeRide: ride } } });
-    await settle();
+    await flushPromises();
     expect(ctx.platform.geolocation.watchers).toBe(watchers);
     if (watchers) {
       ctx.platform.geolocation.emit({ lat: 25.02, lng: 86.93 });
@@ -58,14 +59,14 @@ describe('position while on duty', () => {
   it('does not watch where the phone has no position service', async () => {
     const ctx = start({ configure: (p) => (p.geolocation = createFakeGeolocation(false)) });
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.geolocation.watchers).toBe(0);
   });
 
   it('writes a failing watch to the console and keeps the last position', async () => {
     const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.0, 86.9)) });
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     ctx.platform.geolocation.emitError({ code: 'unavailable', message: 'lost' });
     expect(position()).toEqual({ lat: 25.0, lng: 86.9 });
     expect(ctx.platform.logs.at(-1)?.[0]).toBe('Captain position watch failed:');
@@ -73,13 +74,13 @@ describe('position while on duty', () => {
 
   it('locates the captain on each going online, and at start for a stored online flag', async () => {
     const ctx = start({ stored: { miravo_captain_online: 'true' } });
-    await settle();
+    await flushPromises();
     const asked = () => ctx.platform.geolocation.calls.length;
     const atStart = asked();
     expect(atStart).toBeGreaterThan(0);
     setOnline(ctx, false);
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     expect(asked()).toBeGreaterThan(atStart);
   });
 });
@@ -99,7 +100,7 @@ describe('simulated drift', () => {
       configure: (p) => p.geolocation.deny(),
     });
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     expect(ctx.platform.geolocation.watchers).toBe(0);
     const base = { ...position()! };
     vi.spyOn(Math, 'random').mockReturnValue(0.999999);

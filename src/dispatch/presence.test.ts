@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '@/account';
+import { persistence } from '@/app/persistence';
 import { patch } from '@/app/store';
-import { HEARTBEAT_MS, OFFLINE_HEARTBEAT_TIMEOUT_MS, POSITION_THROTTLE_MS } from '@/app/timing';
 import type { HttpReply } from '@/platform';
 import { fix, reply } from '@/platform/fakes';
 import type { TestContextOptions } from '@/app/testContext';
 import { setOnline } from './duty';
-import { openChannel, requestsTo, settle, startDutyTest, type DutyTest } from './testKit';
+import { flushPromises, openChannel, requestsTo } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 const captain = { id: 'c-1', name: 'Ravi', phone: '9000000001', vehicleType: 'bike' };
 
@@ -46,26 +47,26 @@ afterEach(() => {
 describe('heartbeat schedule', () => {
   it('goes at once on changes, follows fixes at most once per throttle period, and beats while still', async () => {
     const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.1, 86.9)) });
-    await settle();
+    await flushPromises();
     setOnline(ctx, true);
-    await settle();
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     await vi.advanceTimersByTimeAsync(500);
     ctx.platform.geolocation.emit({ lat: 25.2, lng: 86.9 });
     await vi.advanceTimersByTimeAsync(500);
     ctx.platform.geolocation.emit({ lat: 25.3, lng: 86.9 });
-    await vi.advanceTimersByTimeAsync(2 * POSITION_THROTTLE_MS);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 3_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     const offAt = Date.now();
     setOnline(ctx, false);
-    await settle();
-    await vi.advanceTimersByTimeAsync(4 * HEARTBEAT_MS);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(4 * 15_000);
 
-    const t1 = POSITION_THROTTLE_MS;
-    const t2 = t1 + HEARTBEAT_MS;
-    const t3 = t2 + POSITION_THROTTLE_MS;
-    const t4 = t3 + HEARTBEAT_MS;
+    const t1 = 3_000;
+    const t2 = t1 + 15_000;
+    const t3 = t2 + 3_000;
+    const t4 = t3 + 15_000;
     expect(beatLine()).toEqual([
       [0, 'offline', 24.92, 86.91], // start
       [0, 'online', 24.92, 86.91], // going on duty
@@ -80,7 +81,7 @@ describe('heartbeat schedule', () => {
   it('sends the whole report', async () => {
     const ctx = start();
     patch(ctx.store, 'duty', { online: true, captainPosition: { lat: 25.04, lng: 86.9 } });
-    await settle();
+    await flushPromises();
     expect(heartbeats().at(-1)).toEqual({
       captainId: 'c-1',
       phone: '9000000001',
@@ -94,11 +95,11 @@ describe('heartbeat schedule', () => {
 
   it('goes at once when the profile id or phone changes, whatever the throttle', async () => {
     const ctx = start();
-    await settle();
+    await flushPromises();
     patch(ctx.store, 'account', { profile: { ...captain, phone: '9000000009' } });
-    await settle();
+    await flushPromises();
     patch(ctx.store, 'account', { profile: { ...captain, id: 'c-2', phone: '9000000009' } });
-    await settle();
+    await flushPromises();
     expect(heartbeats().map((b) => [b.captainId, b.phone])).toEqual([
       ['c-1', '9000000001'],
       ['c-1', '9000000009'],
@@ -109,10 +110,10 @@ describe('heartbeat schedule', () => {
   it('on logout while on duty reports the captain himself offline, and never the default profile', async () => {
     const ctx = start();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     const before = heartbeats().length;
     await logout(ctx);
-    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 15_000);
     expect(
       heartbeats()
         .slice(before)
@@ -125,12 +126,12 @@ describe('heartbeat schedule', () => {
     let answer: (answered: HttpReply) => void = () => {};
     const ctx = start();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     ctx.platform.http.on('POST /captains/heartbeat', () => new Promise((done) => (answer = done)));
     const leaving = logout(ctx);
-    await settle();
+    await flushPromises();
     const last = requestsTo(ctx, 'POST /captains/heartbeat').at(-1);
-    expect(last?.timeoutMs).toBe(OFFLINE_HEARTBEAT_TIMEOUT_MS);
+    expect(last?.timeoutMs).toBe(4_000);
     expect(ctx.store.getState().account.profile?.id).toBe('c-1');
     expect(ctx.store.getState().duty.online).toBe(false);
     answer(reply({ status: 'active', isOnline: false }));
@@ -141,11 +142,11 @@ describe('heartbeat schedule', () => {
 
   it('sends no heartbeat on a logout off duty, nor for the default profile at any time', async () => {
     const ctx = start();
-    await settle();
+    await flushPromises();
     const before = heartbeats().length;
     await logout(ctx);
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(2 * 15_000);
     expect(heartbeats().slice(before)).toEqual([]);
   });
 
@@ -153,7 +154,7 @@ describe('heartbeat schedule', () => {
     const ctx = start({ state: { account: { profile: { name: 'No id', phone: '9000000001' } } } });
     const socket = openChannel(ctx);
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect([heartbeats(), socket.sent]).toEqual([[], []]);
   });
 });
@@ -161,7 +162,7 @@ describe('heartbeat schedule', () => {
 describe('heartbeat reply', () => {
   it('writes status and isOnline into the current profile, and nothing else', async () => {
     const ctx = start();
-    await settle();
+    await flushPromises();
     expect(ctx.store.getState().account.profile).toEqual({
       ...captain,
       status: 'approved',
@@ -172,13 +173,17 @@ describe('heartbeat reply', () => {
 
   it('rewrites nothing for an unchanged reply', async () => {
     const ctx = start();
-    await settle();
+    // The profile is written by persistence: without it running, no rewrite could be seen.
+    const stopPersistence = persistence(ctx);
+    await flushPromises();
     const writes = () =>
       ctx.platform.storage.writes.filter((w) => w.key === 'miravo_captain_profile');
     const before = writes().length;
     setOnline(ctx, true);
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
-    expect(writes().length).toBe(before);
+    await vi.advanceTimersByTimeAsync(15_000 * 2);
+    expect(heartbeats().length).toBeGreaterThanOrEqual(3);
+    expect(writes()).toHaveLength(before);
+    stopPersistence();
   });
 
   it.each([
@@ -187,7 +192,7 @@ describe('heartbeat reply', () => {
     ['fields of the wrong kind', reply({ status: 7, isOnline: 'yes' })],
   ])('ignores %s', async (_name, answer) => {
     const ctx = start({ configure: (p) => p.http.on('POST /captains/heartbeat', answer) });
-    await settle();
+    await flushPromises();
     expect(ctx.store.getState().account.profile).toEqual(captain);
   });
 });
@@ -196,11 +201,11 @@ describe('position reports', () => {
   it('go with the changes over an open channel, not with the still-standing heartbeat', async () => {
     const ctx = start();
     const socket = openChannel(ctx);
-    await settle();
+    await flushPromises();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS + HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(3_000 + 15_000);
     expect(socket.sent).toEqual([
       {
         type: 'CAPTAIN_LOCATION_UPDATED',
@@ -220,11 +225,11 @@ describe('position reports', () => {
   it('are dropped while the channel is closed', async () => {
     const ctx = start();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     const socket = openChannel(ctx);
     socket.close();
     patch(ctx.store, 'duty', { captainPosition: { lat: 25.5, lng: 86.5 } });
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(socket.sent).toEqual([]);
   });
 });
@@ -240,24 +245,24 @@ describe('coming back into view', () => {
   it('sends a heartbeat at once while on duty, and the next one a full period later', async () => {
     const ctx = start({ configure: (p) => p.geolocation.queue.push(fix(25.1, 86.9)) });
     setOnline(ctx, true);
-    await settle();
-    await vi.advanceTimersByTimeAsync(POSITION_THROTTLE_MS);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(3_000);
     const before = heartbeats().length;
-    hiddenFor(ctx, 5 * HEARTBEAT_MS);
+    hiddenFor(ctx, 5 * 15_000);
     const backAt = Date.now();
-    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(beatLine().slice(before)).toEqual([
       [backAt, 'online', 25.1, 86.9],
-      [backAt + HEARTBEAT_MS, 'online', 25.1, 86.9],
+      [backAt + 15_000, 'online', 25.1, 86.9],
     ]);
   });
 
   it('sends nothing off duty', async () => {
     const ctx = start();
-    await settle();
+    await flushPromises();
     const before = heartbeats().length;
-    hiddenFor(ctx, 5 * HEARTBEAT_MS);
-    await settle();
+    hiddenFor(ctx, 5 * 15_000);
+    await flushPromises();
     expect(heartbeats()).toHaveLength(before);
   });
 });
@@ -266,7 +271,7 @@ describe('unload beacon', () => {
   it('reports the captain offline on closing while on duty, and keeps the stored flag', async () => {
     const ctx = start();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     ctx.platform.pageLifecycle.close();
     expect(ctx.platform.beacons).toEqual([
       {
@@ -287,7 +292,7 @@ describe('unload beacon', () => {
     const ctx = start();
     ctx.api.session.token = 'tok-1';
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     ctx.platform.pageLifecycle.close();
     expect(JSON.parse(ctx.platform.beacons[0]?.body ?? '{}')).toMatchObject({
       captainId: 'c-1',
@@ -305,7 +310,7 @@ describe('unload beacon', () => {
   it('goes once per closing, and again for a closing after the page was shown again', async () => {
     const ctx = start();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     const page = ctx.platform.pageLifecycle;
     page.close();
     page.setVisible(false);
@@ -321,7 +326,7 @@ describe('unload beacon', () => {
     const ctx = start();
     ctx.platform.pageLifecycle.close();
     setOnline(ctx, true);
-    await settle();
+    await flushPromises();
     ctx.platform.pageLifecycle.close();
     expect(ctx.platform.beacons).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 // Telling the backend where the captain is and whether he takes work: heartbeats, position reports,
 // and the last word when the page closes.
-import { currentProfile, DEFAULT_PROFILE } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
+import { DEFAULT_PROFILE } from '@/account/defaultProfile';
 import type { AppContext } from '@/app/context';
 import { reaction, sameItems } from '@/app/reaction';
 import { patch, type AppState } from '@/app/store';

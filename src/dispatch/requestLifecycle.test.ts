@@ -7,7 +7,8 @@ import { booking, waitingForWork } from './fixtures';
 import { dispatchMessageHandlers } from './liveMessages';
 import { PRESENT_VIBRATION } from './present';
 import { CHIME_TONES, RING_TONES, RING_VIBRATION } from './sounds';
-import { requestsTo, settle, startDutyTest, toasts, type DutyTest } from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 const here = { lat: 24.88, lng: 86.92 };
 let test: DutyTest;
@@ -25,7 +26,7 @@ async function showPolledRequest(rideState = reply({ status: 'searching' })) {
       platform.http.on('PUT /rides/r-1', reply({ ok: true }));
     },
   });
-  await settle();
+  await flushPromises();
   waitingTimers = vi.getTimerCount();
   await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
   return test.ctx;
@@ -48,7 +49,7 @@ describe('a request from the poll', () => {
   it('is announced with toast, chime, vibration, ring and speech', async () => {
     const ctx = await showPolledRequest();
     expect(duty()).toMatchObject({ requestSheetVisible: true, requestCountdown: 15 });
-    expect(toasts(ctx)).toBe('🔔 New Booking Request Received!');
+    expect(toastOf(ctx)).toBe('🔔 New Booking Request Received!');
     expect(ctx.platform.sound.played).toEqual([[...CHIME_TONES], [...RING_TONES]]);
     expect(ctx.platform.vibrations).toEqual([PRESENT_VIBRATION, RING_VIBRATION]);
     expect(ctx.platform.speech.spoken.map((s) => s.text)).toEqual([
@@ -74,7 +75,7 @@ describe('a request from the poll', () => {
       requestCountdown: 0,
       declinedRideIds: ['r-1'],
     });
-    expect(toasts(ctx)).toBe('⏱️ Request expired');
+    expect(toastOf(ctx)).toBe('⏱️ Request expired');
     expect(ctx.platform.speech.cancels).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(2 * REQUEST_RING_MS);
     expect(rings()).toBe(6);
@@ -101,7 +102,7 @@ describe('a request from the poll', () => {
     acceptRequest(ctx);
     expect(ctx.store.getState().trip.activeRide).toMatchObject({ id: 'r-1' });
     expect(ctx.store.getState().shell.screen).toBe('active');
-    await settle();
+    await flushPromises();
     expect(requestsTo(ctx, 'PUT /rides/r-1')).toHaveLength(1);
     const ringsAtAccept = rings();
     await vi.advanceTimersByTimeAsync(20 * REQUEST_COUNTDOWN_TICK_MS);
@@ -114,9 +115,9 @@ describe('a request from the poll', () => {
   it('is dropped and recorded on decline', async () => {
     const ctx = await showPolledRequest();
     declineRequest(ctx);
-    await settle();
+    await flushPromises();
     expect(duty()).toMatchObject({ incomingRequest: null, declinedRideIds: ['r-1'] });
-    expect(toasts(ctx)).toBe('❌ Request declined');
+    expect(toastOf(ctx)).toBe('❌ Request declined');
     expect(requestsTo(ctx, 'POST /rides/r-1/decline')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(waitingTimers);
   });
@@ -126,7 +127,7 @@ describe('a request from the poll', () => {
     const cancelsBefore = ctx.platform.speech.cancels;
     await vi.advanceTimersByTimeAsync(INCOMING_POLL_MS);
     expect(duty()).toMatchObject({ incomingRequest: null, declinedRideIds: [] });
-    expect(toasts(ctx)).toBe('⚠️ This ride request was accepted by another Captain.');
+    expect(toastOf(ctx)).toBe('⚠️ This ride request was accepted by another Captain.');
     expect(ctx.platform.speech.cancels).toBeGreaterThan(cancelsBefore);
     expect(vi.getTimerCount()).toBe(waitingTimers);
   });

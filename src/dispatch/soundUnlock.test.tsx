@@ -10,7 +10,8 @@ import { normalizeRide } from './normalizeRide';
 import { presentRequest } from './present';
 import { RING_TONES, RING_VIBRATION } from './sounds';
 import { REQUEST_SECONDS } from './state';
-import { startDutyTest, toasts, type DutyTest } from './testKit';
+import { toastOf } from '@/app/testKit';
+import { startDutyTest, type DutyTest } from './testKit';
 
 const HINT = 'tap to enable sound';
 const SILENT_VIBRATION = [0];
@@ -93,7 +94,7 @@ describe('a phone without speech', () => {
     await act(() => void vi.advanceTimersByTime(REQUEST_SECONDS * REQUEST_COUNTDOWN_TICK_MS));
     expect(rings()).toBe(6);
     expect(ctx.platform.speech.spoken).toEqual([]);
-    expect(toasts(ctx)).toBe('⏱️ Request expired');
+    expect(toastOf(ctx)).toBe('⏱️ Request expired');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

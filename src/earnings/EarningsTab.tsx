@@ -1,11 +1,12 @@
 // The earnings Tab: the week's summary and daily breakdown, the wallet with its statement, the ledger.
-import { currentProfile, openWithSession } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
+import { openWithSession } from '@/account/session';
 import { useApp, useAppState } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { isId, numberOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { breakdownFillPercent } from './chartModel';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import { TransactionRow } from './TransactionRow';
 import { WeeklyBarChart } from './WeeklyBarChart';
 import { WithdrawalList } from './WithdrawalList';
@@ -42,7 +43,7 @@ export function EarningsTab() {
         <p>{t('earn_week_total', "This Week's Total")}</p>
         <strong class="earn-big">₹{rupees(summary.totalEarnings)}</strong>
         <p>
-          {fill(t('earn_week_line', '{trips} trips • {hours} hours'), {
+          {fillText(t('earn_week_line', '{trips} trips • {hours} hours'), {
             trips: summary.totalTrips,
             hours: summary.totalHours,
           })}
@@ -87,7 +88,9 @@ export function EarningsTab() {
       <div class="earn-card">
         <div class="earn-card-head">
           <h2>{t('earn_transactions', '📋 Transaction History')}</h2>
-          <span>{fill(t('earn_entries', '{count} entries'), { count: transactions.length })}</span>
+          <span>
+            {fillText(t('earn_entries', '{count} entries'), { count: transactions.length })}
+          </span>
         </div>
         {transactions.length === 0 ? (
           <p class="earn-none">{t('earn_no_transactions', 'No transactions found.')}</p>

@@ -4,7 +4,7 @@ import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
 import type { Ride } from '@/backend/records';
 import { useTranslate } from '@/i18n';
-import { firstText } from './fields';
+import { firstGivenText } from '@/backend';
 import { liveFormOf } from './rideDetails';
 import { rupees } from '@/i18n/numbers';
 
@@ -27,9 +27,9 @@ export function LiveRideCard({ ride }: { ride: Ride }) {
     >
       <div class="live-card-head">
         <span class="live-tag">{t('trips_live_tag', '🚨 LIVE ONGOING RIDE')}</span>
-        <strong>₹{rupees(firstText([ride.fare], '0'))}</strong>
+        <strong>₹{rupees(firstGivenText([ride.fare], '0'))}</strong>
       </div>
-      <p>👤 {firstText([ride.customerName, ride.customer], 'Passenger')}</p>
+      <p>👤 {firstGivenText([ride.customerName, ride.customer], 'Passenger')}</p>
       <p class="one-line">
         📍 {live.from} ➔ 🏁 {live.to}
       </p>

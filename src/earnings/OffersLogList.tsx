@@ -1,11 +1,11 @@
 // "Missed & declined offers": every request shown on this phone in the last 7 days and what became of it.
 import { useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { isId } from '@/backend';
+import { idKey } from '@/backend';
 import { keptOffers, type OfferOutcome, type OfferRecord } from '@/dispatch';
 import { useTranslate, type Translate } from '@/i18n';
 import { clockText, twoDigits } from '@/app/format';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import './offersLog.css';
 import { rupees } from '@/i18n/numbers';
 
@@ -69,7 +69,7 @@ export function OffersLogList() {
   const log = useAppState((s) => s.duty.offersLog);
   const shownId = useAppState((s) => {
     const id = s.duty.requestSheetVisible ? s.duty.incomingRequest?.id : undefined;
-    return isId(id) ? String(id) : null;
+    return idKey(id);
   });
   const [all, setAll] = useState(false);
   const now = ctx.clock.now();
@@ -85,7 +85,7 @@ export function OffersLogList() {
       <p class="offers-summary">
         {newestFirst.length === 0
           ? t('offers_empty', 'No requests were shown on this phone in the last 7 days.')
-          : fill(
+          : fillText(
               t(
                 'offers_summary',
                 '{total} requests in 7 days: {accepted} accepted, {declined} declined, {missed} missed',
@@ -112,7 +112,7 @@ export function OffersLogList() {
       )}
       {!all && newestFirst.length > FIRST_ROWS && (
         <button type="button" class="offers-more" onClick={() => setAll(true)}>
-          {fill(t('offers_show_all', 'Show all {total}'), { total: newestFirst.length })}
+          {fillText(t('offers_show_all', 'Show all {total}'), { total: newestFirst.length })}
         </button>
       )}
     </section>

@@ -5,7 +5,8 @@ import { showScreen } from '@/app/shell';
 import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { clockText, lastFourShown, telLink } from '@/app/format';
-import { fill, firstText } from './fields';
+import { fillText } from '@/i18n/fillText';
+import { firstGivenText } from '@/backend';
 import {
   cancelReasonOf,
   isCancelledSelection,
@@ -39,7 +40,7 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
   const close = () => patch(ctx.store, 'earnings', { selectedTrip: null });
   const live = isLiveSelection(selection);
   const cancelled = isCancelledSelection(selection);
-  const phone = firstText([selection.phone, selection.customerPhone], '');
+  const phone = firstGivenText([selection.phone, selection.customerPhone], '');
   const dial = telLink(phone);
   // NOTE: after the trip the customer's number is his own business again; the tap still dials it.
   const shownPhone = live ? phone : lastFourShown(phone);
@@ -61,7 +62,7 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
           <span aria-hidden="true">📋</span>
           <h2 id="ride-details-title">
             {t('ride_title', 'Ride Details #')}
-            {firstText([selection.id], '').slice(-6)}
+            {firstGivenText([selection.id], '').slice(-6)}
           </h2>
           <button type="button" aria-label={t('ride_close', 'Close')} onClick={close}>
             ✕
@@ -76,14 +77,14 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
         {selection.isNightRide === true && (
           <p class="ride-night">
             <span aria-hidden="true">🌙</span>{' '}
-            {fill(t('ride_night', 'Night Fare Surcharge (+{percent}%) Active'), {
+            {fillText(t('ride_night', 'Night Fare Surcharge (+{percent}%) Active'), {
               percent: nightSurchargeOf(selection),
             })}
           </p>
         )}
         <dl>
           <Line label={t('ride_passenger', '👤 Passenger')}>
-            {firstText([selection.customer, selection.customerName], 'Passenger')}
+            {firstGivenText([selection.customer, selection.customerName], 'Passenger')}
           </Line>
           {phone !== '' && (
             <Line label={t('ride_phone', '📞 Customer Phone')}>
@@ -97,11 +98,11 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
             </Line>
           )}
           <Line label={t('ride_service', '🚕 Vehicle / Service')}>
-            {firstText([selection.service], 'Bike')}
+            {firstGivenText([selection.service], 'Bike')}
           </Line>
           <Line label={t('ride_when', '🕒 Date & Time')}>
-            {firstText([selection.date], 'Today')} •{' '}
-            {firstText([selection.time], clockText(ctx.clock.now()))}
+            {firstGivenText([selection.date], 'Today')} •{' '}
+            {firstGivenText([selection.time], clockText(ctx.clock.now()))}
           </Line>
         </dl>
         {cancelled && (
@@ -110,24 +111,24 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
             <p>{cancelReasonOf(selection)}</p>
             <small>
               {t('ride_cancelled_by', 'Cancelled By: ')}
-              {firstText([selection.cancelledBy], 'Customer')}
+              {firstGivenText([selection.cancelledBy], 'Customer')}
             </small>
           </div>
         )}
         <dl class="ride-route">
           <Line label={t('ride_pickup', '🟢 Pickup Address')}>
-            {firstText([selection.from], '')}
+            {firstGivenText([selection.from], '')}
           </Line>
           <Line label={t('ride_dropoff', '🔴 Dropoff Address')}>
-            {firstText([selection.to], '')}
+            {firstGivenText([selection.to], '')}
           </Line>
         </dl>
         <dl class="ride-money">
           <Line label={t('ride_fare', 'Total Ride Fare')}>
-            ₹{rupees(firstText([selection.fare], '0'))}
+            ₹{rupees(firstGivenText([selection.fare], '0'))}
           </Line>
           <Line label={t('ride_payment', 'Payment Mode')}>
-            {firstText([selection.paymentMethod], 'Cash')}
+            {firstGivenText([selection.paymentMethod], 'Cash')}
           </Line>
           {!cancelled && (
             <Line label={t('ride_net', 'Your Net Earnings')}>₹{rupees(shownNet(selection))}</Line>

@@ -6,7 +6,8 @@ import { useTranslate } from '@/i18n';
 import { shownWhen } from '@/i18n/dates';
 import { UnsyncedMark } from '@/outbox';
 import { clockText } from '@/app/format';
-import { firstText, isCancelled } from './fields';
+import { firstGivenText } from '@/backend';
+import { isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
 import { rupees } from '@/i18n/numbers';
 
@@ -29,7 +30,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
       </span>
       <span class="trip-main">
         <span class="trip-who">
-          <strong>{firstText([entry.customer], 'Passenger')}</strong>
+          <strong>{firstGivenText([entry.customer], 'Passenger')}</strong>
           <span class="trip-tag">
             {cancelled
               ? t('trips_cancelled_tag', 'CANCELLED')
@@ -38,7 +39,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           <UnsyncedMark rideId={entry.id} />
         </span>
         <span class="one-line">
-          📍 {firstText([entry.from], '')} ➔ 🏁 {firstText([entry.to], '')}
+          📍 {firstGivenText([entry.from], '')} ➔ 🏁 {firstGivenText([entry.to], '')}
         </span>
         {cancelled ? (
           <span class="trip-note">
@@ -47,10 +48,10 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           </span>
         ) : (
           <span class="trip-note">
-            {firstText([when.date], t('trips_today', 'Today'))} •{' '}
-            {firstText([when.time], clockText(ctx.clock.now()))}
+            {firstGivenText([when.date], t('trips_today', 'Today'))} •{' '}
+            {firstGivenText([when.time], clockText(ctx.clock.now()))}
             {t('trips_mode', ' • Mode: ')}
-            <b>{firstText([entry.paymentMethod], 'Cash')}</b>
+            <b>{firstGivenText([entry.paymentMethod], 'Cash')}</b>
           </span>
         )}
       </span>
@@ -62,7 +63,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
             <strong class="trip-net">₹{rupees(shownNet(entry))}</strong>
             <small>
               {t('trips_fare', 'Fare: ₹')}
-              {firstText([entry.fare], '0')}
+              {firstGivenText([entry.fare], '0')}
             </small>
           </>
         )}

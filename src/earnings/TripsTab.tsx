@@ -1,11 +1,11 @@
 // The trips Tab: the history header with its counts, the live-ride card, the rate tiles and the rides.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { sameItems } from '@/app/reaction';
 import { elseDefault, numberOr } from '@/backend';
 import { handleBack } from '@/app/shell';
 import { useTranslate } from '@/i18n';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import { LiveRideCard } from './LiveRideCard';
 import { OffersLogList } from './OffersLogList';
 import { TripRow } from './TripRow';
@@ -54,11 +54,14 @@ export function TripsTab() {
         </button>
         <h1 id="trips-title">🏍️ {t('trip_history', 'Trip History')}</h1>
         <span class="trips-counts">
-          {fill(t('trips_counts', '{total} trips ({completed} completed, {cancelled} cancelled)'), {
-            total: counts.total,
-            completed: counts.completed,
-            cancelled: counts.cancelled,
-          })}
+          {fillText(
+            t('trips_counts', '{total} trips ({completed} completed, {cancelled} cancelled)'),
+            {
+              total: counts.total,
+              completed: counts.completed,
+              cancelled: counts.cancelled,
+            },
+          )}
         </span>
       </header>
       {activeRide && <LiveRideCard ride={activeRide} />}

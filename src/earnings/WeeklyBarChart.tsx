@@ -3,7 +3,7 @@ import { useId } from 'preact/hooks';
 import { useApp } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { chartColumns } from './chartModel';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import type { DayEarnings } from './state';
 import { rupees } from '@/i18n/numbers';
 
@@ -21,7 +21,7 @@ export function WeeklyBarChart({ data }: { data: DayEarnings[] }) {
   const strong = `${id}-strong`;
   const light = `${id}-light`;
   const describe = (day: string, earnings: number) =>
-    fill(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: rupees(earnings) });
+    fillText(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: rupees(earnings) });
   return (
     <svg
       class="weekly-chart"

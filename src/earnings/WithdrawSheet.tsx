@@ -1,5 +1,5 @@
 // The payout request: amount (with MAX), UPI or bank details, and the confirm that sends it.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import type { PayoutMethod } from './state';

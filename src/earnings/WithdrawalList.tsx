@@ -3,7 +3,7 @@ import { useAppState } from '@/app/hooks';
 import { numberOr, textOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { useTranslate } from '@/i18n';
-import { fill } from './fields';
+import { fillText } from '@/i18n/fillText';
 import { rupees } from '@/i18n/numbers';
 
 /** Paid out, waiting, or anything else (refused). */
@@ -45,7 +45,7 @@ export function WithdrawalList() {
     <div class="earn-card">
       <div class="earn-card-head">
         <h2>{t('earn_withdrawals', '💸 Withdrawal Requests')}</h2>
-        <span>{fill(t('earn_entries', '{count} entries'), { count: withdrawals.length })}</span>
+        <span>{fillText(t('earn_entries', '{count} entries'), { count: withdrawals.length })}</span>
       </div>
       <ul class="earn-ledger">
         {withdrawals.map((request, index) => (

@@ -1,14 +1,5 @@
 // Readers of ride and wallet fields as the earnings views and the history show them.
-import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
-
-/** The first value that is given (not missing, empty, zero or false), as text; else the fallback. */
-export function firstText(values: unknown[], fallback: string): string {
-  for (const value of values) {
-    const text = textOr(elseDefault(value, undefined), undefined);
-    if (text !== undefined) return text;
-  }
-  return fallback;
-}
+import { elseDefault, isRecord, numberOr, placeNameOr } from '@/backend';
 
 /** A given number (a numeric text counts); missing, zero or not a number gives none. */
 export const givenNumber = (value: unknown): number | undefined =>
@@ -23,11 +14,5 @@ export function placeName(
   texts: unknown[],
   names: { place: string; text: string },
 ): string {
-  return isRecord(place) ? firstText([place.name], names.place) : firstText(texts, names.text);
+  return isRecord(place) ? placeNameOr([place.name], names.place) : placeNameOr(texts, names.text);
 }
-
-/** Puts values into a translated template's {name} slots, in one pass (a value is never read as a slot). */
-export const fill = (template: string, values: Record<string, string | number>): string =>
-  template.replace(/\{(\w+)\}/g, (slot, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : slot,
-  );

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { dayFigures } from './daySettlements';
 
 export { refreshEarnings } from './refreshEarnings';
+export { walletMessageHandlers } from './liveWallet';
 export { loadTripHistory } from './loadTripHistory';
 export { openWithdrawSheet } from './withdrawal';
 export { recordSettlement } from './daySettlements';

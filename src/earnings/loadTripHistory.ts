@@ -1,5 +1,5 @@
 // The trip history and the week summary, rebuilt from the backend's ride list and kept on the device.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { KEYS } from '@/app/storageKeys';

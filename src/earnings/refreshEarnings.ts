@@ -1,5 +1,5 @@
 // The wallet balance, recent transactions and the captain's withdrawals, reloaded from the backend.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { patch } from '@/app/store';
 import {

@@ -1,5 +1,5 @@
 // How the earnings calls read their replies: what counts as unreadable, and whose answer it still is.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import type { ApiResult, Id } from '@/backend';
 

@@ -1,6 +1,7 @@
 // What the ride details show: the live form of the active ride, and the figures of any selection.
 import type { Ride } from '@/backend/records';
-import { firstText, givenNumber, isCancelled, placeName } from './fields';
+import { firstGivenText } from '@/backend';
+import { givenNumber, isCancelled, placeName } from './fields';
 import type { LiveRideDetails, RideDetailsSelection } from './state';
 
 /** The active ride with the fields the trips Tab and the details read laid over it. */
@@ -8,8 +9,8 @@ export function liveFormOf(ride: Ride): LiveRideDetails {
   return {
     ...ride,
     isLive: true,
-    customer: firstText([ride.customerName], 'Passenger'),
-    phone: firstText([ride.phone, ride.customerPhone], ''),
+    customer: firstGivenText([ride.customerName], 'Passenger'),
+    phone: firstGivenText([ride.phone, ride.customerPhone], ''),
     from: placeName(ride.pickup, [ride.from, ride.pickup], {
       place: 'Pickup Point',
       text: 'Pickup Location',
@@ -32,13 +33,13 @@ export const isCancelledSelection = (selection: RideDetailsSelection): boolean =
 
 /** The captain's share as shown: `net`, or the fare when `net` is 0 or absent. */
 export const shownNet = (selection: { net?: unknown; fare?: unknown }): string =>
-  firstText([selection.net, selection.fare], '0');
+  firstGivenText([selection.net, selection.fare], '0');
 
 /** "Cancelled by …" in the captain's words when no reason was given. */
 export const cancelReasonOf = (selection: RideDetailsSelection): string =>
-  firstText(
+  firstGivenText(
     [selection.cancelReason],
-    `Cancelled by ${firstText([selection.cancelledBy], 'customer')}`,
+    `Cancelled by ${firstGivenText([selection.cancelledBy], 'customer')}`,
   );
 
 export const nightSurchargeOf = (selection: RideDetailsSelection): number =>

@@ -1,9 +1,10 @@
 // The trip history as the device keeps it: which rides are the captain's, and each one's entry.
-import { digitsOf } from '@/account';
-import { elseDefault, isRecord, numberOr, textOr } from '@/backend';
+import { digitsOf } from '@/account/phone';
+import { elseDefault, firstGivenText, isRecord, numberOr, textOr } from '@/backend';
 import type { AppSettings, CaptainProfile, TripHistoryEntry } from '@/backend/records';
 import { clockText } from '@/app/format';
-import { firstText, givenNumber, isCancelled, placeName } from './fields';
+import { commissionOn, historyCommissionPercent } from '@/payment/splitFare';
+import { givenNumber, isCancelled, placeName } from './fields';
 
 /** A ride as the backend lists it; every field is read by its own reader. */
 export type RideRecord = Record<string, unknown>;
@@ -24,17 +25,9 @@ export function captainsRides(rides: unknown[], profile: CaptainProfile): RideRe
     );
 }
 
-/** The history's own commission percentage; not the fee rule of fare collection (no ₹1 minimum). */
-function commissionPercent(settings: AppSettings): number {
-  // NOTE: only a commission that reads as a number from 0 to 100 counts (0 stays 0); any other
-  // value would turn every entry's commission, and the net of every ride without its own, into
-  // NaN or a net below 0.
-  const percent = numberOr(settings.commission, 10);
-  return percent >= 0 && percent <= 100 ? percent : 10;
-}
-
 /** The ride's status as the history reads it: "completed" when it has none. */
-export const rideStatusOf = (ride: RideRecord): string => firstText([ride.status], 'completed');
+export const rideStatusOf = (ride: RideRecord): string =>
+  firstGivenText([ride.status], 'completed');
 
 const enIndia = 'en-IN';
 
@@ -80,14 +73,16 @@ export function historyEntryOf(
   const status = rideStatusOf(ride);
   const cancelled = isCancelled(status);
   const fare = givenNumber(ride.fare) ?? givenNumber(ride.net) ?? 0;
-  const commission = Math.round((fare * commissionPercent(settings)) / 100);
+  // NOTE: the history's own commission reading: 0 stays 0 and there is no ₹1 minimum, unlike the
+  // fee of fare collection; a value out of 0 to 100 reads as the default, never as NaN or a net below 0.
+  const commission = commissionOn(fare, historyCommissionPercent(settings.commission));
   return {
-    id: firstText([ride.id], `ride-${random()}`),
+    id: firstGivenText([ride.id], `ride-${random()}`),
     status,
-    cancelledBy: firstText([ride.cancelledBy], cancelled ? 'Customer' : ''),
-    cancelReason: firstText([ride.cancelReason], cancelled ? 'Cancelled during ride' : ''),
-    customer: firstText([ride.customerName, ride.customer, ride.userName], 'Passenger'),
-    phone: firstText([ride.customerPhone, ride.phone], ''),
+    cancelledBy: firstGivenText([ride.cancelledBy], cancelled ? 'Customer' : ''),
+    cancelReason: firstGivenText([ride.cancelReason], cancelled ? 'Cancelled during ride' : ''),
+    customer: firstGivenText([ride.customerName, ride.customer, ride.userName], 'Passenger'),
+    phone: firstGivenText([ride.customerPhone, ride.phone], ''),
     from: placeName(ride.pickup, [ride.from, ride.pickup], {
       place: 'Pickup Point',
       text: 'Pickup Location',
@@ -99,9 +94,9 @@ export function historyEntryOf(
     fare,
     net: cancelled ? 0 : (givenNumber(ride.net) ?? fare - commission),
     commission,
-    paymentMethod: firstText([ride.paymentMethod], 'Cash'),
-    paymentStatus: firstText([ride.paymentStatus], 'paid'),
-    service: firstText([ride.service, ride.vehicleType], 'Bike'),
+    paymentMethod: firstGivenText([ride.paymentMethod], 'Cash'),
+    paymentStatus: firstGivenText([ride.paymentStatus], 'paid'),
+    service: firstGivenText([ride.service, ride.vehicleType], 'Bike'),
     ...dateAndTime(ride, now),
     ...countedAt(ride),
     distanceKm: Math.max(0, numberOr(ride.distanceKm, 0)),

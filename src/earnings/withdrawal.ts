@@ -1,5 +1,5 @@
 // A payout of the wallet: the form's checks in the captain's order, and the request to the backend.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';

@@ -1,5 +1,5 @@
 // The top of the home Tab: menu button, greeting and name, the bell with its count, the avatar.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { textOr } from '@/backend';

@@ -1,5 +1,5 @@
 // Which broadcasts are meant for this captain, and which of them the bell, strip and panel list.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppState } from '@/app/store';
 import type { CaptainProfile, Notification } from '@/backend/records';
 

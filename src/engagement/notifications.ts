@@ -1,5 +1,5 @@
 // Receiving broadcasts, the announcement, the panel, and the captain's deletions remembered on the device.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showToast } from '@/app/shell';

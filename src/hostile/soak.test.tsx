@@ -24,10 +24,14 @@ const REQUEST_RUNS_OUT_MS = 61 * REQUEST_COUNTDOWN_TICK_MS;
  * bound a list keeps.
  */
 const GROWING_LISTS: Record<string, { perRound: number; bound: number }> = {
+  // Never pruned: a declined ride must not be offered again for as long as the app runs.
   'duty.declinedRideIds': { perRound: 3, bound: Infinity },
   'duty.offersLog': { perRound: 4, bound: 200 },
+  // The notices the captain has are his to delete; none is dropped for him.
   'engagement.notifications': { perRound: 1, bound: Infinity },
+  // Never pruned: a deleted notice must not come back with the next list the backend sends.
   'engagement.deletedNotificationIds': { perRound: 1, bound: Infinity },
+  // Kept for a week, far longer than the soak runs: a late payment must not settle a trip twice.
   'payment.endedRides': { perRound: 1, bound: Infinity },
   'earnings.settlements': { perRound: 1, bound: 200 },
 };

@@ -1,5 +1,6 @@
 // UI language: the translation lookup, the hook views use for every label, the language Screens.
-export { translate, registerTexts, fillText } from './translate';
+export { translate, registerTexts } from './translate';
+export { fillText } from './fillText';
 export { say } from './say';
 export { speakAloud, speakText } from './speakAloud';
 export { useTranslate, inEnglish, type Translate, type TextValues } from './useTranslate';

@@ -1,6 +1,7 @@
 // Texts that operations raise (toasts, spoken lines) in the captain's current language.
 import type { AppContext } from '@/app/context';
-import { fillText, translate } from './translate';
+import { fillText } from './fillText';
+import { translate } from './translate';
 import type { TextValues } from './useTranslate';
 
 export function say(ctx: AppContext, key: string, fallback: string, values?: TextValues): string {

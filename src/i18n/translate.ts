@@ -15,17 +15,6 @@ export function registerTexts(language: string, table: Readonly<Record<string, s
   BUILT_IN.set(language, known);
 }
 
-/** Puts values into a text's "{name}" slots; a slot without a value stays as typed. */
-export function fillText(
-  template: string,
-  values?: Readonly<Record<string, string | number>>,
-): string {
-  if (!values) return template;
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : slot,
-  );
-}
-
 /** Server pack first, then the built-in table of the language, then the caller's English text. */
 export function translate(
   state: { i18n: Pick<I18nState, 'language' | 'languagePacks'> },

@@ -1,6 +1,7 @@
 // The hook every view uses for its labels; re-renders when the language or the packs change.
 import { useAppState } from '@/app/hooks';
-import { fillText, translate } from './translate';
+import { fillText } from './fillText';
+import { translate } from './translate';
 
 export type TextValues = Readonly<Record<string, string | number>>;
 export type Translate = (key: string, fallback: string, values?: TextValues) => string;

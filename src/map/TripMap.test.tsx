@@ -34,7 +34,8 @@ interface RouteAsk {
 }
 
 /** Lets every pending promise callback, and the renders they cause, run (one task turn; no waiting). */
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done)));
+// One turn of the real event loop, inside act: the map's promises and their renders run.
+const afterOneTurn = () => act(() => new Promise<void>((done) => setTimeout(done)));
 
 const maps: L.Map[] = [];
 L.Map.addInitHook(function (this: L.Map) {
@@ -62,7 +63,7 @@ function holdRoutes(ctx: TestContext): RouteAsk[] {
           query: Object.fromEntries(new URL(request.url).searchParams),
           answer: async (coordinates) => {
             resolve(reply({ coordinates }));
-            await settle();
+            await afterOneTurn();
           },
         });
       }),

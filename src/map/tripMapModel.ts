@@ -1,5 +1,6 @@
 // What the trip map shows, worked out from the ride's places, the trip step and the captain's position.
 import type { Place, TripStep } from '@/backend';
+import { placeNameOr } from '@/backend/readers';
 
 export interface MapPoint {
   lat: number;
@@ -80,9 +81,8 @@ interface MapPoint2D {
 /** The view re-centres closer on the active Screen. */
 export const recentreZoom = (mode: string): number => (mode === 'active' ? 14 : 12);
 
-const placeName = (place: Place, fallback: string) =>
-  typeof place.name === 'string' && place.name !== '' ? place.name : fallback;
-
 export const CAPTAIN_POPUP = '📍 Your Location';
-export const pickupPopup = (pickup: Place) => `🟢 Pickup: ${placeName(pickup, 'Pickup Point')}`;
-export const dropPopup = (dropoff: Place) => `🔴 Dropoff: ${placeName(dropoff, 'Dropoff Point')}`;
+export const pickupPopup = (pickup: Place) =>
+  `🟢 Pickup: ${placeNameOr([pickup.name], 'Pickup Point')}`;
+export const dropPopup = (dropoff: Place) =>
+  `🔴 Dropoff: ${placeNameOr([dropoff.name], 'Dropoff Point')}`;

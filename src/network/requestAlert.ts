@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import type { AppState } from '@/app/store';
-import { isId, numberOr, sameIdText, textOr } from '@/backend';
+import { idKey, numberOr, sameIdText, textOr } from '@/backend';
 import type { Ride } from '@/backend/records';
 import { translate } from '@/i18n';
 import type { SystemNotice } from '@/platform';
@@ -26,7 +26,7 @@ export function requestNotice(state: AppState, ride: Ride): SystemNotice {
     title: translate(state, 'captain', 'alert_title', '🔔 New ride request'),
     body: details.length ? `${details.join(' · ')} — ${tap}` : tap,
     // NOTE: one tag per booking, so taking one away never takes away the next one's.
-    tag: `miravo-request-${isId(ride.id) ? String(ride.id) : 'new'}`,
+    tag: `miravo-request-${idKey(ride.id) ?? 'new'}`,
   };
 }
 

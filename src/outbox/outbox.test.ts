@@ -5,6 +5,7 @@ import type { HttpReply } from '@/platform';
 import { networkDown, reply } from '@/platform/fakes';
 import { sendThroughOutbox, startOutbox, type AfterResent, type OutboxWrite } from './index';
 import { OUTBOX_FIRST_RETRY_MS, OUTBOX_LONGEST_RETRY_MS } from './timing';
+import { flushPromises } from '@/app/testKit';
 
 let ctx: TestContext;
 let stop: () => void = () => {};
@@ -31,7 +32,6 @@ const earning: OutboxWrite = {
   body: { userId: 'c-1001', type: 'ride_earning', amount: -12, status: 'success' },
 };
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const sent = (route: string) =>
   ctx.platform.http.requests.filter((r) => `${r.method} ${r.path}` === route);
 const entries = () => ctx.store.getState().payment.outbox.entries;
@@ -63,7 +63,7 @@ describe('a write handed to the outbox', () => {
   ])('of ride %s with keys on (%s) sends Idempotency-Key %s', async (rideId, on, key) => {
     start({ config: { idempotencyKey: on } });
     void sendThroughOutbox(ctx, { ...completion, rideId });
-    await settle();
+    await flushPromises();
     const put = ctx.platform.http.requests.filter((r) => r.method === 'PUT');
     expect(put.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
@@ -71,7 +71,7 @@ describe('a write handed to the outbox', () => {
   it('of a ride without id goes once, without a key, and is not kept', async () => {
     start();
     void sendThroughOutbox(ctx, { ...earning, rideId: null });
-    await settle();
+    await flushPromises();
     expect(entries()).toEqual([]);
     await vi.advanceTimersByTimeAsync(OUTBOX_LONGEST_RETRY_MS);
     expect(sent('POST /transactions').map((r) => r.headers['Idempotency-Key'])).toEqual([
@@ -87,7 +87,7 @@ describe('a write handed to the outbox', () => {
   ])('answered %i is kept %i times', async (status, kept) => {
     start({ configure: (p) => p.http.on('PUT /rides/r-7', reply({ error: 'no' }, status)) });
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     expect(entries()).toHaveLength(kept);
   });
 });
@@ -96,7 +96,7 @@ describe('re-sending', () => {
   it('waits 3 s after a refusal, twice as long after each failed round, at most a minute', async () => {
     start({ configure: (p) => p.http.on('PUT /rides/r-7', reply({ error: 'busy' }, 503)) });
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     const waits = [1, 2, 4, 8, 16]
       .map((times) => times * OUTBOX_FIRST_RETRY_MS)
       .concat(OUTBOX_LONGEST_RETRY_MS, OUTBOX_LONGEST_RETRY_MS);
@@ -117,11 +117,11 @@ describe('re-sending', () => {
   ])('after a network failure, %s sends again at once', async (_sign, networkIsBack) => {
     start();
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     answer('PUT /rides/r-7', reply({ success: true }));
     answer('GET /settings', reply({}));
     networkIsBack(ctx);
-    await settle();
+    await flushPromises();
     expect(sent('PUT /rides/r-7')).toHaveLength(2);
     expect(entries()).toEqual([]);
   });
@@ -129,9 +129,9 @@ describe('re-sending', () => {
   it('after a refusal, keeps its wait when the network shows it is back', async () => {
     start({ configure: (p) => p.http.on('PUT /rides/r-7', reply({ error: 'busy' }, 503)) });
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     ctx.platform.pageLifecycle.goOnline();
-    await settle();
+    await flushPromises();
     expect(sent('PUT /rides/r-7')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(OUTBOX_FIRST_RETRY_MS);
     expect(sent('PUT /rides/r-7')).toHaveLength(2);
@@ -141,13 +141,13 @@ describe('re-sending', () => {
     start();
     void sendThroughOutbox(ctx, earning);
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     await vi.advanceTimersByTimeAsync(OUTBOX_FIRST_RETRY_MS);
     expect([sent('POST /transactions').length, sent('PUT /rides/r-7').length]).toEqual([2, 1]);
     answer('POST /transactions', reply({ success: true }, 201));
     answer('PUT /rides/r-7', reply({ success: true }));
     ctx.platform.pageLifecycle.goOnline();
-    await settle();
+    await flushPromises();
     expect([sent('POST /transactions').length, sent('PUT /rides/r-7').length]).toEqual([3, 2]);
     expect(entries()).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('re-sending', () => {
   it('starts again from 3 s for the next write once a round has been acknowledged', async () => {
     start({ configure: (p) => p.http.on('PUT /rides/r-7', reply({ error: 'busy' }, 503)) });
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     await vi.advanceTimersByTimeAsync(3_000 + 6_000 + 12_000 + 24_000);
     expect(sent('PUT /rides/r-7')).toHaveLength(5);
     answer('PUT /rides/r-7', reply({ success: true }));
@@ -177,7 +177,7 @@ describe('re-sending', () => {
 
     answer('PUT /rides/r-8', reply({ error: 'busy' }, 503));
     void sendThroughOutbox(ctx, { ...completion, rideId: 'r-8' });
-    await settle();
+    await flushPromises();
     await vi.advanceTimersByTimeAsync(2_999);
     expect(sent('PUT /rides/r-8')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -187,7 +187,7 @@ describe('re-sending', () => {
   it('leaves no timer and no listener behind once stopped', async () => {
     start();
     void sendThroughOutbox(ctx, completion);
-    await settle();
+    await flushPromises();
     expect(vi.getTimerCount()).toBe(1);
     expect(ctx.platform.pageLifecycle.onlineListeners).toBe(1);
     stop();

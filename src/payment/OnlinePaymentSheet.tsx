@@ -1,10 +1,10 @@
 // The confirmation that "Mark Online Payment Received" asks for, worded by where the money went.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { ChoiceSheet } from '@/app/views/ChoiceSheet';
 import { useTranslate } from '@/i18n';
 import { confirmOnlinePayment, ONLINE_CONFIRM_SHEET, paidToCaptainsOwnUpi } from './confirmOnline';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
 import { ownUpiId } from './upiLinks';
 import { rupees } from '@/i18n/numbers';

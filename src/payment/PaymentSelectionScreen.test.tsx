@@ -6,14 +6,8 @@ import { COMPLETION_DELAY_MS } from '@/app/timing';
 import { drawQr } from './drawnQr';
 import { PaymentSelectionScreen } from './PaymentSelectionScreen';
 import type { PaymentQr } from './state';
-import {
-  captain,
-  paymentOf,
-  rideAtDrop,
-  screenOf,
-  startPaymentTest,
-  type PaymentTest,
-} from './testKit';
+import { screenOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { completeTrip } from './completeTrip';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { OnlinePaymentSheet } from './OnlinePaymentSheet';
 import { QrCollectionBox } from './QrCollectionBox';
 import { splitFare, type FareSplit } from './splitFare';

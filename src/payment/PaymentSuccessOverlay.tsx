@@ -1,6 +1,6 @@
 // The success overlay of an online payment: the fare received and what the captain's wallet gains.
 import { useTranslate } from '@/i18n';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
 import { rupees } from '@/i18n/numbers';
 

@@ -1,9 +1,9 @@
 // The QR option's box on the payment Screen: the customer's code to scan, or the success overlay.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { askOnlinePaymentConfirmation } from './confirmOnline';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { NoPayeeNotice } from './NoPayeeNotice';
 import { PaymentSuccessOverlay } from './PaymentSuccessOverlay';
 import { QrLoading, QrPicture } from './QrPicture';

@@ -4,7 +4,8 @@ import { AppContextProvider } from '@/app/hooks';
 import { handleBack } from '@/app/shell';
 import { createTestContext } from '@/app/testContext';
 import { ReceiptScreen } from './ReceiptScreen';
-import { captain, paymentOf, rideAtDrop, screenOf, toastOf } from './testKit';
+import { screenOf, toastOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop } from './testKit';
 
 afterEach(cleanup);
 

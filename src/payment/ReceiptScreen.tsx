@@ -1,12 +1,12 @@
 // The receipt Screen: what the captain earned on the trip, its summary, and the customer's rating.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import './receipt.css';

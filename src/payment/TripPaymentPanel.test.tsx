@@ -7,7 +7,8 @@ import type { Ride } from '@/backend/records';
 import { reply } from '@/platform/fakes';
 import { drawQr } from './drawnQr';
 import type { PaymentQr } from './state';
-import { captain, paymentOf, requestsTo, rideAtDrop, screenOf } from './testKit';
+import { requestsTo, screenOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop } from './testKit';
 import { TripPaymentPanel } from './TripPaymentPanel';
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
 // The active Screen's collection panel at the drop: what to collect, how, and the way to the payment Screen.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { isId, textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { createPaymentQr } from './createPaymentQr';
-import { fillText } from './fillText';
+import { fillText } from '@/i18n/fillText';
 import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
 import { billableFare, splitFare } from './splitFare';

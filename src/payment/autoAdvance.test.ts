@@ -3,15 +3,8 @@ import { patch } from '@/app/store';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
 import type { Ride } from '@/backend/records';
 import type { PaymentMethod } from './state';
-import {
-  captain,
-  paymentOf,
-  rideAtDrop,
-  screenOf,
-  startPaymentTest,
-  toastOf,
-  type PaymentTest,
-} from './testKit';
+import { screenOf, toastOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());

@@ -5,7 +5,8 @@ import { createTestContext, type TestContext } from '@/app/testContext';
 import { reply } from '@/platform/fakes';
 import { PaymentSelectionScreen } from './PaymentSelectionScreen';
 import { ReceiptScreen } from './ReceiptScreen';
-import { captain, requestsTo, rideAtDrop } from './testKit';
+import { requestsTo } from '@/app/testKit';
+import { captain, rideAtDrop } from './testKit';
 import { TripPaymentPanel } from './TripPaymentPanel';
 
 afterEach(cleanup);
@@ -40,7 +41,7 @@ describe('the figures the captain reads are the ones he is settled with', () => 
     [15, 5, 5, 1, 4],
     [15, 120, 120, 18, 102],
     [15, undefined, 51, 8, 43],
-  ])('commission %s%%, fare %s: ₹%s, fee ₹%s, net ₹%s', (percent, fare, total, fee, net) => {
+  ])('commission %s per cent, fare %s: ₹%s, fee ₹%s, net ₹%s', (percent, fare, total, fee, net) => {
     const ctx = collecting(percent, fare);
     show(ctx, <PaymentSelectionScreen />);
     expect(screen.getByText(`₹${total}`)).toBeTruthy();

@@ -6,17 +6,8 @@ import { COMPLETION_DELAY_MS } from '@/app/timing';
 import { completeTrip, completeWithChosenMethod } from './completeTrip';
 import { finishTrip } from './finishTrip';
 import type { PaymentMethod } from './state';
-import {
-  captain,
-  paymentOf,
-  requestsTo,
-  rideAtDrop,
-  screenOf,
-  settle,
-  startPaymentTest,
-  toastOf,
-  type PaymentTest,
-} from './testKit';
+import { flushPromises, requestsTo, screenOf, toastOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());
@@ -172,7 +163,7 @@ describe('settling a trip', () => {
     test.ctx.platform.http.on('POST /transactions', reply({ error: 'duplicate' }, 409));
     completeTrip(test.ctx, 'cash');
     expect(requestsTo(test.ctx, 'GET /earnings/c-1001')).toHaveLength(0);
-    await settle();
+    await flushPromises();
     expect(requestsTo(test.ctx, 'GET /earnings/c-1001')).toHaveLength(1);
     expect(walletOf()).toBe(999);
   });
@@ -187,7 +178,7 @@ describe('settling a trip', () => {
       test.ctx.platform.http.on('POST /transactions', refusal);
       completeTrip(test.ctx, 'qr');
       expect(paymentOf(test.ctx).earningRefusal).toBeNull();
-      await settle();
+      await flushPromises();
       expect(paymentOf(test.ctx).earningRefusal).toBe(reason);
       expect(walletOf()).toBe(999);
     },
@@ -200,7 +191,7 @@ describe('settling a trip', () => {
     settling(rideAtDrop());
     test.ctx.platform.http.on('POST /transactions', answer);
     completeTrip(test.ctx, 'qr');
-    await settle();
+    await flushPromises();
     expect(paymentOf(test.ctx).earningRefusal).toBeNull();
   });
 
@@ -209,7 +200,7 @@ describe('settling a trip', () => {
     test.ctx.platform.http.on('POST /transactions', networkDown());
     test.ctx.platform.http.on('PUT /rides/r-7', reply({ error: 'gone' }, 409));
     completeTrip(test.ctx, 'cash');
-    await settle();
+    await flushPromises();
     expect(test.ctx.platform.logs).toEqual([
       ['Error creating earning transaction:', 'network down'],
       ['Error completing ride on backend:', 'status 409'],

@@ -1,15 +1,15 @@
 // Settling a trip once: wallet and today's counters, the earning and the ride record, then the receipt.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showScreen, showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
-import { isId, isRecord, numberOr, textOr } from '@/backend';
+import { idKey, isId, isRecord, numberOr, textOr } from '@/backend';
 import type { Ride, WalletTransaction } from '@/backend/records';
 import { recordSettlement, refreshEarnings } from '@/earnings';
 import { isAcknowledged, sendThroughOutbox } from '@/outbox';
 import { logFailedWrite } from './backendWrite';
 import { stopQrPaymentPoll } from './collection';
-import { isEndedRide, rememberEndedRide, rideKey } from './endedRides';
+import { isEndedRide, rememberEndedRide } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 import { rupees } from '@/i18n/numbers';
@@ -26,7 +26,7 @@ function creditCaptain(ctx: AppContext, ride: Ride, split: FareSplit, delta: num
     profile: { ...profile, walletBalance: numberOr(profile.walletBalance, 0) + delta },
   });
   recordSettlement(ctx, {
-    rideId: rideKey(ride.id),
+    rideId: idKey(ride.id),
     settledAt: ctx.clock.now(),
     net: split.net,
     distanceKm: Math.max(0, numberOr(ride.distanceKm, 0)),
@@ -35,7 +35,7 @@ function creditCaptain(ctx: AppContext, ride: Ride, split: FareSplit, delta: num
 
 /** The backend will never take this earning: the receipt says so, with the backend's reason. */
 function noteRefusedEarning(ctx: AppContext, rideId: string | null, reply: unknown): void {
-  if (rideKey(ctx.store.getState().trip.activeRide?.id) !== rideId) return;
+  if (idKey(ctx.store.getState().trip.activeRide?.id) !== rideId) return;
   const reason = isRecord(reply) ? textOr(reply.error, '') : '';
   patch(ctx.store, 'payment', { earningRefusal: reason.slice(0, REASON_LIMIT) });
 }
@@ -44,7 +44,7 @@ function noteRefusedEarning(ctx: AppContext, rideId: string | null, reply: unkno
 const REASON_LIMIT = 160;
 
 function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string {
-  const rideId = rideKey(ride.id) ?? 'Ride';
+  const rideId = idKey(ride.id) ?? 'Ride';
   return cash
     ? `Ride #${rideId} cash commission (₹${split.fare} fare, -₹${split.fee} comm)`
     : `Ride #${rideId} UPI/QR online earning (₹${split.fare} - ₹${split.fee} comm)`;
@@ -56,7 +56,7 @@ function earningDescription(ride: Ride, split: FareSplit, cash: boolean): string
  */
 function recordOnBackend(ctx: AppContext, ride: Ride, split: FareSplit, cash: boolean): void {
   const profile = currentProfile(ctx.store.getState());
-  const rideId = rideKey(ride.id);
+  const rideId = idKey(ride.id);
   if (isId(profile.id)) {
     const transaction: WalletTransaction = {
       userId: profile.id,
@@ -105,7 +105,7 @@ export const isPaidOnline = (ride: Ride | null | undefined): boolean =>
 export function isActiveRideSettled(state: AppState): boolean {
   const ride = state.trip.activeRide;
   if (!ride) return false;
-  const key = rideKey(ride.id);
+  const key = idKey(ride.id);
   if (key !== null) return isEndedRide(state, key);
   return state.payment.settledSplit?.rideId === null;
 }
@@ -120,7 +120,7 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
   const state = ctx.store.getState();
   const ride = state.trip.activeRide;
   if (!ride || isActiveRideSettled(state)) return;
-  const key = rideKey(ride.id);
+  const key = idKey(ride.id);
   stopQrPaymentPoll(ctx);
   const split = splitFare(ride.fare, state.backend.settings.commission);
   const method: PaymentMethod = isPaidOnline(ride) ? 'qr' : asked;

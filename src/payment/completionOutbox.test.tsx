@@ -5,15 +5,8 @@ import { KEYS } from '@/app/storageKeys';
 import { reply } from '@/platform/fakes';
 import { completeTrip } from './completeTrip';
 import { ReceiptScreen } from './ReceiptScreen';
-import {
-  captain,
-  requestsTo,
-  rideAtDrop,
-  screenOf,
-  settle,
-  startPaymentTest,
-  type PaymentTest,
-} from './testKit';
+import { flushPromises, requestsTo, screenOf } from '@/app/testKit';
+import { captain, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());
@@ -49,7 +42,7 @@ describe('a completion made without network', () => {
   it('settles on the device at once, waits in the outbox, and reaches the backend once it is back', async () => {
     const ctx = offlineAtDrop();
     completeTrip(ctx, 'cash');
-    await settle();
+    await flushPromises();
     expect(screenOf(ctx)).toBe('receipt');
     expect(walletOf()).toBe(488);
     expect(screen.getByText('not yet synced')).toBeTruthy();
@@ -68,7 +61,7 @@ describe('a completion made without network', () => {
       .on('PUT /rides/r-7', reply({ success: true }))
       .on('GET /earnings/c-1001', reply({ wallet: { balance: 488 } }));
     ctx.platform.pageLifecycle.goOnline();
-    await settle();
+    await flushPromises();
 
     expect(keysOf('POST /transactions')).toEqual(['r-7:ride_earning', 'r-7:ride_earning']);
     expect(keysOf('PUT /rides/r-7')).toEqual(['r-7:completed', 'r-7:completed']);
@@ -84,7 +77,7 @@ describe('a completion made without network', () => {
   it('is kept across a restart and sent again by the next start', async () => {
     const ctx = offlineAtDrop();
     completeTrip(ctx, 'qr');
-    await settle();
+    await flushPromises();
     const stored = ctx.platform.storage.getItem(KEYS.outbox) ?? '';
     cleanup();
     test.stop();

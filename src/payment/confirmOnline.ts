@@ -1,5 +1,5 @@
 // "Mark Online Payment Received": asked first, then settled by where the customer's money went.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { openSheet } from '@/app/shell';
 import type { AppState } from '@/app/store';

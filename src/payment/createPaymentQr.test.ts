@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@/platform';
 import { networkDown, reply } from '@/platform/fakes';
 import { createPaymentQr } from './createPaymentQr';
-import { paymentOf, settle, startPaymentTest, type PaymentTest } from './testKit';
+import { flushPromises } from '@/app/testKit';
+import { paymentOf, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());
@@ -25,7 +26,7 @@ async function askFor(answer: HttpReply, rideId: string | null = 'r-7') {
   }));
   createPaymentQr(ctx);
   const whileAsking = { ...paymentOf(ctx) };
-  await settle();
+  await flushPromises();
   return { ctx, whileAsking, payment: paymentOf(ctx) };
 }
 
@@ -94,7 +95,7 @@ describe('asking for a payment QR', () => {
     });
     createPaymentQr(test.ctx);
     test.ctx.store.setState((s) => ({ trip: { ...s.trip, activeRide: null } }));
-    await settle();
+    await flushPromises();
     expect(paymentOf(test.ctx)).toMatchObject({ paymentQr: null, qrLoading: false, qrPoll: null });
   });
 });

@@ -4,17 +4,14 @@ import type { AppContext } from '@/app/context';
 import { readStoredList, writeStored } from '@/app/deviceStorage';
 import { patch, type AppState } from '@/app/store';
 import { KEYS } from '@/app/storageKeys';
-import { isId } from '@/backend';
+import { idKey, isId } from '@/backend';
 import type { EndedRide } from './state';
 
 /** Long past any late payment, retry or restore that could still name the ride. */
 const REMEMBERED_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** The text form of a ride id (7 and "7" are one ride), or null for a ride without one. */
-export const rideKey = (id: unknown): string | null => (isId(id) ? String(id) : null);
-
 export function isEndedRide(state: AppState, id: unknown): boolean {
-  const key = rideKey(id);
+  const key = idKey(id);
   return key !== null && state.payment.endedRides.some((ride) => ride.id === key);
 }
 
@@ -52,7 +49,7 @@ export function loadEndedRides(ctx: AppContext): void {
 
 /** Remembers a ride as ended, in memory at once and in device storage. */
 export function rememberEndedRide(ctx: AppContext, id: unknown): void {
-  const key = rideKey(id);
+  const key = idKey(id);
   if (key === null) return;
   const now = ctx.clock.now();
   const rides = recent([...ctx.store.getState().payment.endedRides, { id: key, at: now }], now);

@@ -1,5 +1,6 @@
 // Ending a trip from the receipt: back to the home Tab with no active ride.
 import type { AppContext } from '@/app/context';
+import { setScreenBack } from '@/app/shell';
 import { patch } from '@/app/store';
 import { stopQrPaymentPoll } from './collection';
 
@@ -16,3 +17,5 @@ export function finishTrip(ctx: AppContext): void {
   patch(ctx.store, 'payment', { settledSplit: null });
   patch(ctx.store, 'shell', { tab: 'home' });
 }
+
+setScreenBack('receipt', finishTrip);

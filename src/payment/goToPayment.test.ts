@@ -3,16 +3,8 @@ import { patch } from '@/app/store';
 import { reply } from '@/platform/fakes';
 import { goToPayment } from './goToPayment';
 import type { PaymentQr } from './state';
-import {
-  paymentOf,
-  requestsTo,
-  rideAtDrop,
-  screenOf,
-  settle,
-  startPaymentTest,
-  toastOf,
-  type PaymentTest,
-} from './testKit';
+import { flushPromises, requestsTo, screenOf, toastOf } from '@/app/testKit';
+import { paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 beforeEach(() => vi.useFakeTimers());
@@ -48,7 +40,7 @@ describe('going to payment', () => {
       { status: 'payment_pending' },
       'captain',
     ]);
-    await settle();
+    await flushPromises();
     expect(test.ctx.platform.logs).toEqual([
       ['Error setting payment_pending status:', 'status 503'],
     ]);
@@ -75,7 +67,7 @@ describe('going to payment', () => {
 });
 
 describe('a cancellation while collecting', () => {
-  it('returns to the main Screen with the cancellation toast: nothing is left to settle', () => {
+  it('returns to the main Screen with the cancellation toast: nothing is left to flushPromises', () => {
     atDrop();
     goToPayment(test.ctx);
     patch(test.ctx.store, 'trip', { activeRide: null });

@@ -5,7 +5,8 @@ import { COMPLETION_DELAY_MS, QR_POLL_MS, RIDE_STATUS_POLL_MS } from '@/app/timi
 import { reply } from '@/platform/fakes';
 import { startQrPaymentPoll } from './collection';
 import { completeTrip } from './completeTrip';
-import { captain, paymentOf, requestsTo, rideAtDrop, screenOf } from './testKit';
+import { requestsTo, screenOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop } from './testKit';
 
 let ctx: TestContext;
 let stop: () => void;

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patch } from '@/app/store';
-import { COMPLETION_DELAY_MS, QR_POLL_MS } from '@/app/timing';
+import { COMPLETION_DELAY_MS } from '@/app/timing';
 import type { HttpReply } from '@/platform';
 import { networkDown, reply } from '@/platform/fakes';
 import { startQrPaymentPoll, stopQrPaymentPoll } from './collection';
+import { completeTrip } from './completeTrip';
 import { finishTrip } from './finishTrip';
-import {
-  captain,
-  paymentOf,
-  requestsTo,
-  rideAtDrop,
-  screenOf,
-  startPaymentTest,
-  type PaymentTest,
-} from './testKit';
+import { requestsTo, screenOf } from '@/app/testKit';
+import { captain, paymentOf, rideAtDrop, startPaymentTest, type PaymentTest } from './testKit';
 
 let test: PaymentTest;
 let answer: HttpReply;
@@ -38,7 +32,8 @@ function watching(screen: 'payment_selection' | 'active' = 'payment_selection') 
 }
 
 const polls = () => requestsTo(test.ctx, 'GET /rides/r-7/verify-qr').length;
-const tick = (times = 1) => vi.advanceTimersByTimeAsync(QR_POLL_MS * times);
+// The period stated as a number: a changed constant must fail here, not move the test along.
+const tick = (times = 1) => vi.advanceTimersByTimeAsync(2_000 * times);
 const settlements = () => requestsTo(test.ctx, 'POST /transactions').length;
 
 describe('the QR payment poll', () => {
@@ -109,7 +104,7 @@ describe('the QR payment poll', () => {
 
   it('runs once when started again: the new poll replaces the running one', async () => {
     watching();
-    await vi.advanceTimersByTimeAsync(QR_POLL_MS / 2);
+    await vi.advanceTimersByTimeAsync(1_000);
     startQrPaymentPoll(test.ctx, 'r-7');
     startQrPaymentPoll(test.ctx, 'r-7');
     await tick(2);
@@ -131,6 +126,16 @@ describe('the QR payment poll', () => {
     patch(test.ctx.store, 'trip', { activeRide: rideAtDrop() });
     await tick(3);
     expect(polls()).toBe(1);
+  });
+
+  it('ends with a cash completion: the receipt asks nothing more of the gateway', async () => {
+    watching();
+    await tick();
+    completeTrip(test.ctx, 'cash');
+    expect(screenOf(test.ctx)).toBe('receipt');
+    await tick(3);
+    expect(polls()).toBe(1);
+    expect(paymentOf(test.ctx).qrPoll).toBeNull();
   });
 
   it('leaves no timer behind when the app stops', async () => {

@@ -1,7 +1,7 @@
 // The figures the receipt shows: those the trip was settled with.
 import type { AppState } from '@/app/store';
-import { rideKey } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
+import { idKey } from '@/backend/readers';
 
 /**
  * NOTE: the receipt shows the split the wallet and the transaction used, not figures of its own;
@@ -10,7 +10,7 @@ import { splitFare, type FareSplit } from './splitFare';
 export function receiptSplit(state: AppState): FareSplit {
   const ride = state.trip.activeRide;
   const settled = state.payment.settledSplit;
-  if (settled && settled.rideId === rideKey(ride?.id)) return settled;
+  if (settled && settled.rideId === idKey(ride?.id)) return settled;
   return splitFare(ride?.fare, state.backend.settings.commission);
 }
 

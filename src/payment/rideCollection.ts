@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { showScreen } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
-import { rideKey } from './endedRides';
+import { idKey } from '@/backend/readers';
 
 /**
  * NOTE: a QR or a pending settlement left from one ride must never reach the next one (a demo
@@ -28,7 +28,7 @@ export function collectionPerRide(ctx: AppContext): () => void {
 
 /** The active ride by its id; "" for a ride without one, so that its end is seen too. */
 const rideOf = (s: AppState): string | null =>
-  s.trip.activeRide ? (rideKey(s.trip.activeRide.id) ?? '') : null;
+  s.trip.activeRide ? (idKey(s.trip.activeRide.id) ?? '') : null;
 
 /** A cancellation that clears the ride while the captain collects leaves nothing to settle. */
 export function leaveEmptyPaymentScreen(ctx: AppContext): () => void {

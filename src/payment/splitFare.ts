@@ -24,19 +24,30 @@ export function billableFare(fare: unknown): number | null {
   return whole > 0 ? whole : null;
 }
 
-/**
- * The settings' percentage: a number (or numeric text) above 0 and at most 100; anything else is
- * the default, so a fee can never exceed the fare.
- */
-export function commissionPercent(commission: unknown): number {
-  const percentage = numberOr(commission, 0);
-  return percentage > 0 && percentage <= 100 ? percentage : DEFAULT_PERCENT;
+/** The settings' percentage when it lies from `lowest` to 100, else the default. */
+function percentFrom(commission: unknown, lowest: number): number {
+  const percentage = numberOr(commission, DEFAULT_PERCENT);
+  return percentage >= lowest && percentage <= 100 ? percentage : DEFAULT_PERCENT;
 }
+
+/**
+ * The settings' percentage for fare collection: a number (or numeric text) above 0 and at most 100;
+ * anything else is the default, so a fee can never exceed the fare.
+ */
+export const commissionPercent = (commission: unknown): number =>
+  percentFrom(commission, Number.MIN_VALUE);
+
+/** The trip history's own reading of the percentage: the same, except that 0 stays 0. */
+export const historyCommissionPercent = (commission: unknown): number => percentFrom(commission, 0);
+
+/** The commission on an amount at a percentage, in whole rupees (no minimum). */
+export const commissionOn = (amount: number, percent: number): number =>
+  wholeRupees((amount * percent) / 100);
 
 /** Splits a fare (as the ride carries it) by the settings' commission percentage; whole rupees. */
 export function splitFare(fare: unknown, commission: unknown): FareSplit {
   const total = billableFare(fare) ?? BASE_FARE;
   const percent = commissionPercent(commission);
-  const fee = Math.max(MINIMUM_FEE, wholeRupees((total * percent) / 100));
+  const fee = Math.max(MINIMUM_FEE, commissionOn(total, percent));
   return { fare: total, percent, fee, net: total - fee };
 }

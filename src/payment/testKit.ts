@@ -1,32 +1,16 @@
-// Shared set-up of payment tests: a context on fakes with collection's reactions running, and a ride.
-import { vi } from 'vitest';
-import { persistence } from '@/app/persistence';
-import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
+// Payment tests' set-up: a context on fakes with collection's reactions running, and a ride.
+import { startFeatureTest, type FeatureTest } from '@/app/testKit';
+import type { TestContext, TestContextOptions } from '@/app/testContext';
 import type { Ride } from '@/backend/records';
-import type { RecordedRequest } from '@/platform/fakes';
 import { startPayment } from './index';
 
-export interface PaymentTest {
-  ctx: TestContext;
-  stop: () => void;
-}
+export type PaymentTest = FeatureTest;
 
 /** A context with device storage mirroring and collection's reactions running. */
-export function startPaymentTest(options: TestContextOptions = {}): PaymentTest {
-  const ctx = createTestContext(options);
-  const stops = [persistence(ctx), startPayment(ctx)];
-  return { ctx, stop: () => stops.forEach((stop) => stop()) };
-}
-
-export const requestsTo = (ctx: TestContext, route: string): RecordedRequest[] =>
-  ctx.platform.http.requests.filter((r) => `${r.method} ${r.path}` === route);
-
-/** Runs pending promise callbacks (fake backend replies) without moving the clock. */
-export const settle = () => vi.advanceTimersByTimeAsync(0);
+export const startPaymentTest = (options: TestContextOptions = {}): PaymentTest =>
+  startFeatureTest(options, [startPayment], { persisted: true });
 
 export const paymentOf = (ctx: TestContext) => ctx.store.getState().payment;
-export const screenOf = (ctx: TestContext) => ctx.store.getState().shell.screen;
-export const toastOf = (ctx: TestContext) => ctx.store.getState().shell.toast.text;
 
 /** A real booking at the drop, fare ₹120. */
 export const rideAtDrop = (fields: Partial<Ride> = {}): Ride => ({

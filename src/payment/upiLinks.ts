@@ -1,12 +1,13 @@
 // The static UPI payment links of the in-trip panel and the payment Screen, and their QR pictures.
-import { digitsOf } from '@/account';
+import { digitsOf } from '@/account/phone';
 import { isId } from '@/backend';
 import type { CaptainProfile, Ride } from '@/backend/records';
 import { billableFare } from './splitFare';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Only a text counts here: a number is no UPI handle or payee name. */
+const stringOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const bankUpiOf = (profile: CaptainProfile) => textOf(profile.bankAccount?.upiId);
+const bankUpiOf = (profile: CaptainProfile) => stringOf(profile.bankAccount?.upiId);
 
 /** The phone's digits as a UPI handle ("919876543210@upi"), or nothing without digits. */
 const phoneUpiOf = (profile: CaptainProfile) => {
@@ -30,7 +31,7 @@ function upiLink({ payee, payeeName, amount, note }: UpiPayment): string {
   return `upi://pay?pa=${pa}&pn=${pn}&am=${amount}&cu=INR&tn=${encodeURIComponent(note)}`;
 }
 
-const payeeNameOf = (profile: CaptainProfile) => textOf(profile.name) || 'Miravo Captain';
+const payeeNameOf = (profile: CaptainProfile) => stringOf(profile.name) || 'Miravo Captain';
 
 /**
  * The in-trip panel's link: the ride's own fare as booked, in whole rupees, the ride named in the
@@ -54,7 +55,7 @@ export function tripPanelUpiLink(
 
 /** The captain's own UPI ID: the bank's, else the profile's, blanks trimmed; empty without one. */
 export const ownUpiId = (profile: CaptainProfile): string =>
-  bankUpiOf(profile).trim() || textOf(profile.upiId).trim();
+  bankUpiOf(profile).trim() || stringOf(profile.upiId).trim();
 
 /** Who the payment Screen's static QR pays: the captain himself, else the default payee. */
 export const paymentScreenPayee = (profile: CaptainProfile, defaultPayee: string): string =>

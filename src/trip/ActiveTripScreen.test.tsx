@@ -8,7 +8,8 @@ import { ActiveTripScreen } from './ActiveTripScreen';
 import { CANCEL_REASONS } from './cancelRide';
 import { SosModal } from './SosModal';
 import { reply } from '@/platform/fakes';
-import { demoRide, liveRide, requestsTo } from './testKit';
+import { requestsTo } from '@/app/testKit';
+import { demoRide, liveRide } from './testKit';
 
 function showTrip(ride: Ride | null, tripStep: TripStep, options: TestContextOptions = {}) {
   const ctx = createTestContext({

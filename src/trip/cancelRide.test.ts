@@ -3,16 +3,8 @@ import { KEYS } from '@/app/storageKeys';
 import { startOutbox } from '@/outbox';
 import { networkDown, reply } from '@/platform/fakes';
 import { cancelActiveRide } from './cancelRide';
-import {
-  liveRide,
-  openChannel,
-  requestsTo,
-  settle,
-  startTripTest,
-  toastOf,
-  tripOf,
-  type TripTest,
-} from './testKit';
+import { flushPromises, openChannel, requestsTo, toastOf } from '@/app/testKit';
+import { liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 
 let test: TripTest | undefined;
 beforeEach(() => vi.useFakeTimers());
@@ -39,7 +31,7 @@ describe("the captain's cancellation", () => {
     const ctx = cancelling();
     const socket = openChannel(ctx);
     cancelActiveRide(ctx, 'Accident/Breakdown');
-    await settle();
+    await flushPromises();
     const body = {
       status: 'cancelled',
       cancelledBy: 'captain',
@@ -62,7 +54,7 @@ describe("the captain's cancellation", () => {
   it('goes ahead over a closed channel, and the ride is remembered as ended', async () => {
     const ctx = cancelling();
     cancelActiveRide(ctx, 'Other reason');
-    await settle();
+    await flushPromises();
     expect(requestsTo(ctx, 'PUT /rides/r-7')[0]?.body).toMatchObject({
       cancelReason: 'Other reason',
     });
@@ -75,12 +67,12 @@ describe("the captain's cancellation", () => {
     const stopOutbox = startOutbox(ctx);
     ctx.platform.http.on('PUT /rides/r-7', networkDown());
     cancelActiveRide(ctx, 'Customer asked me to cancel');
-    await settle();
+    await flushPromises();
     expect(tripOf(ctx).activeRide).toBeNull();
     expect(ctx.platform.logs).toEqual([['network down']]);
     ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
     ctx.platform.pageLifecycle.goOnline();
-    await settle();
+    await flushPromises();
     const sent = requestsTo(ctx, 'PUT /rides/r-7');
     expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual([
       'r-7:cancelled',
@@ -95,7 +87,7 @@ describe("the captain's cancellation", () => {
     const ctx = cancelling(liveRide({ id: undefined }));
     const socket = openChannel(ctx);
     cancelActiveRide(ctx, 'Customer not responding');
-    await settle();
+    await flushPromises();
     expect(ctx.platform.http.requests).toEqual([]);
     expect(socket.sent).toEqual([]);
     expect(tripOf(ctx).activeRide).toBeNull();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ride } from '@/backend/records';
 import { QUICK_REPLIES, sendChatMessage } from './chat';
-import { liveRide, openChannel, startTripTest, tripOf, type TripTest } from './testKit';
+import { openChannel } from '@/app/testKit';
+import { liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 
 let test: TripTest;
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 5, 21, 4) }));

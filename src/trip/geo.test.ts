@@ -46,7 +46,7 @@ describe('the legs of a trip', () => {
     ['just short of the end', { lat: 24.8999, lng: 86.92 }, 99],
     ['at the end', { lat: 24.9, lng: 86.92 }, 100],
     ['farther away than the start', { lat: 24.85, lng: 86.92 }, 0],
-  ])('progress %s is %i %%', (_case, captain, progress) => {
+  ])('progress %s: the captain at %o is %i per cent along', (_case, captain, progress) => {
     expect(progressAlongLeg({ lat: 24.88, lng: 86.92 }, { lat: 24.9, lng: 86.92 }, captain)).toBe(
       progress,
     );

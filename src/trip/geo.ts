@@ -1,28 +1,13 @@
 // Distances and the two legs of a trip: where each starts and ends, and how far along the captain is.
 import { numberOr, type Place, type Ride, type TripStep } from '@/backend';
+import { greatCircleKm, type LatLng } from '@/map/greatCircle';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng };
 
 /** A coordinate as readers take it: a finite number, or a text holding one. */
 export const coordinate = (value: unknown): number | undefined => numberOr(value, undefined);
 
 type GeoArgument = { lat?: unknown; lng?: unknown } | readonly unknown[] | null | undefined;
-
-const EARTH_RADIUS_KM = 6371;
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km, unrounded. */
-function greatCircleKm(a: LatLng, b: LatLng): number {
-  const dLat = toRadians(b.lat - a.lat);
-  const dLng = toRadians(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
 
 const NO_DISTANCE_KM = 1.8;
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '@/app/startApp';
 import { KEYS } from '@/app/storageKeys';
 import { createTestContext } from '@/app/testContext';
-import { liveRide, requestsTo, settle } from './testKit';
+import { flushPromises, requestsTo } from '@/app/testKit';
+import { liveRide } from './testKit';
 
 let stop: () => void = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -27,14 +28,14 @@ function restartWith(endedRides: string[]) {
 describe('an active ride restored on the drop leg', () => {
   it('asks for its payment QR once', async () => {
     const ctx = restartWith([]);
-    await settle();
+    await flushPromises();
     expect(ctx.store.getState().trip.tripStep).toBe('heading_drop');
     expect(requestsTo(ctx, 'POST /rides/r-7/payment-qr')).toHaveLength(1);
   });
 
   it('that was settled before the restart is cleared first and asks for nothing', async () => {
     const ctx = restartWith(['r-7']);
-    await settle();
+    await flushPromises();
     expect(ctx.store.getState().trip).toMatchObject({
       activeRide: null,
       tripStep: 'heading_pickup',

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patch } from '@/app/store';
 import type { Screen } from '@/app/shellState';
-import { RIDE_STATUS_POLL_MS } from '@/app/timing';
 import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
 import type { HttpReply } from '@/platform';
-import {
-  demoRide,
-  liveRide,
-  requestsTo,
-  startTripTest,
-  toastOf,
-  tripOf,
-  type TripTest,
-} from './testKit';
+import { requestsTo, toastOf } from '@/app/testKit';
+import { demoRide, liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 
 let test: TripTest;
 let answer: HttpReply;
@@ -37,7 +29,7 @@ function polling(ride: Ride | null = liveRide(), screen: Screen = 'active') {
 }
 
 const polls = () => requestsTo(test.ctx, 'GET /rides/r-7').length;
-const tick = (times = 1) => vi.advanceTimersByTimeAsync(RIDE_STATUS_POLL_MS * times);
+const tick = (times = 1) => vi.advanceTimersByTimeAsync(4_000 * times);
 const show = (screen: Screen) => patch(test.ctx.store, 'shell', { screen });
 
 describe('the ride-status poll', () => {

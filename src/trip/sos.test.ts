@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContextOptions } from '@/app/testContext';
 import { fix, networkDown, reply } from '@/platform/fakes';
 import { triggerSos } from './sos';
-import {
-  liveRide,
-  openChannel,
-  requestsTo,
-  settle,
-  startTripTest,
-  toastOf,
-  tripOf,
-  type TripTest,
-} from './testKit';
+import { flushPromises, openChannel, requestsTo, toastOf } from '@/app/testKit';
+import { liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 import { SOS_FIX_TIMEOUT_MS } from './timing';
 
 let test: TripTest;
@@ -57,7 +49,7 @@ describe('the SOS alarm', () => {
     const ctx = alarm({ configure: (p) => p.geolocation.queue.push(fix(24.8801, 86.9202)) });
     const socket = openChannel(ctx);
     await triggerSos(ctx);
-    await settle();
+    await flushPromises();
     const alert = {
       id: 'sos-cap-123456',
       name: 'Ravi Kumar',
@@ -126,7 +118,7 @@ describe('the SOS alarm', () => {
   it('opens the sheet even when the backend cannot be reached', async () => {
     const ctx = alarm({ configure: (p) => p.http.on('POST /sos', networkDown()) });
     await triggerSos(ctx);
-    await settle();
+    await flushPromises();
     expect(tripOf(ctx).sosOpen).toBe(true);
     expect(ctx.platform.logs).toContainEqual(['HTTP POST /api/sos error:', 'network down']);
   });

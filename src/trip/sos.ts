@@ -1,5 +1,5 @@
 // The SOS alarm: one confirmation, the freshest position within three seconds, REST and the channel.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';

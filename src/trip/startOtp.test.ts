@@ -3,16 +3,8 @@ import type { Ride } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
 import type { HttpReply } from '@/platform';
 import { pressStartOtpKey, type OtpKey } from './startOtp';
-import {
-  demoRide,
-  liveRide,
-  requestsTo,
-  settle,
-  startTripTest,
-  toastOf,
-  tripOf,
-  type TripTest,
-} from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
+import { demoRide, liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 import { OTP_UNVERIFIED_FLAG_MS, OTP_WRONG_FLAG_MS } from './timing';
 
 let test: TripTest;
@@ -60,7 +52,7 @@ describe('the check before the customer confirmed the driver code', () => {
     expect(tripOf(test.ctx).otpError).toBe('unverified');
     vi.advanceTimersByTime(1);
     expect(tripOf(test.ctx)).toMatchObject({ otpError: 'none', tripStep: 'otp_verify' });
-    await settle();
+    await flushPromises();
     expect(test.ctx.platform.http.requests).toEqual([]);
   });
 });
@@ -81,7 +73,7 @@ describe('the backend check of a real ride', () => {
   it('starts the drop leg and asks for the payment code on success', async () => {
     answer(reply({ success: true }));
     press('1', '2', 'ok');
-    await settle();
+    await flushPromises();
     expect(requestsTo(test.ctx, 'POST /rides/r-7/verify-otp')[0]?.body).toEqual({ otp: '12' });
     expect(tripOf(test.ctx)).toMatchObject({ tripStep: 'heading_drop', tripProgress: 0 });
     expect(tripOf(test.ctx).activeRide?.tripStep).toBe('heading_drop');
@@ -96,7 +88,7 @@ describe('the backend check of a real ride', () => {
   ])('shows a refusal, keeps the digits and clears the marks later', async (result, toast) => {
     answer(result);
     press('9', '9', '9', '9', 'ok');
-    await settle();
+    await flushPromises();
     expect(toastOf(test.ctx)).toBe(toast);
     expect(tripOf(test.ctx)).toMatchObject({
       otpError: 'wrong',
@@ -113,7 +105,7 @@ describe('the backend check of a real ride', () => {
   ])('reports %s without marking the boxes', async (_case, result, logged) => {
     answer(result);
     press('1', 'ok');
-    await settle();
+    await flushPromises();
     expect(toastOf(test.ctx)).toBe('❌ Connection error. Failed to verify OTP.');
     expect(tripOf(test.ctx).otpError).toBe('none');
     expect(test.ctx.platform.logs).toContainEqual(['Error verifying OTP:', logged]);
@@ -123,7 +115,7 @@ describe('the backend check of a real ride', () => {
     answer(reply({ success: true }));
     press('1', 'ok');
     test.ctx.store.setState((s) => ({ trip: { ...s.trip, activeRide: null } }));
-    await settle();
+    await flushPromises();
     expect(tripOf(test.ctx).tripStep).toBe('otp_verify');
     expect(requestsTo(test.ctx, 'POST /rides/r-7/payment-qr')).toEqual([]);
   });
@@ -131,7 +123,7 @@ describe('the backend check of a real ride', () => {
   it('does nothing at all for a real ride without id', async () => {
     atOtpStep(liveRide({ id: undefined, isCaptainVerified: true }));
     press('1', 'ok');
-    await settle();
+    await flushPromises();
     expect(toastOf(test.ctx)).toBe('');
     expect(test.ctx.platform.http.requests).toEqual([]);
   });
@@ -150,7 +142,7 @@ describe('the local check of a demo ride', () => {
     expect(toastOf(test.ctx)).toBe(
       step === 'heading_drop' ? '✅ OTP verified! Trip started...' : '❌ Wrong OTP',
     );
-    await settle();
+    await flushPromises();
     expect(test.ctx.platform.http.requests).toEqual([]);
   });
 });

@@ -1,37 +1,15 @@
-// Shared set-up of trip tests: a context on fakes with the trip's reactions running, and sample rides.
-import { vi } from 'vitest';
-import { persistence } from '@/app/persistence';
-import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
+// Trip tests' set-up: a context on fakes with the trip's reactions running, and sample rides.
+import { startFeatureTest, type FeatureTest } from '@/app/testKit';
+import type { TestContext, TestContextOptions } from '@/app/testContext';
 import type { Ride } from '@/backend/records';
-import type { FakeSocket, RecordedRequest } from '@/platform/fakes';
 import { startTrip } from './index';
 
-export interface TripTest {
-  ctx: TestContext;
-  stop: () => void;
-}
+export type TripTest = FeatureTest;
 
 /** A context with the trip's reactions and device storage mirroring running. */
-export function startTripTest(options: TestContextOptions = {}): TripTest {
-  const ctx = createTestContext(options);
-  const stops = [persistence(ctx), startTrip(ctx)];
-  return { ctx, stop: () => stops.forEach((stop) => stop()) };
-}
+export const startTripTest = (options: TestContextOptions = {}): TripTest =>
+  startFeatureTest(options, [startTrip], { persisted: true });
 
-export function openChannel(ctx: TestContext): FakeSocket {
-  const socket = ctx.platform.openSocket('ws://localhost/') as FakeSocket;
-  socket.open();
-  ctx.channel.socket = socket;
-  return socket;
-}
-
-export const requestsTo = (ctx: TestContext, route: string): RecordedRequest[] =>
-  ctx.platform.http.requests.filter((r) => `${r.method} ${r.path}` === route);
-
-/** Runs pending promise callbacks (fake backend replies) without moving the clock. */
-export const settle = () => vi.advanceTimersByTimeAsync(0);
-
-export const toastOf = (ctx: TestContext): string => ctx.store.getState().shell.toast.text;
 export const tripOf = (ctx: TestContext) => ctx.store.getState().trip;
 
 /** A real booking near Banka: pickup and drop about 2.2 km apart. */

@@ -3,16 +3,8 @@ import { KEYS } from '@/app/storageKeys';
 import type { TripStep } from '@/backend/records';
 import { networkDown, reply } from '@/platform/fakes';
 import { backToMap, completeAtDrop, markArrived } from './tripFlow';
-import {
-  liveRide,
-  requestsTo,
-  settle,
-  startTripTest,
-  toastOf,
-  tripOf,
-  demoRide,
-  type TripTest,
-} from './testKit';
+import { flushPromises, requestsTo, toastOf } from '@/app/testKit';
+import { liveRide, startTripTest, tripOf, demoRide, type TripTest } from './testKit';
 
 let test: TripTest;
 beforeEach(() => vi.useFakeTimers());
@@ -53,7 +45,7 @@ describe('step transitions', () => {
     test.ctx.platform.http.on('PUT /rides/r-7', reply({ success: true }));
     markArrived(test.ctx);
     expect(storedRide()).toMatchObject({ status: 'arrived', tripStep: 'otp_verify' });
-    await settle();
+    await flushPromises();
     expect(requestsTo(test.ctx, 'PUT /rides/r-7').map((r) => r.body)).toEqual([
       { status: 'arrived' },
     ]);
@@ -64,7 +56,7 @@ describe('step transitions', () => {
     test = startTripTest({ state: { trip: { activeRide: liveRide() } } });
     test.ctx.platform.http.on('PUT /rides/r-7', networkDown());
     markArrived(test.ctx);
-    await settle();
+    await flushPromises();
     expect(tripOf(test.ctx).tripStep).toBe('otp_verify');
     expect(test.ctx.platform.logs).toEqual([['Error updating arrived status:', 'network down']]);
   });
@@ -78,7 +70,7 @@ describe('step transitions', () => {
         reply({ success: true, qrString: 'data:image/png;base64,QR' }),
       );
     completeAtDrop(test.ctx);
-    await settle();
+    await flushPromises();
     expect(requestsTo(test.ctx, 'PUT /rides/r-7')[0]?.body).toEqual({ status: 'payment_pending' });
     expect(test.ctx.store.getState().payment.paymentQr).toMatchObject({
       qrString: 'data:image/png;base64,QR',
@@ -93,7 +85,7 @@ describe('step transitions', () => {
     markArrived(test.ctx);
     backToMap(test.ctx);
     completeAtDrop(test.ctx);
-    await settle();
+    await flushPromises();
     expect(tripOf(test.ctx).tripStep).toBe('completed');
     expect(test.ctx.platform.http.requests).toEqual([]);
   });
@@ -114,7 +106,7 @@ describe('after a restart', () => {
     [undefined, 'heading_pickup', 0],
   ] as const)('a ride stored at %s resumes at %s', async (stored, resumed, qrRequests) => {
     restart(liveRide({ tripStep: stored as TripStep | undefined }));
-    await settle();
+    await flushPromises();
     expect(tripOf(test.ctx)).toMatchObject({ tripStep: resumed, tripProgress: 0 });
     expect(requestsTo(test.ctx, 'POST /rides/r-7/payment-qr')).toHaveLength(qrRequests);
   });
@@ -124,7 +116,7 @@ describe('after a restart', () => {
     ['a ride without id', liveRide({ id: undefined, tripStep: 'heading_drop' })],
   ])('%s resumes on the drop leg without asking for a payment code', async (_case, ride) => {
     restart(ride);
-    await settle();
+    await flushPromises();
     expect(tripOf(test.ctx).tripStep).toBe('heading_drop');
     expect(test.ctx.platform.http.requests).toEqual([]);
   });

@@ -3,7 +3,8 @@ import { KEYS } from '@/app/storageKeys';
 import type { Screen } from '@/app/shellState';
 import type { IncomingMessage, Ride } from '@/backend';
 import { tripMessageHandlers } from './tripMessages';
-import { liveRide, startTripTest, toastOf, tripOf, type TripTest } from './testKit';
+import { toastOf } from '@/app/testKit';
+import { liveRide, startTripTest, tripOf, type TripTest } from './testKit';
 
 let test: TripTest;
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 7) }));

@@ -32,7 +32,7 @@ export const START_CODE_MAX_WRONG_TRIES = 5;
 export interface RideChange {
   ride: Doc;
   /** Realtime messages, sent once the change is committed. */
-  after: () => void;
+  after: () => Promise<void> | void;
 }
 
 const unchanged = (ride: Doc): RideChange => ({ ride, after: () => {} });
@@ -44,9 +44,14 @@ function pick(body: Doc, fields: readonly string[]): Doc {
   return picked;
 }
 
-function accept(ctx: ServerContext, ride: Doc, body: Doc, captainId: string | null): Doc {
+async function accept(
+  ctx: ServerContext,
+  ride: Doc,
+  body: Doc,
+  captainId: string | null,
+): Promise<Doc> {
   if (!captainId) throw badRequest('captainId is required to accept a ride');
-  const captain = findCaptain(ctx, captainId);
+  const captain = await findCaptain(ctx, captainId);
   if (!captain) throw badRequest('Unknown captain');
   if (!canDrive(captain)) throw new HttpError(403, 'Your account may not accept rides right now');
   if (!vehicleMatches(ride.vehicleType, vehicleTypeOf(captain))) {
@@ -61,7 +66,7 @@ function accept(ctx: ServerContext, ride: Doc, body: Doc, captainId: string | nu
     captainPhone: captain.phone,
     driverPhone: captain.phone,
     acceptedAt: iso(ctx.clock()),
-    acceptedCommission: ctx.repos.settings.get().commission,
+    acceptedCommission: (await ctx.repos.settings.get()).commission,
   };
 }
 
@@ -88,7 +93,7 @@ function afterTheEnd(ride: Doc, body: Doc): RideChange {
   throw conflict(`This ride is already ${String(ride.status)}`);
 }
 
-function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc | undefined {
+async function progress(ctx: ServerContext, ride: Doc, body: Doc): Promise<Doc | undefined> {
   const status = body.status;
   const now = iso(ctx.clock());
   if (isCancelling(status)) {
@@ -106,8 +111,8 @@ function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc | undefined {
     throw conflict(`The ride cannot go back from ${String(ride.status)} to ${String(status)}`);
   if (to === from) return undefined;
   if (status !== 'completed') return { ...ride, status };
-  const captain = findCaptain(ctx, ride.captainId);
-  if (captain) ctx.repos.captains.save({ ...captain, trips: Number(captain.trips ?? 0) + 1 });
+  const captain = await findCaptain(ctx, ride.captainId);
+  if (captain) await ctx.repos.captains.save({ ...captain, trips: Number(captain.trips ?? 0) + 1 });
   return { ...ride, ...completionFields(body), status, completedAt: now };
 }
 
@@ -115,13 +120,13 @@ function progress(ctx: ServerContext, ride: Doc, body: Doc): Doc | undefined {
  * The app's PUT /rides/{id}. `actorId` is the captain the request proves it comes from (none in
  * open mode); a body that names another captain than the actor, or than the ride's, is refused.
  */
-export function updateRideFromApp(
+export async function updateRideFromApp(
   ctx: ServerContext,
   id: string,
   body: Doc,
   actorId: string | null,
-): RideChange {
-  const ride = requireRide(ctx, id);
+): Promise<RideChange> {
+  const ride = await requireRide(ctx, id);
   const named = body.captainId === undefined ? null : String(body.captainId);
   if (actorId !== null && named !== null && named !== actorId)
     throw new HttpError(403, 'This request names another Captain');
@@ -129,8 +134,8 @@ export function updateRideFromApp(
   if (body.status === undefined) throw badRequest('status is required');
   if (isOpen(ride)) {
     if (body.status !== 'heading_pickup') throw conflict('The ride has not been accepted');
-    const next = accept(ctx, ride, body, captainId);
-    ctx.repos.rides.save(next);
+    const next = await accept(ctx, ride, body, captainId);
+    await ctx.repos.rides.save(next);
     return { ride: next, after: () => publishRideUpdate(ctx, next) };
   }
   if (captainId !== null && captainId !== String(ride.captainId ?? '')) {
@@ -142,15 +147,15 @@ export function updateRideFromApp(
   }
   if (isFinished(ride)) return afterTheEnd(ride, body);
   if (body.status === 'heading_pickup') return unchanged(ride); // a repeated accept
-  const next = progress(ctx, ride, body);
+  const next = await progress(ctx, ride, body);
   if (!next) return unchanged(ride);
-  ctx.repos.rides.save(next);
+  await ctx.repos.rides.save(next);
   return { ride: next, after: () => publishRideUpdate(ctx, next) };
 }
 
-export function declineRide(ctx: ServerContext, id: string, captainId: string): void {
-  requireRide(ctx, id);
-  ctx.repos.rides.recordDecline(id, captainId);
+export async function declineRide(ctx: ServerContext, id: string, captainId: string) {
+  await requireRide(ctx, id);
+  await ctx.repos.rides.recordDecline(id, captainId);
 }
 
 /**
@@ -158,8 +163,12 @@ export function declineRide(ctx: ServerContext, id: string, captainId: string): 
  * try is saved before the refusal, and after five the ride takes no more until the operator
  * resets the count.
  */
-export function verifyStartOtp(ctx: ServerContext, id: string, typed: string): RideChange {
-  const ride = requireRide(ctx, id);
+export async function verifyStartOtp(
+  ctx: ServerContext,
+  id: string,
+  typed: string,
+): Promise<RideChange> {
+  const ride = await requireRide(ctx, id);
   if (isFinished(ride) || isOpen(ride))
     throw conflict(`This ride cannot be started (${String(ride.status)})`);
   if (ride.isCaptainVerified !== true)
@@ -168,11 +177,11 @@ export function verifyStartOtp(ctx: ServerContext, id: string, typed: string): R
   if (wrongTries >= START_CODE_MAX_WRONG_TRIES)
     throw new HttpError(429, 'Too many wrong codes for this ride. Ask the operator to reset it.');
   if (typed.trim() !== String(ride.otp ?? '')) {
-    ctx.repos.rides.save({ ...ride, startCodeWrongTries: wrongTries + 1 });
+    await ctx.repos.rides.save({ ...ride, startCodeWrongTries: wrongTries + 1 });
     throw badRequest('Invalid OTP. Ask the customer again.');
   }
   if (ride.startedAt) return unchanged(ride);
   const next = { ...ride, startedAt: iso(ctx.clock()) };
-  ctx.repos.rides.save(next);
+  await ctx.repos.rides.save(next);
   return { ride: next, after: () => publishRideUpdate(ctx, next) };
 }

@@ -8,13 +8,17 @@ import type { ServerContext } from '../context';
 import { addTransaction, pushWallet } from '../wallet';
 import { isFinished, isOpen, publishRideUpdate, requireRide } from './view';
 
-function change(ctx: ServerContext, id: string, edit: (ride: Doc) => Doc): Doc {
-  const next = ctx.repos.atomically(() => {
-    const updated = edit(requireRide(ctx, id));
-    ctx.repos.rides.save(updated);
+async function change(
+  ctx: ServerContext,
+  id: string,
+  edit: (ride: Doc) => Doc | Promise<Doc>,
+): Promise<Doc> {
+  const next = await ctx.repos.atomically(async () => {
+    const updated = await edit(await requireRide(ctx, id));
+    await ctx.repos.rides.save(updated);
     return updated;
   });
-  publishRideUpdate(ctx, next);
+  await publishRideUpdate(ctx, next);
   return next;
 }
 
@@ -23,7 +27,7 @@ function requireUnderway(ride: Doc): void {
   if (isFinished(ride)) throw conflict(`This ride is already ${String(ride.status)}`);
 }
 
-export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
+export function confirmDriverCode(ctx: ServerContext, id: string): Promise<Doc> {
   return change(ctx, id, (ride) => {
     requireUnderway(ride);
     return { ...ride, isCaptainVerified: true, captainVerifiedAt: iso(ctx.clock()) };
@@ -31,7 +35,7 @@ export function confirmDriverCode(ctx: ServerContext, id: string): Doc {
 }
 
 /** The operator lets the captain try the customer's start code again. */
-export function resetStartCodeTries(ctx: ServerContext, id: string): Doc {
+export function resetStartCodeTries(ctx: ServerContext, id: string): Promise<Doc> {
   return change(ctx, id, (ride) => ({ ...ride, startCodeWrongTries: 0 }));
 }
 
@@ -42,9 +46,9 @@ const SETTLED_BY_CUSTOMER = new Set(['paid', 'paid_online', 'wallet_debited']);
  * A completed customer payment completes the ride and credits the captain's net once (unless
  * the app already recorded an earning for it); "online_initiated" only marks the payment begun.
  */
-export function payRide(ctx: ServerContext, id: string, paymentStatus: string): Doc {
+export async function payRide(ctx: ServerContext, id: string, paymentStatus: string): Promise<Doc> {
   let credited: Doc | undefined;
-  const ride = change(ctx, id, (current) => {
+  const ride = await change(ctx, id, async (current) => {
     requireUnderway(current);
     const paid: Doc = {
       ...current,
@@ -52,7 +56,7 @@ export function payRide(ctx: ServerContext, id: string, paymentStatus: string): 
       paymentMethod: paymentStatus === 'wallet_debited' ? 'Wallet' : 'UPI',
     };
     if (!SETTLED_BY_CUSTOMER.has(paymentStatus)) return paid;
-    credited = creditCustomerPayment(ctx, current);
+    credited = await creditCustomerPayment(ctx, current);
     const now = iso(ctx.clock());
     return { ...paid, status: 'completed', completedAt: now, customerPaidAt: now };
   });
@@ -61,15 +65,15 @@ export function payRide(ctx: ServerContext, id: string, paymentStatus: string): 
 }
 
 /** The captain's net for a ride the customer paid; his trip count moves as at any completion. */
-function creditCustomerPayment(ctx: ServerContext, ride: Doc): Doc | undefined {
-  const captain = findCaptain(ctx, ride.captainId);
+async function creditCustomerPayment(ctx: ServerContext, ride: Doc): Promise<Doc | undefined> {
+  const captain = await findCaptain(ctx, ride.captainId);
   if (!captain) return undefined;
   const counted = { ...captain, trips: Number(captain.trips ?? 0) + 1 };
-  ctx.repos.captains.save(counted);
+  await ctx.repos.captains.save(counted);
   const rideId = String(ride.id);
-  if (ctx.repos.transactions.hasRideEarning(rideId)) return undefined;
-  const split = splitFare(ride.fare, ctx.repos.settings.get().commission);
-  return addTransaction(
+  if (await ctx.repos.transactions.hasRideEarning(rideId)) return undefined;
+  const split = splitFare(ride.fare, (await ctx.repos.settings.get()).commission);
+  const earning = await addTransaction(
     ctx,
     {
       userId: String(captain.id),
@@ -80,11 +84,16 @@ function creditCustomerPayment(ctx: ServerContext, ride: Doc): Doc | undefined {
       status: 'success',
     },
     rideId,
-  ).captain;
+  );
+  return earning.captain;
 }
 
-export function cancelByCustomer(ctx: ServerContext, id: string, reason: string): Doc {
-  const ride = change(ctx, id, (current) => {
+export async function cancelByCustomer(
+  ctx: ServerContext,
+  id: string,
+  reason: string,
+): Promise<Doc> {
+  const ride = await change(ctx, id, (current) => {
     if (isFinished(current)) throw conflict(`This ride is already ${String(current.status)}`);
     return {
       ...current,
@@ -95,7 +104,7 @@ export function cancelByCustomer(ctx: ServerContext, id: string, reason: string)
     };
   });
   if (ride.captainId !== undefined) {
-    const captain = findCaptain(ctx, ride.captainId);
+    const captain = await findCaptain(ctx, ride.captainId);
     ctx.hub.sendToCaptain(
       { id: String(ride.captainId), phone: captain?.phone },
       {
@@ -108,10 +117,10 @@ export function cancelByCustomer(ctx: ServerContext, id: string, reason: string)
 }
 
 /** Another captain takes the booking, as if he had accepted it on his own phone. */
-export function assignToCaptain(ctx: ServerContext, id: string, captainId: string): Doc {
-  return change(ctx, id, (ride) => {
+export function assignToCaptain(ctx: ServerContext, id: string, captainId: string): Promise<Doc> {
+  return change(ctx, id, async (ride) => {
     if (!isOpen(ride)) throw conflict('This ride was already accepted by another Captain');
-    const captain = findCaptain(ctx, captainId);
+    const captain = await findCaptain(ctx, captainId);
     if (!captain) throw badRequest('Unknown captain');
     if (!canDrive(captain)) throw conflict('This captain may not take rides');
     return {
@@ -123,26 +132,26 @@ export function assignToCaptain(ctx: ServerContext, id: string, captainId: strin
       captainPhone: captain.phone,
       driverPhone: captain.phone,
       acceptedAt: iso(ctx.clock()),
-      acceptedCommission: ctx.repos.settings.get().commission,
+      acceptedCommission: (await ctx.repos.settings.get()).commission,
     };
   });
 }
 
 /** A chat line between the two sides of a ride, stored for the console and relayed. */
-export function relayChat(
+export async function relayChat(
   ctx: ServerContext,
   rideId: string,
   sender: 'captain' | 'customer',
   text: string,
-): void {
-  const ride = requireRide(ctx, rideId);
+): Promise<void> {
+  const ride = await requireRide(ctx, rideId);
   if (sender === 'customer' && ride.captainId === undefined) {
     throw conflict('No captain has accepted this ride yet');
   }
-  ctx.repos.chat.add({ rideId, sender, text, at: ctx.clock() });
+  await ctx.repos.chat.add({ rideId, sender, text, at: ctx.clock() });
   const message = { type: 'CHAT_MESSAGE', rideId, sender, text };
   if (sender === 'customer') {
-    const captain = findCaptain(ctx, ride.captainId);
+    const captain = await findCaptain(ctx, ride.captainId);
     ctx.hub.sendToCaptain({ id: String(ride.captainId), phone: captain?.phone }, message);
   } else {
     ctx.hub.sendToUser('customer', String(ride.customerId ?? ''), message);

@@ -1,9 +1,12 @@
-// New bookings and who gets offered them: online, approved captains of the right vehicle nearby.
+// New bookings and who gets offered them: the nearest online, approved captains of the right
+// vehicle class.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Doc } from '../../db/repositories';
 import { haversineKm, offsetPoint, type Point } from '../../domain/geo';
 import { iso } from '../../domain/time';
+import { wantedClass } from '../../domain/driving';
 import { badRequest } from '../../http/errors';
+import type { CaptainAddress } from '../../realtime/hub';
 import { canDrive, findCaptain, vehicleTypeOf } from '../captains';
 import type { ServerContext } from '../context';
 import { captainView, isOpen, pickupOf } from './view';
@@ -25,9 +28,7 @@ const fourDigits = () => String(randomInt(0, 10_000)).padStart(4, '0');
 
 /** Vehicle classes match when the booking names none, or when the captain's class contains it. */
 export function vehicleMatches(rideType: unknown, captainType: string): boolean {
-  const wanted = String(rideType ?? '')
-    .trim()
-    .toLowerCase();
+  const wanted = wantedClass(rideType);
   return wanted === '' || captainType.trim().toLowerCase().includes(wanted);
 }
 
@@ -36,10 +37,10 @@ function named(place: Doc | undefined, fallback: Point & { name: string }): Doc 
 }
 
 /** A booking near the captain's last known position (or the given point), offered at once. */
-export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
-  const captain = input.captainId ? findCaptain(ctx, input.captainId) : undefined;
+export async function createBooking(ctx: ServerContext, input: BookingInput): Promise<Doc> {
+  const captain = input.captainId ? await findCaptain(ctx, input.captainId) : undefined;
   if (input.captainId && !captain) throw badRequest('Unknown captain');
-  const presence = captain ? ctx.repos.presence.get(String(captain.id)) : undefined;
+  const presence = captain ? await ctx.repos.presence.get(String(captain.id)) : undefined;
   const near: Point =
     input.lat !== undefined && input.lng !== undefined
       ? { lat: input.lat, lng: input.lng }
@@ -54,7 +55,7 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
     Math.round(haversineKm(pickup as unknown as Point, dropoff as unknown as Point) * 10) / 10;
   const now = ctx.clock();
   const customer = input.customer ?? 'Anita Sharma';
-  const ride = ctx.repos.rides.insert(
+  const ride = await ctx.repos.rides.insert(
     {
       status: 'searching',
       customer,
@@ -82,29 +83,43 @@ export function createBooking(ctx: ServerContext, input: BookingInput): Doc {
     },
     now,
   );
-  offerToNearby(ctx, ride);
+  await offerToNearby(ctx, ride);
   return ride;
 }
 
-/** RIDE_CREATED to every connected captain who could take the booking. */
-export function offerToNearby(ctx: ServerContext, ride: Doc): void {
+/** Candidates asked about at a time: enough that the first batch nearly always fills the offer. */
+const batchFor = (wanted: number) => Math.max(64, wanted * 4);
+
+/**
+ * RIDE_CREATED to the nearest connected captains who may take the booking, as many as the
+ * policy says. Positions come from the on-duty index and eligibility from the record columns,
+ * so however many captains stand nearby, no record is read.
+ */
+export async function offerToNearby(ctx: ServerContext, ride: Doc): Promise<void> {
   const pickup = pickupOf(ride);
   if (!pickup) return;
+  const wanted = wantedClass(ride.vehicleType);
   const since = ctx.clock() - ctx.policy.presenceTtlMs;
-  for (const presence of ctx.repos.presence.onlineSince(since)) {
-    const captain = ctx.repos.captains.get(presence.captainId);
-    if (!captain || !canDrive(captain) || !vehicleMatches(ride.vehicleType, vehicleTypeOf(captain)))
-      continue;
-    if (
-      haversineKm(pickup, { lat: presence.lat ?? 0, lng: presence.lng ?? 0 }) >
-      ctx.policy.offerRadiusKm
-    )
-      continue;
-    const address = { id: presence.captainId, phone: captain.phone };
-    if (!ctx.hub.isCaptainConnected(address)) continue;
-    ctx.repos.rides.recordOffer(String(ride.id), presence.captainId);
-    ctx.hub.sendToCaptain(address, { type: 'RIDE_CREATED', data: captainView(ride) });
+  const nearby = await ctx.repos.presence.onDutyNear(pickup, ctx.policy.offerRadiusKm, since);
+  const limit = ctx.policy.offerNearest;
+  const chosen: CaptainAddress[] = [];
+  for (let start = 0; start < nearby.length && chosen.length < limit; start += batchFor(limit)) {
+    const ids = nearby.slice(start, start + batchFor(limit)).map((near) => near.captainId);
+    const drivers = await ctx.repos.captains.driversAmong(ids, wanted);
+    for (const id of ids) {
+      const phone10 = drivers.get(id);
+      if (phone10 === undefined) continue;
+      const address = { id, phone: phone10 };
+      if (await ctx.hub.isCaptainConnected(address)) chosen.push(address);
+      if (chosen.length === limit) break;
+    }
   }
+  if (chosen.length === 0) return;
+  const rideId = String(ride.id);
+  await ctx.repos.atomically(async () => {
+    for (const { id } of chosen) await ctx.repos.rides.recordOffer(rideId, id);
+  });
+  ctx.hub.sendToCaptains(chosen, { type: 'RIDE_CREATED', data: captainView(ride) });
 }
 
 export interface IncomingQuery {
@@ -115,18 +130,18 @@ export interface IncomingQuery {
 }
 
 /** The nearest open booking this captain may take and has not declined. */
-export function incomingFor(
+export async function incomingFor(
   ctx: ServerContext,
   query: IncomingQuery,
-): { hasRide: boolean; ride?: Doc } {
-  const captain = findCaptain(ctx, query.captainId, query.phone);
+): Promise<{ hasRide: boolean; ride?: Doc }> {
+  const captain = await findCaptain(ctx, query.captainId, query.phone);
   if (!captain || !canDrive(captain)) return { hasRide: false };
   const captainId = String(captain.id);
   // The record knows the class; the app may send its vehicle name when its profile lacks one.
   const vehicle = vehicleTypeOf(captain) || query.vehicleType || '';
-  const declined = ctx.repos.rides.declinedBy(captainId);
+  const declined = await ctx.repos.rides.declinedBy(captainId);
   let best: { ride: Doc; km: number } | undefined;
-  for (const ride of ctx.repos.rides.openSince(ctx.clock() - ctx.policy.offerTtlMs)) {
+  for (const ride of await ctx.repos.rides.openSince(ctx.clock() - ctx.policy.offerTtlMs)) {
     const pickup = pickupOf(ride);
     if (!pickup || declined.has(String(ride.id)) || !isOpen(ride)) continue;
     if (!vehicleMatches(ride.vehicleType, vehicle)) continue;
@@ -134,6 +149,6 @@ export function incomingFor(
     if (km <= ctx.policy.offerRadiusKm && (!best || km < best.km)) best = { ride, km };
   }
   if (!best) return { hasRide: false };
-  ctx.repos.rides.recordOffer(String(best.ride.id), captainId);
+  await ctx.repos.rides.recordOffer(String(best.ride.id), captainId);
   return { hasRide: true, ride: captainView(best.ride) };
 }

@@ -36,8 +36,8 @@ export function captainView(ride: Doc): Doc {
   return rest;
 }
 
-export function requireRide(ctx: ServerContext, id: string): Doc {
-  const ride = ctx.repos.rides.get(id);
+export async function requireRide(ctx: ServerContext, id: string): Promise<Doc> {
+  const ride = await ctx.repos.rides.get(id);
   if (!ride) throw notFound('Ride');
   return ride;
 }
@@ -47,16 +47,22 @@ export function pickupOf(ride: Doc): Point | undefined {
   return isPoint(ride) ? { lat: ride.lat, lng: ride.lng } : undefined;
 }
 
-/** RIDE_UPDATED to the ride's captain and to every captain it was offered to. */
-export function publishRideUpdate(ctx: ServerContext, ride: Doc): void {
+/**
+ * RIDE_UPDATED to the ride's captain and its customer. Captains offered the booking hear every
+ * change while it is open, and once more when a captain takes it; after that it is not theirs.
+ */
+export async function publishRideUpdate(ctx: ServerContext, ride: Doc): Promise<void> {
+  const rideId = String(ride.id);
   const message = { type: 'RIDE_UPDATED', data: captainView(ride) };
-  const captainIds = new Set(ctx.repos.rides.offeredTo(String(ride.id)));
-  if (ride.captainId !== undefined && ride.captainId !== null)
-    captainIds.add(String(ride.captainId));
-  for (const id of captainIds) {
-    const captain = ctx.repos.captains.get(id);
-    ctx.hub.sendToCaptain({ id, phone: captain?.phone }, message);
-  }
+  const captainIds = new Set(await ctx.repos.rides.offeredTo(rideId));
+  const hasCaptain = ride.captainId !== undefined && ride.captainId !== null;
+  if (hasCaptain && captainIds.size > 0) await ctx.repos.rides.settleOffers(rideId);
+  if (hasCaptain) captainIds.add(String(ride.captainId));
+  const phones = await ctx.repos.captains.phonesOf([...captainIds]);
+  ctx.hub.sendToCaptains(
+    [...captainIds].map((id) => ({ id, phone: phones.get(id) })),
+    message,
+  );
   if (ride.customerId !== undefined)
     ctx.hub.sendToUser('customer', String(ride.customerId), message);
 }

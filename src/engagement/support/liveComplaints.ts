@@ -1,5 +1,5 @@
 // The live answer to a support ticket: the list follows, and the captain hears and sees it.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import { showToast } from '@/app/shell';
 import { realtimeHandlers, textOr } from '@/backend';
 import { playChime } from '@/dispatch';

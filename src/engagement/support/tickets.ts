@@ -1,5 +1,5 @@
 // Support tickets: raising one with the admin team, and the tickets of this captain in this run.
-import { currentProfile } from '@/account';
+import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';

@@ -2,10 +2,10 @@
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
-import { setOnline } from '@/dispatch';
-import { realtimeHandlers } from './messages';
-import { sameIdText } from './readers';
-import type { Zone } from './records';
+import { realtimeHandlers } from '@/backend/messages';
+import { sameIdText } from '@/backend/readers';
+import type { Zone } from '@/backend/records';
+import { setOnline } from './duty';
 import { say } from '@/i18n/say';
 
 const updateZones = (ctx: AppContext, change: (zones: Zone[]) => Zone[]) =>

@@ -1,16 +1,22 @@
-// Live effects of the shell and the backend link: settings, zones, the captain's account, wallet, payouts.
+// Live effects of the operator's changes: settings, zones, the captain's account, wallet, payouts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { persistence } from '@/app/persistence';
-import { startApp } from '@/app/startApp';
-import { KEYS } from '@/app/storageKeys';
-import { createTestContext, type TestContextOptions } from '@/app/testContext';
-import { SPLASH_MS } from '@/app/timing';
+import { captainMessageHandlers } from '@/account';
+import { dispatchText } from '@/backend/dispatch';
+import { composeHandlers } from '@/backend/messages';
+import { settingsMessageHandlers } from '@/dispatch';
+import { walletMessageHandlers } from '@/earnings';
 import type { FakeSocket } from '@/platform/fakes';
-import { dispatchText } from './dispatch';
-import { backendMessageHandlers } from './index';
-import { composeHandlers } from './messages';
+import { persistence } from './persistence';
+import { startApp } from './startApp';
+import { KEYS } from './storageKeys';
+import { createTestContext, type TestContextOptions } from './testContext';
+import { SPLASH_MS } from './timing';
 
-const table = composeHandlers([backendMessageHandlers]);
+const table = composeHandlers([
+  settingsMessageHandlers,
+  captainMessageHandlers,
+  walletMessageHandlers,
+]);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,24 +1,16 @@
-// Live changes of the captain's own account: the operator's edits or block, wallet and payout news.
-import {
-  currentProfile,
-  profileFromRecord,
-  updateDocumentNumbers,
-  withoutDocuments,
-} from '@/account';
+// Live changes of the captain's own account by the operator: his details edited, or a block.
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
-import { setOnline } from '@/dispatch';
-import { refreshEarnings } from '@/earnings';
-import { realtimeHandlers } from './messages';
-import { textOr } from './readers';
-import type { Id } from './records';
-import { rupees } from '@/i18n/numbers';
+import { realtimeHandlers } from '@/backend/messages';
+import { textOr } from '@/backend/readers';
+import { setOnline } from '@/dispatch/duty';
+import { currentProfile } from './currentProfile';
+import { updateDocumentNumbers, withoutDocuments } from './documentNumbers';
+import { profileFromRecord } from './profileFromRecord';
 import { say } from '@/i18n/say';
-
-const profileId = (ctx: AppContext): Id | undefined => currentProfile(ctx.store.getState()).id;
 
 /** A blocked captain is logged out where he stands. */
 function endBlockedLogin(ctx: AppContext): void {
@@ -33,11 +25,6 @@ function endBlockedLogin(ctx: AppContext): void {
     say(ctx, 'blocked_toast', '❌ Your Captain account has been blocked/suspended by the Admin!'),
   );
 }
-
-const onPayoutNews = (ctx: AppContext, message: { data?: unknown }) => {
-  ctx.platform.log('[Live Payout] Withdrawal/Payout status updated in Captain:', message.data);
-  void refreshEarnings(ctx);
-};
 
 export const captainMessageHandlers = realtimeHandlers({
   CAPTAIN_UPDATED(ctx, { data }) {
@@ -64,43 +51,6 @@ export const captainMessageHandlers = realtimeHandlers({
         ctx,
         'profile_updated_toast',
         'ℹ️ Your Captain profile details were updated by the Admin.',
-      ),
-    );
-  },
-
-  WALLET_UPDATED(ctx, { data }) {
-    if (data?.userId === undefined || data.userId !== profileId(ctx)) return;
-    ctx.platform.log('[Live Wallet] Wallet updated in Captain:', data);
-    const { newBalance } = data;
-    if (newBalance !== undefined) {
-      const profile = currentProfile(ctx.store.getState());
-      patch(ctx.store, 'account', { profile: { ...profile, walletBalance: newBalance } });
-    }
-    void refreshEarnings(ctx);
-    showToast(
-      ctx,
-      say(ctx, 'wallet_updated_toast', '💰 Wallet updated: ₹{amount}', {
-        amount: rupees(newBalance),
-      }),
-    );
-  },
-
-  WITHDRAWAL_UPDATED: onPayoutNews,
-  EARNINGS_UPDATED: onPayoutNews,
-
-  PAYOUT_APPROVED(ctx, message) {
-    onPayoutNews(ctx, message);
-    const { data } = message;
-    if (data?.captainId === undefined || data.captainId !== profileId(ctx)) return;
-    showToast(
-      ctx,
-      say(
-        ctx,
-        'payout_approved_toast',
-        '✅ Payout Approved & Transferred! ₹{amount} sent to your UPI/Bank',
-        {
-          amount: rupees(data.amount),
-        },
       ),
     );
   },
