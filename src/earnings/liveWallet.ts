@@ -4,7 +4,6 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { currentProfile } from '@/account/currentProfile';
 import { realtimeHandlers } from '@/backend/messages';
-import { textOr } from '@/backend/readers';
 import type { Id } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
 import { rupees } from '@/i18n/numbers';
