@@ -7,7 +7,7 @@ registerTexts('hi', {
   'captain.reg_back': 'पीछे',
   'captain.reg_title': 'कैप्टन रजिस्ट्रेशन',
   'captain.reg_step': 'चरण',
-  'captain.reg_of': 'में से',
+  'captain.reg_of': '/',
   'captain.reg_cancel': 'रद्द करें',
   'captain.reg_stage_personal': 'निजी',
   'captain.reg_stage_vehicle': 'गाड़ी',
