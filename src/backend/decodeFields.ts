@@ -1,5 +1,7 @@
 // Building blocks of the record decoders: field readers that keep a value of the wanted kind or drop it.
-import { isRecord } from './readers';
+import { isRecord, wellFormed } from './readers';
+
+export { wellFormed };
 import type { Id } from './records';
 
 /** Reads one field; `undefined` drops it. */
@@ -37,19 +39,6 @@ const isPlain = (value: object): boolean => {
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 };
-
-// NOTE: JSON can carry a lone surrogate ("\ud800"), which is no text: encodeURIComponent throws on
-// it (a name or payee put into a link), so it reads as the replacement character.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
-// Older web views lack the built-in check; the pattern answers the same, more slowly.
-const isWellFormed: (value: string) => boolean =
-  'isWellFormed' in String.prototype
-    ? (value) => (value as unknown as { isWellFormed(): boolean }).isWellFormed()
-    : (value) => !LONE_SURROGATE.test(value);
-
-export const wellFormed = (value: string): string =>
-  isWellFormed(value) ? value : value.replace(LONE_SURROGATES, '\uFFFD');
 
 export const text: FieldReader<string> = (value) =>
   typeof value === 'string' ? wellFormed(value) : undefined;

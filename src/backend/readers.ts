@@ -21,9 +21,22 @@ export function numberOr<T>(value: unknown, fallback: T): number | T {
   return usable(parsed) ? parsed : fallback;
 }
 
-/** A text, or a number written as text; anything else gives the fallback. */
+// NOTE: JSON can carry a lone surrogate ("\ud800"), which is no text: encodeURIComponent throws on
+// it (a name or payee put into a link), so it reads as the replacement character.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
+// Older web views lack the built-in check; the pattern answers the same, more slowly.
+const isWellFormed: (value: string) => boolean =
+  'isWellFormed' in String.prototype
+    ? (value) => (value as unknown as { isWellFormed(): boolean }).isWellFormed()
+    : (value) => !LONE_SURROGATE.test(value);
+
+export const wellFormed = (value: string): string =>
+  isWellFormed(value) ? value : value.replace(LONE_SURROGATES, '\uFFFD');
+
+/** A text (well formed), or a number written as text; anything else gives the fallback. */
 export function textOr<T>(value: unknown, fallback: T): string | T {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return wellFormed(value);
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
 }
 

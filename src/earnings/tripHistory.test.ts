@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppSettings } from '@/backend/records';
+import { decodeTripHistoryEntry } from '@/backend';
 import { buildTripHistory, captainsRides, historyCounts, historyEntryOf } from './tripHistory';
 
 beforeAll(() => vi.stubEnv('TZ', 'Asia/Kolkata'));
@@ -35,6 +36,14 @@ describe('which rides are the captain’s', () => {
 });
 
 describe('a history entry', () => {
+  it('reads a broken text (a lone surrogate) as the stored entry will read back', () => {
+    const lone = 'Sadar \ud800 Hospital';
+    const built = entry({ id: lone, to: lone, customerName: lone, paymentMethod: lone });
+    const stored = JSON.parse(JSON.stringify(built)) as unknown;
+    expect(decodeTripHistoryEntry(stored)).toEqual(stored);
+    expect(built.to).toBe('Sadar \uFFFD Hospital');
+  });
+
   it('fills every missing field with its default', () => {
     expect(entry({})).toEqual({
       id: 'ride-0.25',
