@@ -64,7 +64,7 @@ describe('in a web view without native dialogs', () => {
         beforeLoad: silentDialogs,
       });
       const { page } = app;
-      await page.getByRole('button', { name: /Active Trip|सक्रिय/ }).click();
+      await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
       await new ActiveTrip(page).atStep('heading_drop');
       const before = (await backend.admin<unknown[]>('GET', '/sos')).length;
       const sos = page.getByRole('button', { name: /SOS Emergency|SOS/ }).first();

@@ -168,7 +168,7 @@ describe.concurrent('outside services', () => {
         },
       );
       const { page } = duty.app;
-      await page.getByRole('button', { name: /Active Trip/ }).click();
+      await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
       await new ActiveTrip(page).goToPayment();
       const payment = new PaymentScreen(page);
       await payment.chooseQr();

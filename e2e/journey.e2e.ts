@@ -228,7 +228,7 @@ describe.concurrent('side roads', () => {
     await toast(page, /❌ Customer cancelled the ride: Found a relative/);
     await expect.poll(() => stored(page, 'miravo_active_ride')).toBeNull();
     await new MainScreen(page).shown();
-    expect(await page.getByRole('button', { name: /Active Trip/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).count()).toBe(0);
     expect(await backend.admin<Transaction[]>('GET', '/transactions')).not.toContainEqual(
       expect.objectContaining({ description: expect.stringContaining(booking.id) }),
     );

@@ -291,6 +291,9 @@ async function walkThrough(app: AppSession, language: 'hi' | 'en'): Promise<Show
   await seen('.trip-locked, .trip-bottom-card .trip-primary');
   await look('active trip, drop leg');
   await click('.trip-bottom-card .trip-danger');
+  await seen('.choice-sheet');
+  await look('SOS question');
+  await click('.choice-sheet .choice-sheet-choice.danger');
   await seen('.sos-card');
   await look('SOS sheet');
   await click('.sos-dismiss');

@@ -85,7 +85,7 @@ describe('on a phone held in the hand', () => {
     await page.locator('.live-trip-banner').waitFor();
     await headerClearOf(page, '.live-trip-banner');
     await page.screenshot({ path: `${SHOTS}/layout-live-banner.png` });
-    await page.getByRole('button', { name: /Active Trip/ }).click();
+    await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
 
     await trip.markArrived();
     // a wrong code: its error toast is raised over the keypad's own step

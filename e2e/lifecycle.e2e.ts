@@ -74,7 +74,7 @@ describe("a customer's cancellation", () => {
     await screen(page, 'main', 6_000);
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 6_000 });
     await toast(page, /Plans changed/);
-    expect(await page.getByRole('button', { name: /Active Trip/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).count()).toBe(0);
     expect(await stored(page, 'miravo_active_ride')).toBeNull();
     expect(app.pageErrors).toEqual([]);
     await app.close();
@@ -86,7 +86,7 @@ describe("the captain's cancellation", () => {
     const { app, ride } = await acceptedTrip();
     const { page } = app;
     const writes = statusWrites(page, ride.id);
-    const cancel = page.getByRole('button', { name: '✕ Cancel Ride' });
+    const cancel = page.getByRole('button', { name: /Cancel Ride|सवारी रद्द करें/ });
 
     await cancel.click();
     await cancelSheet(page).waitFor();
@@ -127,13 +127,13 @@ describe('a trip whose positions stopped', () => {
       geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
     });
     const { page } = app;
-    await page.getByRole('button', { name: /Active Trip/ }).click();
+    await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
     const trip = new ActiveTrip(page);
     await trip.atStep('heading_drop');
     await page.getByRole('button', { name: /🔒 On the Way to Destination/ }).waitFor();
     await page.getByRole('button', { name: '🆘 SOS Emergency' }).waitFor();
 
-    await page.getByRole('button', { name: '🏁 End trip here' }).click();
+    await page.getByRole('button', { name: /End trip here|यात्रा यहीं खत्म करें/ }).click();
     const sheet = page.getByRole('dialog', { name: 'End the trip here?' });
     await sheet.getByText('Booked fare to collect: ₹140').waitFor();
     await sheet.getByRole('button', { name: '🏁 End trip & collect fare' }).click();
@@ -167,8 +167,8 @@ describe('what the captain sees', () => {
       });
 
     const atDrop = await open('heading_drop');
-    await atDrop.page.getByRole('button', { name: /Active Trip/ }).click();
-    await atDrop.page.getByRole('button', { name: '🏁 End trip here' }).waitFor();
+    await atDrop.page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
+    await atDrop.page.getByRole('button', { name: /End trip here|यात्रा यहीं खत्म करें/ }).waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/drop-leg-${language}-${theme}.png` });
     // The captain drags the map to look ahead: it stays there until he re-centres.
     const recentre = atDrop.page.getByRole('button', { name: 'Re-centre on my position' });
@@ -177,15 +177,15 @@ describe('what the captain sees', () => {
     await atDrop.page.screenshot({ path: `${SHOTS}/panned-${language}-${theme}.png` });
     await recentre.click();
     await recentre.waitFor({ state: 'detached' });
-    await atDrop.page.getByRole('button', { name: '🏁 End trip here' }).click();
+    await atDrop.page.getByRole('button', { name: /End trip here|यात्रा यहीं खत्म करें/ }).click();
     await atDrop.page.getByRole('dialog').waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/end-trip-${language}-${theme}.png` });
     expect(atDrop.pageErrors).toEqual([]);
     await atDrop.close();
 
     const atPickup = await open('heading_pickup');
-    await atPickup.page.getByRole('button', { name: /Active Trip/ }).click();
-    await atPickup.page.getByRole('button', { name: '✕ Cancel Ride' }).click();
+    await atPickup.page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
+    await atPickup.page.getByRole('button', { name: /Cancel Ride|सवारी रद्द करें/ }).click();
     await atPickup.page.getByRole('dialog').getByRole('button').first().waitFor();
     await atPickup.page.screenshot({ path: `${SHOTS}/cancel-sheet-${language}-${theme}.png` });
     expect(atPickup.pageErrors).toEqual([]);

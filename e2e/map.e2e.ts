@@ -44,7 +44,7 @@ it('shows the map with the three markers and the route from /route on the active
   });
   const { page } = app;
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-  await page.getByRole('button', { name: /Active Trip/ }).click();
+  await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
 
   const map = page.locator('.map-view');
   await map.locator('.leaflet-tile-loaded').first().waitFor();

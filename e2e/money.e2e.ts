@@ -74,7 +74,7 @@ async function toPaymentScreen(app: AppSession): Promise<PaymentScreen> {
   const { page } = app;
   await new MainScreen(page).backToTrip();
   await page
-    .getByRole('button', { name: '🏁 Arrived at Destination (Choose Payment Mode)' })
+    .getByRole('button', { name: /Arrived at Destination \(Choose Payment Mode\)|मंज़िल पर पहुंच गए/ })
     .click();
   await page.locator('[data-screen="payment_selection"]').waitFor();
   const payment = new PaymentScreen(page);
@@ -162,7 +162,11 @@ describe('money settled once and shown right', () => {
     await toPaymentScreen(app);
     await shot(app, '.pay-option.selected', 'payment-own-upi');
 
-    await page.getByRole('button', { name: '✅ Mark Online Payment Received (₹120)' }).click();
+    await page
+      .getByRole('button', {
+        name: /Mark Online Payment Received \(₹120\)|ऑनलाइन पेमेंट मिला \(₹120\)/,
+      })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Has ₹120 reached you?' });
     await sheet.getByText(/your own UPI ID ravi@okaxis/).waitFor();
     await shot(app, '.choice-sheet', 'confirm-own-upi');
@@ -186,7 +190,11 @@ describe('money settled once and shown right', () => {
     const payment = await toPaymentScreen(app);
     await shot(app, '.pay-option.selected', 'payment-default-payee-hi-dark');
 
-    await page.getByRole('button', { name: '✅ Mark Online Payment Received (₹120)' }).click();
+    await page
+      .getByRole('button', {
+        name: /Mark Online Payment Received \(₹120\)|ऑनलाइन पेमेंट मिला \(₹120\)/,
+      })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'क्या ₹120 आप तक पहुंच गए?' });
     await sheet.getByText(/शुद्ध कमाई \(\+₹108\)/).waitFor();
     await shot(app, '.choice-sheet', 'confirm-online-hi-dark');

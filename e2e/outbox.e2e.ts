@@ -48,7 +48,7 @@ describe('a completion made offline', () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
 
-    await page.getByRole('button', { name: /Active Trip/ }).click();
+    await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
     await new ActiveTrip(page).goToPayment();
     const payment = new PaymentScreen(page);
     await payment.chooseCash();

@@ -39,9 +39,9 @@ async function atPaymentScreen(ride: Record<string, unknown>): Promise<AppSessio
     geolocation: { latitude: DROP.lat, longitude: DROP.lng },
   });
   const { page } = app;
-  await page.getByRole('button', { name: /Active Trip/ }).click();
+  await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
   await page
-    .getByRole('button', { name: '🏁 Arrived at Destination (Choose Payment Mode)' })
+    .getByRole('button', { name: /Arrived at Destination \(Choose Payment Mode\)|मंज़िल पर पहुंच गए/ })
     .click();
   await page.locator('[data-screen="payment_selection"]').waitFor();
   return app;
@@ -86,7 +86,9 @@ describe('collecting the fare', () => {
     const app = await atPaymentScreen(ride);
     const { page } = app;
 
-    await page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
+    await page
+      .getByRole('radio', { name: /QR Code \/ Online Scanner|QR कोड \/ ऑनलाइन स्कैनर/ })
+      .click();
     const qr = page.getByRole('img', { name: 'UPI QR code to pay' });
     await expect
       .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -103,7 +103,9 @@ describe('the active trip', () => {
     await page.getByText(/^5\d% complete$/).waitFor();
     await context.setGeolocation({ latitude: 24.9047, longitude: DROP.lng });
     await page
-      .getByRole('button', { name: '🏁 Arrived at Destination (Choose Payment Mode)' })
+      .getByRole('button', {
+        name: /Arrived at Destination \(Choose Payment Mode\)|मंज़िल पर पहुंच गए/,
+      })
       .waitFor();
 
     const stored = await page.evaluate(() => localStorage.getItem('miravo_active_ride'));
@@ -122,7 +124,7 @@ describe('the active trip', () => {
       .toBeNull();
     await page.locator('[data-screen="main"]').waitFor();
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
-    expect(await page.getByRole('button', { name: /Active Trip/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     await app.close();
   });

@@ -5,10 +5,10 @@ import { toast } from './common';
 export type ShownStep = 'heading_pickup' | 'otp_verify' | 'heading_drop';
 
 /** What each step shows first, so a test can tell where the trip stands. */
-const STEP_MARK: Record<ShownStep, string> = {
-  heading_pickup: '🟢 Heading to Pickup',
-  otp_verify: '2-Way Security Verification',
-  heading_drop: '🔴 Heading to Dropoff',
+const STEP_MARK: Record<ShownStep, RegExp> = {
+  heading_pickup: /Heading to Pickup|पिकअप की ओर/,
+  otp_verify: /2-Way Security Verification|2-Way सुरक्षा सत्यापन/,
+  heading_drop: /Heading to Dropoff|ड्रॉप की ओर/,
 };
 
 export class ActiveTrip {
@@ -40,7 +40,7 @@ export class ActiveTrip {
 
   get destinationButton() {
     return this.page.getByRole('button', {
-      name: '🏁 Arrived at Destination (Choose Payment Mode)',
+      name: /Arrived at Destination \(Choose Payment Mode\)|मंज़िल पर पहुंच गए/,
     });
   }
 

@@ -43,7 +43,7 @@ export class MainScreen {
   }
 
   async backToTrip(): Promise<void> {
-    await this.page.getByRole('button', { name: /Active Trip/ }).click();
+    await this.page.getByRole('button', { name: /Active Trip|चालू यात्रा/ }).click();
     await this.page.locator('[data-screen="active"]').waitFor();
   }
 }

@@ -5,15 +5,21 @@ export class PaymentScreen {
   constructor(private readonly page: Page) {}
 
   async chooseQr(): Promise<void> {
-    await this.page.getByRole('radio', { name: /QR Code \/ Online Scanner/ }).click();
+    await this.page
+      .getByRole('radio', { name: /QR Code \/ Online Scanner|QR कोड \/ ऑनलाइन स्कैनर/ })
+      .click();
   }
 
   async chooseCash(): Promise<void> {
-    await this.page.getByRole('radio', { name: /Collect Cash/ }).click();
+    await this.page.getByRole('radio', { name: /Collect Cash|नकद लें/ }).click();
   }
 
   async confirmCash(fare: number): Promise<void> {
-    await this.page.getByRole('button', { name: `💵 Confirm ₹${fare} Cash Received` }).click();
+    await this.page
+      .getByRole('button', {
+        name: new RegExp(`Confirm ₹${fare} Cash Received|₹${fare} नकद मिलना पक्का करें`),
+      })
+      .click();
   }
 
   get qrPicture() {
