@@ -68,10 +68,7 @@ export function readStartupState(storage: KeyValueStorage, log: Log): DeepPartia
       loginForm: { phone: savedPhone, password: '' },
     },
     duty: { online: storage.getItem(KEYS.online) === 'true' },
-    i18n: {
-      language: readText(storage, KEYS.language, 'hi'),
-      speech: storage.getItem(KEYS.speech) !== 'false',
-    },
+    i18n: { language: readText(storage, KEYS.language, 'hi') },
     appearance: {
       accent: readText(storage, KEYS.accent, appearance.accent),
       theme: readText(storage, KEYS.theme, appearance.theme),

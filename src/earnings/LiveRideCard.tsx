@@ -6,7 +6,6 @@ import type { Ride } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { firstGivenText } from '@/backend';
 import { liveFormOf } from './rideDetails';
-import { rupees } from '@/i18n/numbers';
 
 export function LiveRideCard({ ride }: { ride: Ride }) {
   const ctx = useApp();
@@ -27,7 +26,7 @@ export function LiveRideCard({ ride }: { ride: Ride }) {
     >
       <div class="live-card-head">
         <span class="live-tag">{t('trips_live_tag', '🚨 LIVE ONGOING RIDE')}</span>
-        <strong>₹{rupees(firstGivenText([ride.fare], '0'))}</strong>
+        <strong>₹{firstGivenText([ride.fare], '0')}</strong>
       </div>
       <p>👤 {firstGivenText([ride.customerName, ride.customer], 'Passenger')}</p>
       <p class="one-line">

@@ -5,7 +5,6 @@ import { useTranslate } from '@/i18n';
 import { chartColumns } from './chartModel';
 import { fillText } from '@/i18n/fillText';
 import type { DayEarnings } from './state';
-import { rupees } from '@/i18n/numbers';
 
 const COLUMN_WIDTH = 40;
 const BAR_WIDTH = 24;
@@ -21,7 +20,7 @@ export function WeeklyBarChart({ data }: { data: DayEarnings[] }) {
   const strong = `${id}-strong`;
   const light = `${id}-light`;
   const describe = (day: string, earnings: number) =>
-    fillText(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: rupees(earnings) });
+    fillText(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: earnings });
   return (
     <svg
       class="weekly-chart"

@@ -4,10 +4,9 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { currentProfile } from '@/account/currentProfile';
 import { realtimeHandlers } from '@/backend/messages';
+import { textOr } from '@/backend/readers';
 import type { Id } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
-import { rupees } from '@/i18n/numbers';
-import { say } from '@/i18n/say';
 
 const profileId = (ctx: AppContext): Id | undefined => currentProfile(ctx.store.getState()).id;
 
@@ -26,12 +25,7 @@ export const walletMessageHandlers = realtimeHandlers({
       patch(ctx.store, 'account', { profile: { ...profile, walletBalance: newBalance } });
     }
     void refreshEarnings(ctx);
-    showToast(
-      ctx,
-      say(ctx, 'wallet_updated_toast', '💰 Wallet updated: ₹{amount}', {
-        amount: rupees(newBalance),
-      }),
-    );
+    showToast(ctx, `💰 Wallet updated: ₹${textOr(newBalance, '')}`);
   },
 
   WITHDRAWAL_UPDATED: onPayoutNews,
@@ -43,12 +37,7 @@ export const walletMessageHandlers = realtimeHandlers({
     if (data?.captainId === undefined || data.captainId !== profileId(ctx)) return;
     showToast(
       ctx,
-      say(
-        ctx,
-        'payout_approved_toast',
-        '✅ Payout Approved & Transferred! ₹{amount} sent to your UPI/Bank',
-        { amount: rupees(data.amount) },
-      ),
+      `✅ Payout Approved & Transferred! ₹${textOr(data.amount, '')} sent to your UPI/Bank`,
     );
   },
 });

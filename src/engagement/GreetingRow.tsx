@@ -5,7 +5,6 @@ import { selectTab } from '@/app/shell';
 import { textOr } from '@/backend';
 import { listedNotifications } from './addressing';
 import { greetingAt, openDrawer } from './homeActions';
-import { useTranslate } from '@/i18n';
 import { openNotificationsPanel } from './notifications';
 
 function BellIcon() {
@@ -26,25 +25,24 @@ export function GreetingRow() {
   const ctx = useApp();
   const profile = useAppState(currentProfile);
   const count = useAppState((s) => listedNotifications(s).length);
-  const t = useTranslate();
   return (
     <header class="home-greeting">
       <button
         type="button"
         class="home-menu"
-        aria-label={t('home_open_menu', 'Open menu')}
+        aria-label="Open menu"
         onClick={() => openDrawer(ctx)}
       >
         ☰
       </button>
       <div class="home-hello">
-        <p>{greetingAt(ctx.clock.now(), t)} 👋</p>
+        <p>{greetingAt(ctx.clock.now())} 👋</p>
         <h1>{textOr(profile.name, '')}</h1>
       </div>
       <button
         type="button"
         class="home-bell"
-        aria-label={t('notifications', 'Notifications')}
+        aria-label="Notifications"
         onClick={() => openNotificationsPanel(ctx)}
       >
         <BellIcon />
@@ -53,7 +51,7 @@ export function GreetingRow() {
       <button
         type="button"
         class="home-avatar"
-        aria-label={t('profile_title', 'My Profile')}
+        aria-label="My Profile"
         onClick={() => selectTab(ctx, 'profile')}
       >
         {textOr(profile.avatar, '')}

@@ -10,7 +10,6 @@ import { RecentTrips } from './RecentTrips';
 import { TodayFigures } from './TodayFigures';
 import { activePromos } from './promoCarousel';
 import './home.css';
-import './hindi';
 
 export function HomeTab() {
   const promos = useAppState(activePromos, sameItems);

@@ -10,13 +10,10 @@ import {
   deleteNotification,
 } from './notifications';
 import './notificationsPanel.css';
-import { useTranslate } from '@/i18n';
 
 function NoticeItem({ notification }: { notification: Notification }) {
   const ctx = useApp();
   const kind = notificationKind(notification);
-  const t = useTranslate();
-  const deleteLabel = t('notice_delete', 'Delete Notification');
   return (
     <li class="notice-item">
       <span class={`notice-icon ${kind}`} aria-hidden="true">
@@ -25,12 +22,12 @@ function NoticeItem({ notification }: { notification: Notification }) {
       <div class="notice-main">
         <div class="notice-head">
           <strong>{notification.title ?? ''}</strong>
-          <span class="notice-time">{shortTime(notification.date, t)}</span>
+          <span class="notice-time">{shortTime(notification.date)}</span>
           <button
             type="button"
             class="notice-delete"
-            aria-label={deleteLabel}
-            title={deleteLabel}
+            aria-label="Delete Notification"
+            title="Delete Notification"
             onClick={(event) => {
               event.stopPropagation();
               deleteNotification(ctx, notification);
@@ -49,7 +46,6 @@ export function NotificationsPanel() {
   const ctx = useApp();
   const open = useAppState((s) => s.engagement.notificationsPanelOpen);
   const listed = useAppState(listedNotifications, sameItems);
-  const t = useTranslate();
   if (!open) return null;
   const close = () => closeNotificationsPanel(ctx);
   return (
@@ -61,13 +57,8 @@ export function NotificationsPanel() {
         aria-labelledby="notices-title"
       >
         <header class="notices-header">
-          <h2 id="notices-title">{t('notice_title', '🔔 Notifications')}</h2>
-          <button
-            type="button"
-            class="notices-x"
-            aria-label={t('notice_close_label', 'Close notifications')}
-            onClick={close}
-          >
+          <h2 id="notices-title">🔔 Notifications</h2>
+          <button type="button" class="notices-x" aria-label="Close notifications" onClick={close}>
             ✕
           </button>
         </header>
@@ -75,8 +66,8 @@ export function NotificationsPanel() {
           {listed.length === 0 ? (
             <div class="notices-empty">
               <span aria-hidden="true">🔔</span>
-              <strong>{t('notice_none', 'No Announcements')}</strong>
-              <p>{t('notice_none_text', 'Broadcast alerts from the admin will appear here.')}</p>
+              <strong>No Announcements</strong>
+              <p>Broadcast alerts from the admin will appear here.</p>
             </div>
           ) : (
             <>
@@ -87,7 +78,7 @@ export function NotificationsPanel() {
                   clearAllNotifications(ctx, listedNotifications(ctx.store.getState()))
                 }
               >
-                {t('notice_clear_all', '🗑️ Clear All')}
+                🗑️ Clear All
               </button>
               <ul class="notices-list">
                 {listed.map((notification, row) => (
@@ -99,7 +90,7 @@ export function NotificationsPanel() {
         </div>
         <footer class="notices-footer">
           <button type="button" class="notices-close" onClick={close}>
-            {t('notice_close', 'Close')}
+            Close
           </button>
         </footer>
       </section>

@@ -5,8 +5,6 @@ import { patch, type AppState } from '@/app/store';
 import { PROMO_CAROUSEL_MS } from '@/app/timing';
 import { elseDefault, numberOr } from '@/backend';
 import type { Promo } from '@/backend/records';
-import { rupees } from '@/i18n/numbers';
-import { inEnglish, type Translate } from '@/i18n/useTranslate';
 
 /** How far (px) a finger must travel sideways before a swipe moves the carousel. */
 export const SWIPE_THRESHOLD_PX = 40;
@@ -39,23 +37,14 @@ export function activePromos(state: AppState): Promo[] {
   return Array.isArray(promos) ? promos.filter((promo) => promo.status === 'active') : [];
 }
 
-export function promoTexts(
-  promo: Promo,
-  t: Translate = inEnglish,
-): { pill: string; headline: string; line: string } {
+export function promoTexts(promo: Promo): { pill: string; headline: string; line: string } {
   const discount = promo.discount ?? '';
   return {
-    pill: t('promo_pill', '🏷️ {discount} OFF', { discount }),
-    headline: elseDefault(
-      promo.bannerTitle,
-      t('promo_active', '{discount} Promo Active', { discount }),
-    ),
+    pill: `🏷️ ${discount} OFF`,
+    headline: elseDefault(promo.bannerTitle, `${discount} Promo Active`),
     line: elseDefault(
       promo.bannerDesc,
-      t('promo_line', 'Code: {code} — Min ₹{min}', {
-        code: promo.code ?? '',
-        min: rupees(numberOr(promo.minOrder, 0)),
-      }),
+      `Code: ${promo.code ?? ''} — Min ₹${numberOr(promo.minOrder, 0)}`,
     ),
   };
 }

@@ -2,7 +2,6 @@
 import { useTranslate } from '@/i18n';
 import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
-import { rupees } from '@/i18n/numbers';
 
 export function PaymentSuccessOverlay({ split }: { split: FareSplit }) {
   const t = useTranslate();
@@ -16,7 +15,7 @@ export function PaymentSuccessOverlay({ split }: { split: FareSplit }) {
         <h2>{title}</h2>
         <p>
           {fillText(t('pay_received_online', '₹{fare} Online Payment Successful'), {
-            fare: rupees(split.fare),
+            fare: split.fare,
           })}
         </p>
         <p class="pay-success-credit">

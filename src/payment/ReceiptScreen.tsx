@@ -11,8 +11,6 @@ import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import { receiptTimes } from './receiptTimes';
 import './receipt.css';
-import './hindi';
-import { rupees } from '@/i18n/numbers';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -22,7 +20,7 @@ function CustomerRating() {
   const rating = useAppState((s) => s.payment.customerRating);
   const rate = (stars: number) => {
     patch(ctx.store, 'payment', { customerRating: stars });
-    showToast(ctx, t('rcpt_rated_toast', '⭐ Rated {stars} stars', { stars }));
+    showToast(ctx, `⭐ Rated ${stars} stars`);
   };
   return (
     <section class="receipt-card">
@@ -118,7 +116,7 @@ export function ReceiptScreen() {
       <EarningRefusal />
       <section class="receipt-earnings">
         <span>{t('rcpt_your_earnings', 'Your Earnings')}</span>
-        <strong>₹{rupees(split.net)}</strong>
+        <strong>₹{split.net}</strong>
         <span>
           {fillText(t('rcpt_after_fee', 'after {percent}% platform commission'), percent)}
         </span>
@@ -128,15 +126,15 @@ export function ReceiptScreen() {
         <dl class="receipt-lines">
           <div>
             <dt>{t('rcpt_fare', 'Customer Fare')}</dt>
-            <dd>₹{rupees(split.fare)}</dd>
+            <dd>₹{split.fare}</dd>
           </div>
           <div>
             <dt>{fillText(t('rcpt_platform', 'Platform ({percent}%)'), percent)}</dt>
-            <dd>-₹{rupees(split.fee)}</dd>
+            <dd>-₹{split.fee}</dd>
           </div>
           <div class="receipt-net">
             <dt>{t('rcpt_net', 'Your Net')}</dt>
-            <dd>₹{rupees(split.net)}</dd>
+            <dd>₹{split.net}</dd>
           </div>
         </dl>
       </section>

@@ -2,7 +2,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
-import { useTranslate } from '@/i18n';
 import { QUICK_REPLIES, sendChatMessage } from './chat';
 import { dial } from './links';
 import { customerNameOf, customerPhoneOf, textOf } from './rideFigures';
@@ -11,13 +10,12 @@ import './chat.css';
 function ChatHeader() {
   const ctx = useApp();
   const ride = useAppState((s) => s.trip.activeRide);
-  const t = useTranslate();
   return (
     <header class="chat-header">
       <button
         type="button"
         class="trip-round"
-        aria-label={t('chat_close', 'Close chat')}
+        aria-label="Close chat"
         onClick={() => patch(ctx.store, 'trip', { chatOpen: false })}
       >
         ←
@@ -26,14 +24,13 @@ function ChatHeader() {
         {textOf(ride?.avatar)}
       </span>
       <div class="chat-who">
-        <strong>{customerNameOf(ride, t)}</strong>
-        <span>{t('chat_online', '🟢 Online')}</span>
+        <strong>{customerNameOf(ride)}</strong>
+        <span>🟢 Online</span>
       </div>
       <button
         type="button"
         class="trip-round"
-        aria-label={t('trip_call_customer', 'Call customer')}
-
+        aria-label="Call customer"
         onClick={() => dial(ctx, customerPhoneOf(ride))}
       >
         📞
@@ -44,14 +41,13 @@ function ChatHeader() {
 
 function Conversation() {
   const chat = useAppState((s) => s.trip.chat);
-  const t = useTranslate();
   const list = useRef<HTMLOListElement>(null);
   useEffect(() => {
     const element = list.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, [chat.length]);
   return (
-    <ol class="chat-lines" aria-label={t('chat_conversation', 'Conversation')} ref={list}>
+    <ol class="chat-lines" aria-label="Conversation" ref={list}>
       {chat.map((line, index) => (
         <li key={index} class={`chat-bubble ${line.sender}`}>
           <span class="chat-text">{line.text}</span>
@@ -65,7 +61,6 @@ function Conversation() {
 function InputLine() {
   const ctx = useApp();
   const input = useAppState((s) => s.trip.chatInput);
-  const t = useTranslate();
   return (
     <form
       class="chat-input"
@@ -77,11 +72,11 @@ function InputLine() {
       <input
         type="text"
         value={input}
-        placeholder={t('chat_placeholder', 'Type a message...')}
-        aria-label={t('chat_message', 'Message')}
+        placeholder="Type a message..."
+        aria-label="Message"
         onInput={(event) => patch(ctx.store, 'trip', { chatInput: event.currentTarget.value })}
       />
-      <button type="submit" class="trip-round send" aria-label={t('chat_send', 'Send')}>
+      <button type="submit" class="trip-round send" aria-label="Send">
         ➤
       </button>
     </form>
@@ -90,9 +85,8 @@ function InputLine() {
 
 export function ChatPanel() {
   const ctx = useApp();
-  const t = useTranslate();
   return (
-    <section class="chat-panel" aria-label={t('trip_chat_customer', 'Chat with customer')}>
+    <section class="chat-panel" aria-label="Chat with customer">
       <ChatHeader />
       <Conversation />
       <div class="quick-replies">

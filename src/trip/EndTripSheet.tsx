@@ -4,7 +4,6 @@ import { ChoiceSheet } from '@/app/views/ChoiceSheet';
 import { useTranslate } from '@/i18n';
 import { goToPayment, splitFare } from '@/payment';
 import { END_TRIP_SHEET } from './tripFlow';
-import { rupees } from '@/i18n/numbers';
 
 export function EndTripSheet() {
   const ctx = useApp();
@@ -16,7 +15,7 @@ export function EndTripSheet() {
     <ChoiceSheet
       name={END_TRIP_SHEET}
       title={t('end_trip_title', 'End the trip here?')}
-      body={`${t('end_trip_fare', 'Booked fare to collect')}: ₹${rupees(fare)}`}
+      body={`${t('end_trip_fare', 'Booked fare to collect')}: ₹${fare}`}
       choices={[
         {
           label: t('end_trip_confirm', '🏁 End trip & collect fare'),

@@ -6,8 +6,6 @@ import { sendThroughOutbox } from '@/outbox';
 import { rememberEndedRide } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
-import { say } from '@/i18n/say';
-import { speakAloud } from '@/i18n/speakAloud';
 
 export const CANCEL_REASONS = [
   'Customer not responding',
@@ -36,7 +34,7 @@ export function cancelActiveRide(ctx: AppContext, cancelReason: CancelReason): v
   showScreen(ctx, 'main');
   patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup', tripProgress: 0 });
   selectTab(ctx, 'home');
-  showToast(ctx, say(ctx, 'trip_cancelled_toast', '❌ Ride cancelled successfully'));
+  showToast(ctx, '❌ Ride cancelled successfully');
 }
 
 /**
@@ -52,13 +50,7 @@ export function clearCancelledRide(ctx: AppContext, toast: string, hideRequest: 
   selectTab(ctx, 'home');
   if (hideRequest) patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
   showToast(ctx, toast);
-  speakAloud(ctx, 'voice_customer_cancelled', 'The customer cancelled the ride.');
 }
 
-/** A cancellation from the customer's side, with the customer's reason as typed. */
-export const cancelledByCustomerText = (
-  ctx: AppContext,
-  key: string,
-  fallback: string,
-  reason: unknown,
-) => say(ctx, key, fallback, { reason: typeof reason === 'string' && reason ? `: ${reason}` : '' });
+export const reasonSuffix = (reason: unknown) =>
+  typeof reason === 'string' && reason ? `: ${reason}` : '';

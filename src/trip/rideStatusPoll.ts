@@ -5,7 +5,7 @@ import { reaction } from '@/app/reaction';
 import { RIDE_STATUS_POLL_MS } from '@/app/timing';
 import type { Id } from '@/backend/records';
 import { idOf, isCancelledStatus, isDemoRide } from './activeRide';
-import { cancelledByCustomerText, clearCancelledRide } from './cancelRide';
+import { clearCancelledRide, reasonSuffix } from './cancelRide';
 import { driverCodeConfirmedByPoll } from './driverCode';
 import { onlinePaymentFound } from './paymentHandOff';
 
@@ -37,12 +37,7 @@ export function rideStatusPoll(ctx: AppContext): () => void {
           driverCodeConfirmedByPoll(ctx, rideId);
         if (isCancelledStatus(status)) {
           stop();
-          const toast = cancelledByCustomerText(
-            ctx,
-            'customer_cancelled_toast',
-            '❌ Customer cancelled the ride{reason}',
-            cancelReason,
-          );
+          const toast = `❌ Customer cancelled the ride${reasonSuffix(cancelReason)}`;
           clearCancelledRide(ctx, toast, true);
         } else if (
           typeof paymentStatus === 'string' &&

@@ -4,19 +4,17 @@ import { useApp, useAppState } from '../hooks';
 import { selectTab, showToast } from '../shell';
 import type { Tab } from '../shellState';
 import { patch } from '../store';
-import { say, useTranslate } from '@/i18n';
 
-const ENTRIES: Array<{ icon: string; key: string; label: string; tab: Tab }> = [
-  { icon: '🏠', key: 'drawer_dashboard', label: 'Dashboard', tab: 'home' },
-  { icon: '🏍️', key: 'drawer_trips', label: 'My Trips', tab: 'trips' },
-  { icon: '💰', key: 'drawer_earnings', label: 'Earnings', tab: 'earnings' },
-  { icon: '👤', key: 'drawer_profile', label: 'My Profile', tab: 'profile' },
+const ENTRIES: Array<{ icon: string; label: string; tab: Tab }> = [
+  { icon: '🏠', label: 'Dashboard', tab: 'home' },
+  { icon: '🏍️', label: 'My Trips', tab: 'trips' },
+  { icon: '💰', label: 'Earnings', tab: 'earnings' },
+  { icon: '👤', label: 'My Profile', tab: 'profile' },
 ];
 
 export function SideDrawer() {
   const ctx = useApp();
   const profile = useAppState(currentProfile);
-  const t = useTranslate();
   const close = () => patch(ctx.store, 'shell', { drawerOpen: false });
   const go = (tab: Tab) => {
     selectTab(ctx, tab);
@@ -25,19 +23,14 @@ export function SideDrawer() {
   return (
     <div class="drawer-layer">
       <div class="drawer-dim" onClick={close} aria-hidden="true" />
-      <nav class="drawer" aria-label={t('drawer_menu', 'Menu')}>
-        <button
-          type="button"
-          class="drawer-close"
-          aria-label={t('drawer_close', 'Close menu')}
-          onClick={close}
-        >
+      <nav class="drawer" aria-label="Menu">
+        <button type="button" class="drawer-close" aria-label="Close menu" onClick={close}>
           ✕
         </button>
         <button
           type="button"
           class="drawer-avatar"
-          aria-label={t('drawer_profile', 'My Profile')}
+          aria-label="My Profile"
           onClick={() => go('profile')}
         >
           {String(profile.avatar ?? '')}
@@ -48,7 +41,7 @@ export function SideDrawer() {
           {ENTRIES.map((entry) => (
             <li key={entry.label}>
               <button type="button" onClick={() => go(entry.tab)}>
-                <span aria-hidden="true">{entry.icon}</span> {t(entry.key, entry.label)}
+                <span aria-hidden="true">{entry.icon}</span> {entry.label}
               </button>
             </li>
           ))}
@@ -57,10 +50,10 @@ export function SideDrawer() {
               type="button"
               onClick={() => {
                 go('profile');
-                showToast(ctx, say(ctx, 'drawer_settings_toast', 'Opened settings'));
+                showToast(ctx, 'Opened settings');
               }}
             >
-              <span aria-hidden="true">⚙️</span> {t('drawer_settings', 'Settings')}
+              <span aria-hidden="true">⚙️</span> Settings
             </button>
           </li>
         </ul>
@@ -69,12 +62,11 @@ export function SideDrawer() {
           class="drawer-logout danger"
           onClick={() => {
             close();
-            void logout(ctx).then(
-              (done) => done && showToast(ctx, say(ctx, 'logout_toast', '👋 Logged out')),
-            );
+            // The drawer's texts are not translated, its logout toast included.
+            void logout(ctx).then((done) => done && showToast(ctx, '👋 Logged out'));
           }}
         >
-          <span aria-hidden="true">🚪</span> {t('drawer_logout', 'Logout')}
+          <span aria-hidden="true">🚪</span> Logout
         </button>
       </nav>
     </div>

@@ -2,9 +2,7 @@
 import { useAppState } from '@/app/hooks';
 import { BUILT_IN_TERMS, useTranslate } from '@/i18n';
 import { parseRulesText } from './rulesText';
-import { StressedText } from './StressedText';
 import './support.css';
-import './hindi';
 
 export function CaptainRules() {
   const t = useTranslate();
@@ -25,9 +23,7 @@ export function CaptainRules() {
       {shown.map((rule, index) => (
         <section key={index}>
           <h3>{rule.heading}</h3>
-          <p>
-            <StressedText text={rule.text} />
-          </p>
+          <p>{rule.text}</p>
         </section>
       ))}
     </div>

@@ -6,7 +6,6 @@ import { useTranslate } from '@/i18n';
 import { FIRST_CATEGORY, TICKET_CATEGORIES, ownTickets, raiseTicket } from './tickets';
 import { TicketCard } from './TicketCard';
 import './support.css';
-import './hindi';
 
 export function SupportTicketsView() {
   const ctx = useApp();
@@ -40,9 +39,9 @@ export function SupportTicketsView() {
         <label class="support-label">
           {t('ticket_category', 'Issue Category')}
           <select value={category} onChange={(e) => setCategory(e.currentTarget.value)}>
-            {TICKET_CATEGORIES.map((name, index) => (
+            {TICKET_CATEGORIES.map((name) => (
               <option key={name} value={name}>
-                {t(`ticket_category_${index + 1}`, name)}
+                {name}
               </option>
             ))}
           </select>
