@@ -80,7 +80,10 @@ describe.concurrent('the link', () => {
         if (offered) polled();
         if (offered && order === 'live message first') await pollReleased;
         await route.fulfill({ response });
-        if (offered && order === 'poll first') setTimeout(() => live.release(), ROADS_GAP_MS);
+        // NOTE: on a loaded machine the poll can answer before the live message reaches the switch;
+        // a release before it arrives would let it through unseen.
+        if (offered && order === 'poll first')
+          void live.arrived.then(() => setTimeout(() => live.release(), ROADS_GAP_MS));
       });
 
       await book('Sunita Kumari');
