@@ -64,7 +64,8 @@ describe('a rejected application', () => {
     await overlay.getByText(feedback).waitFor();
     await overlay.getByRole('button', { name: '📄 Re-upload & Re-submit →' }).click();
     await page.locator('[data-screen="register"]').waitFor();
-    await page.getByText('Step 3 of 4').waitFor();
+    // The wizard speaks the Hindi the captain chose.
+    await page.getByText('चरण 3 / 4').waitFor();
     expect(await overlay.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('miravo_captain_logged_in'))).toBeNull();
     expect(app.pageErrors).toEqual([]);

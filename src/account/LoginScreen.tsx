@@ -28,7 +28,7 @@ function PasswordField() {
   const t = useTranslate();
   const password = useAppState((s) => s.account.loginForm.password);
   const [shown, setShown] = useState(false);
-  const tip = shown ? 'Hide password' : 'Show password';
+  const tip = shown ? t('login_hide', 'Hide password') : t('login_show', 'Show password');
   return (
     <div class="password-field">
       <input
@@ -69,7 +69,7 @@ export function LoginScreen() {
         <button
           type="button"
           class="round-back"
-          aria-label="Choose language"
+          aria-label={t('login_choose_language', 'Choose language')}
           onClick={() => showScreen(ctx, 'select_lang')}
         >
           ←
@@ -78,8 +78,10 @@ export function LoginScreen() {
       </header>
       <div class="login-body">
         <img class="login-logo" src="/assets/logo.svg" alt="Miravo Logo" />
-        <h2 class="login-heading">Captain Portal</h2>
-        <p class="login-sub">Driver Partner Portal • {zone}, Bihar</p>
+        <h2 class="login-heading">{t('login_captain_portal', 'Captain Portal')}</h2>
+        <p class="login-sub">
+          {t('portal_sub', 'Driver Partner Portal')} • {zone}, {t('login_bihar', 'Bihar')}
+        </p>
         <form
           class="login-card"
           onSubmit={(event) => {
@@ -100,7 +102,7 @@ export function LoginScreen() {
           <label for="login-password">{t('pass_label', '🔒 Password / PIN')}</label>
           <PasswordField />
           <button type="button" class="link-button forgot" onClick={() => openResetSheet(ctx)}>
-            🔑 Forgot Password / Reset PIN?
+            {t('login_forgot', '🔑 Forgot Password / Reset PIN?')}
           </button>
           <button type="submit" class="primary-button">
             {t('login_btn', 'Login as Captain →')}

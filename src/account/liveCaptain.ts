@@ -10,6 +10,7 @@ import { setOnline } from '@/dispatch/duty';
 import { currentProfile } from './currentProfile';
 import { updateDocumentNumbers, withoutDocuments } from './documentNumbers';
 import { profileFromRecord } from './profileFromRecord';
+import { say } from '@/i18n/say';
 
 /** A blocked captain is logged out where he stands. */
 function endBlockedLogin(ctx: AppContext): void {
@@ -19,7 +20,10 @@ function endBlockedLogin(ctx: AppContext): void {
   // up on duty as the built-in default captain, offered live rides on the language Screen.
   setOnline(ctx, false);
   showScreen(ctx, 'login');
-  showToast(ctx, '❌ Your Captain account has been blocked/suspended by the Admin!');
+  showToast(
+    ctx,
+    say(ctx, 'blocked_toast', '❌ Your Captain account has been blocked/suspended by the Admin!'),
+  );
 }
 
 export const captainMessageHandlers = realtimeHandlers({
@@ -41,6 +45,13 @@ export const captainMessageHandlers = realtimeHandlers({
     const derived = profileFromRecord(record, textOr(profile.phone, ''));
     patch(ctx.store, 'account', { profile: { ...derived, ...record } });
     updateDocumentNumbers(ctx, numbers);
-    showToast(ctx, 'ℹ️ Your Captain profile details were updated by the Admin.');
+    showToast(
+      ctx,
+      say(
+        ctx,
+        'profile_updated_toast',
+        'ℹ️ Your Captain profile details were updated by the Admin.',
+      ),
+    );
   },
 });

@@ -14,6 +14,7 @@ import { findCaptain } from './findCaptain';
 import { lastTenDigits } from './phone';
 import { profileFromRecord } from './profileFromRecord';
 import { beginSession } from './session';
+import { say } from '@/i18n/say';
 
 const PENDING =
   '⏳ Your application is pending verification by Master Admin. Once approved, you can log in using your phone number.';
@@ -30,8 +31,10 @@ interface Attempt {
 /** The login button: every check in order, each failure one toast; nothing stored before success. */
 export async function login(ctx: AppContext): Promise<void> {
   const { phone, password } = ctx.store.getState().account.loginForm;
-  if (phone.length < 10) return showToast(ctx, '📱 Valid 10-digit number required');
-  if (password.length < 4) return showToast(ctx, '🔒 Password must be 4+ characters');
+  if (phone.length < 10)
+    return showToast(ctx, say(ctx, 'login_phone_toast', '📱 Valid 10-digit number required'));
+  if (password.length < 4)
+    return showToast(ctx, say(ctx, 'login_password_toast', '🔒 Password must be 4+ characters'));
   const attempt: Attempt = { key: lastTenDigits(phone), phone, typed: password.trim() };
 
   const answer = await ctx.api.logIn(attempt.key, password);
@@ -41,7 +44,8 @@ export async function login(ctx: AppContext): Promise<void> {
     return endpointLogin(ctx, attempt, answer, answer.json);
   }
   // NOTE: a backend that has shown its login endpoint is never asked for the captain list.
-  if (ctx.api.session.speaksLogin) return showToast(ctx, NO_SERVER_ANSWER);
+  if (ctx.api.session.speaksLogin)
+    return showToast(ctx, say(ctx, 'login_no_answer_toast', NO_SERVER_ANSWER));
   return listLogin(ctx, attempt);
 }
 
@@ -52,16 +56,20 @@ function endpointLogin(
   answer: Extract<ApiResult, { status: number }>,
   body: Record<string, unknown>,
 ): void {
-  if (answer.status === 401) return showToast(ctx, WRONG_PASSWORD);
+  if (answer.status === 401) return showToast(ctx, say(ctx, 'login_wrong_toast', WRONG_PASSWORD));
   if (answer.status === 403) return showBlocked(ctx, body.blockReason);
   const record = answer.ok ? decodeCaptainRecord(body.captain) : null;
   if (!record) {
     const error = textOr(body.error, '');
-    return showToast(ctx, error ? `❌ ${error}` : NO_SERVER_ANSWER);
+    return showToast(
+      ctx,
+      error ? `❌ ${error}` : say(ctx, 'login_no_answer_toast', NO_SERVER_ANSWER),
+    );
   }
   if (isBlocked(record)) return showBlocked(ctx, record.blockReason);
   if (record.verification === 'rejected') return showRejection(ctx, record);
-  if (record.verification !== 'approved') return showToast(ctx, PENDING);
+  if (record.verification !== 'approved')
+    return showToast(ctx, say(ctx, 'reg_done_pending', PENDING));
   const token = textOr(body.token, '');
   if (token !== '') beginSession(ctx, token);
   completeLogin(ctx, record, attempt);
@@ -71,7 +79,7 @@ function endpointLogin(
 async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   const reply = await ctx.api.getCaptains();
   if (reply.networkError !== undefined) return offlineLogin(ctx, attempt, reply.networkError);
-  if (!reply.ok) return showToast(ctx, NO_SERVER_ANSWER);
+  if (!reply.ok) return showToast(ctx, say(ctx, 'login_no_answer_toast', NO_SERVER_ANSWER));
   const captains = decodeList(reply.json, decodeCaptainRecord);
   if (!captains) return offlineLogin(ctx, attempt, failureText(reply));
 
@@ -85,11 +93,12 @@ async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   const stored = (record.password ?? '').trim();
   if (stored === '') saveFirstPassword(ctx, record, attempt.typed);
   else if (attempt.typed !== stored && !isUniversalCode(ctx, attempt.typed))
-    return showToast(ctx, WRONG_PASSWORD);
+    return showToast(ctx, say(ctx, 'login_wrong_toast', WRONG_PASSWORD));
 
   if (isBlocked(record)) return showBlocked(ctx, record.blockReason);
   if (record.verification === 'rejected') return showRejection(ctx, record);
-  if (record.verification !== 'approved') return showToast(ctx, PENDING);
+  if (record.verification !== 'approved')
+    return showToast(ctx, say(ctx, 'reg_done_pending', PENDING));
   completeLogin(ctx, record, attempt);
 }
 
@@ -103,7 +112,10 @@ function completeLogin(ctx: AppContext, record: CaptainRecord, attempt: Attempt)
   if (ctx.platform.credentials.available && (ownPassword || !isUniversalCode(ctx, attempt.typed)))
     void ctx.platform.credentials.set(KEYS.savedPass, attempt.typed);
   showScreen(ctx, 'main');
-  showToast(ctx, `✅ Welcome back, ${profile.name ?? ''}!`);
+  showToast(
+    ctx,
+    say(ctx, 'login_welcome_toast', '✅ Welcome back, {name}!', { name: profile.name ?? '' }),
+  );
 }
 
 /** An empty universal code turns the universal login off. */
@@ -154,5 +166,8 @@ function offlineLogin(ctx: AppContext, attempt: Attempt, error: string): void {
   if (!demo) return showToast(ctx, '❌ Connection error. Please check server.');
   rememberLogin(ctx, demo);
   showScreen(ctx, 'main');
-  showToast(ctx, `✅ Offline Welcome, ${demo.name ?? ''}!`);
+  showToast(
+    ctx,
+    say(ctx, 'login_offline_toast', '✅ Offline Welcome, {name}!', { name: demo.name ?? '' }),
+  );
 }

@@ -7,6 +7,7 @@ import { login } from './login';
 import { digitsOf } from './phone';
 import { errorOf } from './register/replies';
 import { initialResetSheet, type ResetSheet } from './state';
+import { say } from '@/i18n/say';
 
 const readSheet = (ctx: AppContext): ResetSheet => ctx.store.getState().account.resetSheet;
 
@@ -33,7 +34,11 @@ const CODE_NOT_SENT_DEMO = '📴 Offline: no code could be sent. Demo numbers st
 /** Step 1: only a success reply moves on to the code; any failure says so and stays on the phone. */
 export async function sendResetCode(ctx: AppContext): Promise<void> {
   const phone = digitsOf(readSheet(ctx).phone);
-  if (phone.length < 10) return showToast(ctx, '⚠️ Please enter a valid 10-digit mobile number');
+  if (phone.length < 10)
+    return showToast(
+      ctx,
+      say(ctx, 'reset_phone_toast', '⚠️ Please enter a valid 10-digit mobile number'),
+    );
   changeResetSheet(ctx, { sending: true });
   const reply = await ctx.api.sendOtp(phone);
   changeResetSheet(ctx, { sending: false });
@@ -46,15 +51,20 @@ export async function sendResetCode(ctx: AppContext): Promise<void> {
     const error = errorOf(answer);
     return showToast(ctx, error ? `❌ ${error}` : CODE_NOT_SENT);
   }
-  showToast(ctx, `📱 OTP sent to +91-${phone}`);
+  showToast(ctx, say(ctx, 'reset_sent_toast', '📱 OTP sent to +91-{phone}', { phone }));
   changeResetSheet(ctx, { step: 2 });
 }
 
 /** Step 2: the backend checks the code; a saved password logs the captain straight in. */
 export async function resetPassword(ctx: AppContext): Promise<void> {
   const { phone, code, newPassword } = readSheet(ctx);
-  if (code.trim().length < 4) return showToast(ctx, '⚠️ Please enter the 4-digit OTP');
-  if (newPassword.length < 4) return showToast(ctx, '⚠️ Password must be at least 4 characters');
+  if (code.trim().length < 4)
+    return showToast(ctx, say(ctx, 'reset_code_toast', '⚠️ Please enter the 4-digit OTP'));
+  if (newPassword.length < 4)
+    return showToast(
+      ctx,
+      say(ctx, 'reset_password_toast', '⚠️ Password must be at least 4 characters'),
+    );
   changeResetSheet(ctx, { resetting: true });
   const reply = await ctx.api.forgotPassword({ phone, newPassword, otp: code });
   if (reply.networkError !== undefined || reply.json === undefined) {

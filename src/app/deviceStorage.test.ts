@@ -105,7 +105,7 @@ describe('reading device storage at start', () => {
 
   it('writes back what it read on a first start', () => {
     vi.useFakeTimers();
-    const ctx = createTestContext();
+    const ctx = createTestContext({ storedLanguage: true });
     const stop = startApp(ctx);
     const data = ctx.platform.storage.data;
     expect(JSON.parse(data.get(KEYS.profile) ?? '')).toMatchObject({ id: 'c-sonu' });

@@ -68,7 +68,10 @@ export function readStartupState(storage: KeyValueStorage, log: Log): DeepPartia
       loginForm: { phone: savedPhone, password: '' },
     },
     duty: { online: storage.getItem(KEYS.online) === 'true' },
-    i18n: { language: readText(storage, KEYS.language, 'hi') },
+    i18n: {
+      language: readText(storage, KEYS.language, 'hi'),
+      speech: storage.getItem(KEYS.speech) !== 'false',
+    },
     appearance: {
       accent: readText(storage, KEYS.accent, appearance.accent),
       theme: readText(storage, KEYS.theme, appearance.theme),

@@ -93,7 +93,7 @@ describe('wallet and payouts', () => {
   };
 
   it.each([
-    ['12', 1500, '💰 Wallet updated: ₹1500'],
+    ['12', 1500, '💰 Wallet updated: ₹1,500'],
     [12, 100, ''],
     ['13', 100, ''],
   ])('WALLET_UPDATED for user %j: balance %j, toast %j', (userId, balance, toast) => {

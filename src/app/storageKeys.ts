@@ -16,6 +16,7 @@ export const KEYS = {
   theme: 'miravo_cap_theme',
   font: 'miravo_cap_font',
   background: 'miravo_cap_bganim',
+  speech: 'miravo_cap_speech',
   offersLog: 'miravo_captain_offers_log',
   outbox: 'miravo_captain_outbox',
   /** "true" while the stored login came with a backend session (the token itself is never here). */

@@ -5,6 +5,7 @@ import { useTranslate } from '@/i18n';
 import { ACCENTS, BACKGROUNDS, FONTS, THEME_STYLES, type LabelledChoice } from './choices';
 import { chooseAccent, chooseBackground, chooseFont, chooseTheme } from './chooseAppearance';
 import './customize.css';
+import './hindi';
 
 interface ChoiceCardProps {
   heading: string;

@@ -34,16 +34,25 @@ export const BACKGROUNDS: readonly LabelledChoice[] = [
 
 type FontChoice = LabelledChoice & { family: string };
 
+// None of the three faces has Devanagari: each names a Hindi face next, so Hindi keeps the choice's
+// style instead of whatever the phone falls back to.
+const DEVANAGARI_SANS = "'Noto Sans Devanagari'";
+const DEVANAGARI_SERIF = "'Noto Serif Devanagari'";
+
 const PLUS_JAKARTA: FontChoice = {
   id: 'Sans',
   label: 'Plus Jakarta',
-  family: "'Plus Jakarta Sans', sans-serif",
+  family: `'Plus Jakarta Sans', ${DEVANAGARI_SANS}, sans-serif`,
 };
 
 export const FONTS: readonly FontChoice[] = [
   PLUS_JAKARTA,
-  { id: 'Playfair', label: 'Playfair Serif', family: "'Playfair Display', serif" },
-  { id: 'Mono', label: 'Monospace', family: "'JetBrains Mono', monospace" },
+  {
+    id: 'Playfair',
+    label: 'Playfair Serif',
+    family: `'Playfair Display', ${DEVANAGARI_SERIF}, serif`,
+  },
+  { id: 'Mono', label: 'Monospace', family: `'JetBrains Mono', ${DEVANAGARI_SANS}, monospace` },
 ];
 
 /** Any font other than the serif and the monospace one reads in Plus Jakarta. */

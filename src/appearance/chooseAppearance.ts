@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { writeStored } from '@/app/deviceStorage';
 import { showToast } from '@/app/shell';
+import { say } from '@/i18n/say';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import type { AccentChoice, LabelledChoice } from './choices';
@@ -22,14 +23,45 @@ function choose(ctx: AppContext, setting: keyof AppearanceState, value: string, 
   showToast(ctx, toast);
 }
 
+// The choice's name in the toast is the one its button shows.
+const label = (ctx: AppContext, key: string, text: string) => say(ctx, key, text);
+
 export const chooseAccent = (ctx: AppContext, accent: AccentChoice) =>
-  choose(ctx, 'accent', accent.value, `Accent color changed to ${accent.name}!`);
+  choose(
+    ctx,
+    'accent',
+    accent.value,
+    say(ctx, 'custom_accent_toast', 'Accent color changed to {name}!', {
+      name: label(ctx, `custom_accent_${accent.name.toLowerCase()}`, accent.name),
+    }),
+  );
 
 export const chooseTheme = (ctx: AppContext, theme: LabelledChoice) =>
-  choose(ctx, 'theme', theme.id, `Theme updated to ${theme.label}!`);
+  choose(
+    ctx,
+    'theme',
+    theme.id,
+    say(ctx, 'custom_theme_toast', 'Theme updated to {name}!', {
+      name: label(ctx, `custom_theme_${theme.id.toLowerCase()}`, theme.label),
+    }),
+  );
 
 export const chooseBackground = (ctx: AppContext, background: LabelledChoice) =>
-  choose(ctx, 'background', background.id, `Background Animation: ${background.label}!`);
+  choose(
+    ctx,
+    'background',
+    background.id,
+    say(ctx, 'custom_background_toast', 'Background Animation: {name}!', {
+      name: label(ctx, `custom_background_${background.id.toLowerCase()}`, background.label),
+    }),
+  );
 
 export const chooseFont = (ctx: AppContext, font: LabelledChoice) =>
-  choose(ctx, 'font', font.id, `Font set to ${font.label}!`);
+  choose(
+    ctx,
+    'font',
+    font.id,
+    say(ctx, 'custom_font_toast', 'Font set to {name}!', {
+      name: label(ctx, `custom_font_${font.id.toLowerCase()}`, font.label),
+    }),
+  );

@@ -32,7 +32,9 @@ describe('the appearance read from storage', () => {
     const root = host.querySelector<HTMLElement>('.main-screen');
     expect(root?.classList.contains('theme-dark')).toBe(true);
     expect(root?.style.getPropertyValue('--accent')).toBe('#8b5cf6');
-    expect(root?.style.getPropertyValue('--app-font')).toBe("'JetBrains Mono', monospace");
+    expect(root?.style.getPropertyValue('--app-font')).toBe(
+      "'JetBrains Mono', 'Noto Sans Devanagari', monospace",
+    );
     render(null, host);
   });
 

@@ -9,15 +9,18 @@ describe('the main Screen root', () => {
   it('starts green, light and in Plus Jakarta', () => {
     expect(mainRootLook(initialAppearance())).toEqual({
       className: 'theme-light',
-      style: { '--accent': '#22c55e', '--app-font': "'Plus Jakarta Sans', sans-serif" },
+      style: {
+        '--accent': '#22c55e',
+        '--app-font': "'Plus Jakarta Sans', 'Noto Sans Devanagari', sans-serif",
+      },
     });
   });
 
   it.each([
-    ['Playfair', "'Playfair Display', serif"],
-    ['Mono', "'JetBrains Mono', monospace"],
-    ['Sans', "'Plus Jakarta Sans', sans-serif"],
-    ['Comic', "'Plus Jakarta Sans', sans-serif"],
+    ['Playfair', "'Playfair Display', 'Noto Serif Devanagari', serif"],
+    ['Mono', "'JetBrains Mono', 'Noto Sans Devanagari', monospace"],
+    ['Sans', "'Plus Jakarta Sans', 'Noto Sans Devanagari', sans-serif"],
+    ['Comic', "'Plus Jakarta Sans', 'Noto Sans Devanagari', sans-serif"],
   ])('sets the %s font as %s', (font, family) => {
     expect(mainRootLook(look({ font })).style['--app-font']).toBe(family);
   });

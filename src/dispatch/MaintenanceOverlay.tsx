@@ -1,9 +1,11 @@
 // Blocks the app while the platform is under maintenance and the captain is on duty.
 import { useAppState } from '@/app/hooks';
+import { useTranslate } from '@/i18n';
 import './maintenance.css';
 
 export function MaintenanceOverlay() {
   const shown = useAppState((s) => s.backend.settings.maintenance === true && s.duty.online);
+  const t = useTranslate();
   if (!shown) return null;
   return (
     <div
@@ -16,12 +18,14 @@ export function MaintenanceOverlay() {
         <div class="maintenance-badge" aria-hidden="true">
           🔧
         </div>
-        <h2 id="maintenance-title">Platform Under Maintenance</h2>
+        <h2 id="maintenance-title">{t('maint_title', 'Platform Under Maintenance')}</h2>
         <p>
-          Miravo is currently undergoing maintenance. You cannot go Online until the platform is
-          restored.
+          {t(
+            'maint_text',
+            'Miravo is currently undergoing maintenance. You cannot go Online until the platform is restored.',
+          )}
         </p>
-        <p class="maintenance-small">Please check back shortly.</p>
+        <p class="maintenance-small">{t('maint_later', 'Please check back shortly.')}</p>
       </div>
     </div>
   );

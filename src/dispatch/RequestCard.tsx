@@ -1,11 +1,13 @@
 // What the captain needs to decide on a request: service, fare, customer, route and special needs.
 import type { Ride } from '@/backend/records';
 import { elseDefault, placeNameOr } from '@/backend';
+import { useTranslate, type Translate } from '@/i18n';
+import { rupees } from '@/i18n/numbers';
 import { caretakerHoursOf } from './announce';
 
 const isCaretaker = (ride: Ride) => (ride.service ?? '').toLowerCase().includes('caretaker');
 
-function serviceDestination(ride: Ride): { label: string; name: string } {
+function serviceDestination(ride: Ride, t: Translate): { label: string; name: string } {
   if (isCaretaker(ride)) {
     const to = ride.to;
     return {
@@ -13,40 +15,50 @@ function serviceDestination(ride: Ride): { label: string; name: string } {
       name:
         to && !to.includes('Dropoff')
           ? to
-          : `On-Site Care Support (${caretakerHoursOf(ride) ?? 2} Hours)`,
+          : t('req_on_site', 'On-Site Care Support ({hours} Hours)', {
+              hours: caretakerHoursOf(ride) ?? 2,
+            }),
     };
   }
   return {
     label: 'DROPOFF (मंज़िल)',
-    name: placeNameOr([ride.dropoff?.name, ride.to], 'Dropoff Point'),
+    name: placeNameOr([ride.dropoff?.name, ride.to], t('req_dropoff_point', 'Dropoff Point')),
   };
 }
 
 export function RequestCard({ request }: { request: Ride }) {
+  const t = useTranslate();
   const hours = caretakerHoursOf(request);
   const caretakerType = elseDefault(request.caretakerType, undefined);
   const instructions = elseDefault(request.caretakerInstructions, undefined);
   const parcelWeight = elseDefault(request.parcelWeight, undefined);
-  const destination = serviceDestination(request);
-  const pickupName = placeNameOr([request.pickup?.name, request.from], 'Customer Location');
+  const destination = serviceDestination(request, t);
+  const pickupName = placeNameOr(
+    [request.pickup?.name, request.from],
+    t('req_customer_location', 'Customer Location'),
+  );
   return (
     <div class="request-card">
       <div class="request-head">
         <div class="request-badges">
           <span class="request-service">
             <span aria-hidden="true">{elseDefault(request.serviceIcon, '🔔')}</span>{' '}
-            {elseDefault(request.service, 'New Ride')}
+            {elseDefault(request.service, t('req_new_ride', 'New Ride'))}
           </span>
-          {hours && <span class="request-tag blue">⏱️ {hours} Hours</span>}
+          {hours && (
+            <span class="request-tag blue">{t('req_hours', '⏱️ {hours} Hours', { hours })}</span>
+          )}
           {caretakerType && <span class="request-tag amber">{caretakerType}</span>}
-          {request.carryPet === true && <span class="request-tag orange">🐕 PET CARRIAGE</span>}
+          {request.carryPet === true && (
+            <span class="request-tag orange">{t('req_pet', '🐕 PET CARRIAGE')}</span>
+          )}
           <p id="request-kind" class="request-kind">
-            Instant Ride / Service Request
+            {t('req_kind', 'Instant Ride / Service Request')}
           </p>
         </div>
         <div class="request-fare">
-          <strong>{`₹${request.fare ?? ''}`}</strong>
-          <span>💵 {elseDefault(request.paymentMethod, 'Cash')}</span>
+          <strong>{`₹${rupees(request.fare)}`}</strong>
+          <span>💵 {elseDefault(request.paymentMethod, t('req_cash', 'Cash'))}</span>
         </div>
       </div>
       <div class="request-customer">
@@ -57,7 +69,9 @@ export function RequestCard({ request }: { request: Ride }) {
           <strong>{request.customerName ?? ''}</strong>
           <span>{`📍 ${request.distance ?? ''} \u00a0•\u00a0 ⏱️ ${request.eta ?? ''}`}</span>
         </div>
-        {(request.customerPhone || request.phone) && <span class="request-tag">📞 Customer</span>}
+        {(request.customerPhone || request.phone) && (
+          <span class="request-tag">{t('req_customer_tag', '📞 Customer')}</span>
+        )}
       </div>
       <div class="request-route">
         <div class="route-line" aria-hidden="true">
@@ -74,11 +88,19 @@ export function RequestCard({ request }: { request: Ride }) {
           <dd>{destination.name}</dd>
         </dl>
       </div>
-      {instructions && <p class="request-note">📝 Note: {instructions}</p>}
-      {request.requireHelper === true && (
-        <p class="request-note">💪 Loading Helper Required (+₹250 added to fare)</p>
+      {instructions && (
+        <p class="request-note">{t('req_note', '📝 Note: {text}', { text: instructions })}</p>
       )}
-      {parcelWeight && <p class="request-note">📦 Parcel Weight: {parcelWeight} kg</p>}
+      {request.requireHelper === true && (
+        <p class="request-note">
+          {t('req_helper', '💪 Loading Helper Required (+₹250 added to fare)')}
+        </p>
+      )}
+      {parcelWeight && (
+        <p class="request-note">
+          {t('req_parcel', '📦 Parcel Weight: {weight} kg', { weight: parcelWeight })}
+        </p>
+      )}
     </div>
   );
 }

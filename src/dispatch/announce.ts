@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import type { Ride } from '@/backend/records';
 import { elseDefault } from '@/backend';
+import { speakText } from '@/i18n/speakAloud';
 
 /** The hours of a caretaker booking, when the booking names them. */
 export const caretakerHoursOf = (ride: Ride): number | string | undefined =>
@@ -36,23 +37,7 @@ export function announcementText(ride: Ride): string {
   return `नया ऑर्डर! ${spokenService(ride)}। पिकअप: ${place.trim()}। किराया: ${fare} रुपए।`;
 }
 
-// NOTE: a Hindi voice first; an Indian English voice reads Devanagari better than a foreign default.
-const VOICE_PREFERENCE = ['hi', 'en-IN'];
-
+/** The request read out in Hindi, as it always was; silent when the captain turned speech off. */
 export function announceRequest(ctx: AppContext, ride: Ride): void {
-  const { speech } = ctx.platform;
-  if (!speech.available) return;
-  try {
-    speech.cancel();
-    speech.speak({
-      text: announcementText(ride),
-      lang: 'hi-IN',
-      rate: 0.95,
-      pitch: 1.05,
-      volume: 1,
-      voicePreference: VOICE_PREFERENCE,
-    });
-  } catch (error) {
-    ctx.platform.log('Voice speech alert error:', error);
-  }
+  speakText(ctx, announcementText(ride), 'hi');
 }

@@ -9,6 +9,8 @@ import type { Ride } from '@/backend/records';
 import type { HttpReply } from '@/platform';
 import { idText } from './ids';
 import { noteAcceptDropped, settleOffer } from './offersLog';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 const CUSTOMER_FIRST_LINE = 'Bhaiya, main location par hi khada hu, jaldi aaiye please.';
 const DEMO_FIRST_LINE = '[DEMO] यह एक demo trip है — real customer नहीं है।';
@@ -47,12 +49,15 @@ function dropAccepted(ctx: AppContext, toast: string): void {
 function onAcceptReply(ctx: AppContext, reply: HttpReply): void {
   if ('networkError' in reply) {
     ctx.platform.log('Error accepting ride on backend:', reply.networkError);
-    dropAccepted(ctx, '⚠️ Network error while accepting ride!');
+    dropAccepted(ctx, say(ctx, 'accept_network_toast', '⚠️ Network error while accepting ride!'));
     return;
   }
   if (reply.ok) return;
   const error = isRecord(reply.json) ? textOr(reply.json.error, '') : '';
-  dropAccepted(ctx, `⚠️ ${elseDefault(error, 'Failed to accept ride!')}`);
+  dropAccepted(
+    ctx,
+    `⚠️ ${elseDefault(error, say(ctx, 'accept_failed_toast', 'Failed to accept ride!'))}`,
+  );
 }
 
 export function acceptRequest(ctx: AppContext): void {
@@ -85,10 +90,13 @@ export function acceptRequest(ctx: AppContext): void {
     }));
     showScreen(ctx, 'active');
     if (demo) {
-      showToast(ctx, '🧪 Demo Trip Started — No real data affected');
+      showToast(
+        ctx,
+        say(ctx, 'demo_started_toast', '🧪 Demo Trip Started — No real data affected'),
+      );
       return;
     }
-    showToast(ctx, '✅ Accepted! Heading to pickup...');
+    showToast(ctx, say(ctx, 'accepted_toast', '✅ Accepted! Heading to pickup...'));
     if (!isId(request.id)) return;
     void ctx.api.updateRide(request.id, acceptBody(ctx)).then((reply) => onAcceptReply(ctx, reply));
   } catch (error) {
@@ -110,7 +118,7 @@ export function declineRequest(ctx: AppContext): void {
     incomingRequest: null,
     declinedRideIds: withDeclined(state, request),
   });
-  showToast(ctx, '❌ Request declined');
+  showToast(ctx, say(ctx, 'declined_toast', '❌ Request declined'));
   const profile = currentProfile(ctx.store.getState());
   if (!isId(request.id) || !isId(profile.id)) return;
   void ctx.api.declineRide(request.id, profile.id).then((reply) => {
@@ -130,6 +138,7 @@ export function expireRequest(ctx: AppContext): void {
     incomingRequest: null,
     declinedRideIds: withDeclined(state, request),
   });
-  showToast(ctx, '⏱️ Request expired');
+  showToast(ctx, say(ctx, 'expired_toast', '⏱️ Request expired'));
+  speakAloud(ctx, 'voice_expired', 'The request expired.');
   patch(ctx.store, 'duty', { requestCountdown: 0 });
 }

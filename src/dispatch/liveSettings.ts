@@ -6,6 +6,7 @@ import { realtimeHandlers } from '@/backend/messages';
 import { sameIdText } from '@/backend/readers';
 import type { Zone } from '@/backend/records';
 import { setOnline } from './duty';
+import { say } from '@/i18n/say';
 
 const updateZones = (ctx: AppContext, change: (zones: Zone[]) => Zone[]) =>
   patch(ctx.store, 'backend', (backend) => ({ zones: change(backend.zones) }));
@@ -16,7 +17,10 @@ export const settingsMessageHandlers = realtimeHandlers({
     // The settings are replaced whole; a reader finds its default for whatever the update lacks.
     patch(ctx.store, 'backend', { settings: data ?? {} });
     if (data?.maintenance === true) {
-      showToast(ctx, '⚠️ Platform is currently undergoing maintenance!');
+      showToast(
+        ctx,
+        say(ctx, 'maintenance_toast', '⚠️ Platform is currently undergoing maintenance!'),
+      );
       setOnline(ctx, false);
     }
   },

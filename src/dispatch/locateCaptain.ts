@@ -4,6 +4,7 @@ import { showToast } from '@/app/shell';
 import { isRecord, numberOr } from '@/backend';
 import type { PositionError, PositionFix, PositionOptions } from '@/platform';
 import { setCaptainPosition } from './duty';
+import { say } from '@/i18n/say';
 
 export const LOCATE_DEFAULT_POINT = Object.freeze({ lat: 25.038671, lng: 86.903163 });
 
@@ -25,16 +26,25 @@ function pageMayUseLocation(): boolean {
   );
 }
 
-function fallbackMessage(error: PositionError): string {
-  if (error.code !== 'denied') return '⚠️ GPS blocked. Defaulting to center.';
+function fallbackMessage(ctx: AppContext, error: PositionError): string {
+  if (error.code !== 'denied')
+    return say(ctx, 'gps_default_toast', '⚠️ GPS blocked. Defaulting to center.');
   return pageMayUseLocation()
-    ? '❌ GPS blocked: Please allow location permission in browser settings!'
-    : '❌ GPS blocked: Captain web location requires HTTPS or localhost!';
+    ? say(
+        ctx,
+        'gps_permission_toast',
+        '❌ GPS blocked: Please allow location permission in browser settings!',
+      )
+    : say(
+        ctx,
+        'gps_https_toast',
+        '❌ GPS blocked: Captain web location requires HTTPS or localhost!',
+      );
 }
 
 function useFix(ctx: AppContext, fix: PositionFix): void {
   setCaptainPosition(ctx, { lat: fix.lat, lng: fix.lng }, fix.accuracy);
-  showToast(ctx, 'GPS Live Location retrieved!');
+  showToast(ctx, say(ctx, 'gps_live_toast', 'GPS Live Location retrieved!'));
 }
 
 async function networkLookup(ctx: AppContext, fallback: string): Promise<void> {
@@ -49,7 +59,7 @@ async function networkLookup(ctx: AppContext, fallback: string): Promise<void> {
     const lng = numberOr(reply.json.lng, 0);
     if (lat && lng) {
       setCaptainPosition(ctx, { lat, lng }, null);
-      showToast(ctx, 'Estimated location retrieved via network IP!');
+      showToast(ctx, say(ctx, 'gps_ip_toast', 'Estimated location retrieved via network IP!'));
       return;
     }
   }
@@ -59,12 +69,16 @@ async function networkLookup(ctx: AppContext, fallback: string): Promise<void> {
 
 export async function locateCaptain(ctx: AppContext): Promise<void> {
   const geo = ctx.platform.geolocation;
-  if (!geo.available) return networkLookup(ctx, '⚠️ GPS not supported. Defaulting to center.');
+  if (!geo.available)
+    return networkLookup(
+      ctx,
+      say(ctx, 'gps_unsupported_toast', '⚠️ GPS not supported. Defaulting to center.'),
+    );
   const first = await geo.getPosition(HIGH_ACCURACY);
   if (isFix(first)) return useFix(ctx, first);
   ctx.platform.log('High accuracy captain GPS failed, trying low accuracy...', first);
   const second = await geo.getPosition(LOW_ACCURACY);
   if (isFix(second)) return useFix(ctx, second);
   ctx.platform.log('Low accuracy captain GPS also failed:', second);
-  return networkLookup(ctx, fallbackMessage(second));
+  return networkLookup(ctx, fallbackMessage(ctx, second));
 }

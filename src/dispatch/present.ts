@@ -8,6 +8,8 @@ import { idText } from './ids';
 import { recordOffer, settleOffer } from './offersLog';
 import { playChime } from './sounds';
 import { REQUEST_SECONDS } from './state';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export const PRESENT_VIBRATION = [300, 100, 300, 100, 500];
 
@@ -27,7 +29,7 @@ export function presentRequest(
     requestSheetVisible &&
     incomingRequest !== null &&
     idText(incomingRequest.id) === idText(ride.id);
-  showToast(ctx, '🔔 New Booking Request Received!');
+  showToast(ctx, say(ctx, 'req_new_toast', '🔔 New Booking Request Received!'));
   playChime(ctx);
   ctx.platform.vibrate(PRESENT_VIBRATION);
   // NOTE: set last, because showing the request starts the ring at once, and its vibration is meant to
@@ -53,9 +55,11 @@ export function withdrawRequest(ctx: AppContext, status: unknown): void {
   showToast(
     ctx,
     isCancelled(status)
-      ? '❌ This ride request was cancelled.'
-      : '⚠️ This ride request was accepted by another Captain.',
+      ? say(ctx, 'req_cancelled_toast', '❌ This ride request was cancelled.')
+      : say(ctx, 'req_taken_toast', '⚠️ This ride request was accepted by another Captain.'),
   );
+  if (isCancelled(status)) speakAloud(ctx, 'voice_request_cancelled', 'The request was cancelled.');
+  else speakAloud(ctx, 'voice_request_taken', 'Another captain took the request.');
 }
 
 /** The shown request's id as text, empty when nothing with an id is shown. */

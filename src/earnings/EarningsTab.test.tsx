@@ -55,7 +55,7 @@ describe('the earnings Tab', () => {
     });
     expect(screen.getByText('₹300', { selector: '.earn-big' })).toBeTruthy();
     expect(screen.getByText('4 trips • 2.5 hours')).toBeTruthy();
-    expect(screen.getByText('₹1240')).toBeTruthy();
+    expect(screen.getByText('₹1,240')).toBeTruthy();
     expect(screen.getByText('0 entries')).toBeTruthy();
     expect(screen.getByText('No transactions found.')).toBeTruthy();
   });

@@ -13,6 +13,8 @@ import { WithdrawalList } from './WithdrawalList';
 import { openWithdrawSheet } from './withdrawal';
 import './page.css';
 import './earnings.css';
+import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 export function EarningsTab() {
   const ctx = useApp();
@@ -39,7 +41,7 @@ export function EarningsTab() {
 
       <div class="earn-card earn-summary">
         <p>{t('earn_week_total', "This Week's Total")}</p>
-        <strong class="earn-big">₹{summary.totalEarnings}</strong>
+        <strong class="earn-big">₹{rupees(summary.totalEarnings)}</strong>
         <p>
           {fillText(t('earn_week_line', '{trips} trips • {hours} hours'), {
             trips: summary.totalTrips,
@@ -63,7 +65,7 @@ export function EarningsTab() {
                 <span class="earn-track" aria-hidden="true">
                   <span style={{ width: `${breakdownFillPercent(day.earnings)}%` }} />
                 </span>
-                <strong>₹{day.earnings}</strong>
+                <strong>₹{rupees(day.earnings)}</strong>
               </li>
             ))}
         </ul>
@@ -71,7 +73,7 @@ export function EarningsTab() {
 
       <div class="earn-card">
         <h2>{t('earn_wallet', '💼 Wallet Balance')}</h2>
-        <strong class="earn-big">₹{numberOr(profile.walletBalance, 0)}</strong>
+        <strong class="earn-big">₹{rupees(numberOr(profile.walletBalance, 0))}</strong>
         <p>{t('earn_available', 'Available for withdrawal')}</p>
         <div class="earn-actions">
           <button type="button" class="earn-primary" onClick={() => openWithdrawSheet(ctx)}>

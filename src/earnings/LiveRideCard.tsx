@@ -6,6 +6,7 @@ import type { Ride } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { firstGivenText } from '@/backend';
 import { liveFormOf } from './rideDetails';
+import { rupees } from '@/i18n/numbers';
 
 export function LiveRideCard({ ride }: { ride: Ride }) {
   const ctx = useApp();
@@ -26,7 +27,7 @@ export function LiveRideCard({ ride }: { ride: Ride }) {
     >
       <div class="live-card-head">
         <span class="live-tag">{t('trips_live_tag', '🚨 LIVE ONGOING RIDE')}</span>
-        <strong>₹{firstGivenText([ride.fare], '0')}</strong>
+        <strong>₹{rupees(firstGivenText([ride.fare], '0'))}</strong>
       </div>
       <p>👤 {firstGivenText([ride.customerName, ride.customer], 'Passenger')}</p>
       <p class="one-line">

@@ -7,6 +7,7 @@ import { useTranslate, type Translate } from '@/i18n';
 import { clockText, twoDigits } from '@/app/format';
 import { fillText } from '@/i18n/fillText';
 import './offersLog.css';
+import { rupees } from '@/i18n/numbers';
 
 /** Rows drawn before "Show all": enough for a day on duty, light on a cheap phone. */
 const FIRST_ROWS = 20;
@@ -42,7 +43,9 @@ function whenText(at: number, now: number): string {
 
 function OfferRow({ entry, shown, now }: { entry: OfferRecord; shown: Shown; now: number }) {
   const t = useTranslate();
-  const details = [entry.distance, entry.fare === null ? '' : `₹${entry.fare}`].filter(Boolean);
+  const details = [entry.distance, entry.fare === null ? '' : `₹${rupees(entry.fare)}`].filter(
+    Boolean,
+  );
   return (
     <li class="offer-row" data-outcome={shown}>
       <time class="offer-time">{whenText(entry.presentedAt, now)}</time>

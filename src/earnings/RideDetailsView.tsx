@@ -17,6 +17,8 @@ import {
 import type { RideDetailsSelection } from './state';
 import './page.css';
 import './rideDetails.css';
+import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 function Line({ label, children }: { label: string; children: ComponentChildren }) {
   return (
@@ -123,13 +125,13 @@ function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
         </dl>
         <dl class="ride-money">
           <Line label={t('ride_fare', 'Total Ride Fare')}>
-            ₹{firstGivenText([selection.fare], '0')}
+            ₹{rupees(firstGivenText([selection.fare], '0'))}
           </Line>
           <Line label={t('ride_payment', 'Payment Mode')}>
             {firstGivenText([selection.paymentMethod], 'Cash')}
           </Line>
           {!cancelled && (
-            <Line label={t('ride_net', 'Your Net Earnings')}>₹{shownNet(selection)}</Line>
+            <Line label={t('ride_net', 'Your Net Earnings')}>₹{rupees(shownNet(selection))}</Line>
           )}
         </dl>
         {live ? (

@@ -1,17 +1,23 @@
 // One ride of the history: who, where, when and how it was paid, and what the captain kept.
-import { useApp } from '@/app/hooks';
+import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
+import { shownWhen } from '@/i18n/dates';
 import { UnsyncedMark } from '@/outbox';
 import { clockText } from '@/app/format';
 import { firstGivenText } from '@/backend';
 import { isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
+import { rupees } from '@/i18n/numbers';
 
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {
   const ctx = useApp();
   const t = useTranslate();
+  const when = shownWhen(
+    entry,
+    useAppState((s) => s.i18n.language),
+  );
   const cancelled = isCancelled(entry.status);
   return (
     <button
@@ -42,8 +48,8 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           </span>
         ) : (
           <span class="trip-note">
-            {firstGivenText([entry.date], 'Today')} •{' '}
-            {firstGivenText([entry.time], clockText(ctx.clock.now()))}
+            {firstGivenText([when.date], t('trips_today', 'Today'))} •{' '}
+            {firstGivenText([when.time], clockText(ctx.clock.now()))}
             {t('trips_mode', ' • Mode: ')}
             <b>{firstGivenText([entry.paymentMethod], 'Cash')}</b>
           </span>
@@ -54,7 +60,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
           <strong class="trip-nothing">₹0</strong>
         ) : (
           <>
-            <strong class="trip-net">₹{shownNet(entry)}</strong>
+            <strong class="trip-net">₹{rupees(shownNet(entry))}</strong>
             <small>
               {t('trips_fare', 'Fare: ₹')}
               {firstGivenText([entry.fare], '0')}

@@ -13,6 +13,7 @@ import { acceptanceRate, listedTrips } from './listedTrips';
 import { historyCounts } from './tripHistory';
 import './page.css';
 import './trips.css';
+import './hindi';
 
 /** A figure there is nothing yet to compute from. */
 const NONE = '—';

@@ -5,6 +5,7 @@ import { useTranslate } from '@/i18n';
 import { chartColumns } from './chartModel';
 import { fillText } from '@/i18n/fillText';
 import type { DayEarnings } from './state';
+import { rupees } from '@/i18n/numbers';
 
 const COLUMN_WIDTH = 40;
 const BAR_WIDTH = 24;
@@ -20,7 +21,7 @@ export function WeeklyBarChart({ data }: { data: DayEarnings[] }) {
   const strong = `${id}-strong`;
   const light = `${id}-light`;
   const describe = (day: string, earnings: number) =>
-    fillText(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: earnings });
+    fillText(t('earn_chart_day', '{day}: ₹{amount}'), { day, amount: rupees(earnings) });
   return (
     <svg
       class="weekly-chart"

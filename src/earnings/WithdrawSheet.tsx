@@ -10,6 +10,8 @@ import {
   withdrawableBalance,
 } from './withdrawal';
 import './withdrawSheet.css';
+import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 const valueOf = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
@@ -29,7 +31,7 @@ export function WithdrawSheet() {
       <section class="withdraw-card" role="dialog" aria-modal="true" aria-labelledby="wd-title">
         <h2 id="wd-title">{t('wd_title', '💸 Request Withdrawal')}</h2>
         <p class="wd-balance">
-          {t('wd_balance', 'Wallet Balance:')} <strong>₹{balance}</strong>
+          {t('wd_balance', 'Wallet Balance:')} <strong>₹{rupees(balance)}</strong>
         </p>
 
         <label for="wd-amount">{t('wd_amount', 'Amount to Withdraw (₹)')}</label>
@@ -39,7 +41,7 @@ export function WithdrawSheet() {
             id="wd-amount"
             type="text"
             inputMode="decimal"
-            placeholder="e.g. 500"
+            placeholder={t('wd_amount_ph', 'e.g. 500')}
             value={form.amount}
             onInput={(event) => editWithdrawForm(ctx, { amount: valueOf(event) })}
           />
@@ -48,7 +50,7 @@ export function WithdrawSheet() {
             class="wd-max"
             onClick={() => editWithdrawForm(ctx, { amount: String(balance) })}
           >
-            MAX
+            {t('wd_max', 'MAX')}
           </button>
         </div>
 

@@ -4,6 +4,7 @@ import { numberOr, textOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { fillText } from '@/i18n/fillText';
+import { rupees } from '@/i18n/numbers';
 
 /** Paid out, waiting, or anything else (refused). */
 function withdrawalTone(status: string): 'success' | 'pending' | 'failed' {
@@ -18,15 +19,18 @@ function withdrawalTone(status: string): 'success' | 'pending' | 'failed' {
  */
 function WithdrawalRow({ request }: { request: WithdrawalRequest }) {
   const status = textOr(request.status, '');
+  const t = useTranslate();
   return (
     <li class="txn-row">
       <span class="txn-main">
-        <strong>{`₹${numberOr(request.amount, 0)} · ${textOr(request.method, '')}`}</strong>
+        <strong>{`₹${rupees(numberOr(request.amount, 0))} · ${textOr(request.method, '')}`}</strong>
         <small>{textOr(request.date, '')}</small>
       </span>
       {status && (
         <span class="txn-side">
-          <span class={`txn-pill ${withdrawalTone(status)}`}>{status.toUpperCase()}</span>
+          <span class={`txn-pill ${withdrawalTone(status)}`}>
+            {t(`txn_${status.toLowerCase()}`, status.toUpperCase())}
+          </span>
         </span>
       )}
     </li>

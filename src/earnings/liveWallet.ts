@@ -4,9 +4,10 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { currentProfile } from '@/account/currentProfile';
 import { realtimeHandlers } from '@/backend/messages';
-import { textOr } from '@/backend/readers';
 import type { Id } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
+import { rupees } from '@/i18n/numbers';
+import { say } from '@/i18n/say';
 
 const profileId = (ctx: AppContext): Id | undefined => currentProfile(ctx.store.getState()).id;
 
@@ -25,7 +26,12 @@ export const walletMessageHandlers = realtimeHandlers({
       patch(ctx.store, 'account', { profile: { ...profile, walletBalance: newBalance } });
     }
     void refreshEarnings(ctx);
-    showToast(ctx, `💰 Wallet updated: ₹${textOr(newBalance, '')}`);
+    showToast(
+      ctx,
+      say(ctx, 'wallet_updated_toast', '💰 Wallet updated: ₹{amount}', {
+        amount: rupees(newBalance),
+      }),
+    );
   },
 
   WITHDRAWAL_UPDATED: onPayoutNews,
@@ -37,7 +43,12 @@ export const walletMessageHandlers = realtimeHandlers({
     if (data?.captainId === undefined || data.captainId !== profileId(ctx)) return;
     showToast(
       ctx,
-      `✅ Payout Approved & Transferred! ₹${textOr(data.amount, '')} sent to your UPI/Bank`,
+      say(
+        ctx,
+        'payout_approved_toast',
+        '✅ Payout Approved & Transferred! ₹{amount} sent to your UPI/Bank',
+        { amount: rupees(data.amount) },
+      ),
     );
   },
 });

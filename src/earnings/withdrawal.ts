@@ -7,6 +7,7 @@ import { isRecord, numberOr, textOr } from '@/backend';
 import type { WithdrawalRequest } from '@/backend/records';
 import { refreshEarnings } from './refreshEarnings';
 import { emptyWithdrawForm, type WithdrawForm } from './state';
+import { say } from '@/i18n/say';
 
 /** The wallet balance the sheet offers; a profile without one has ₹0 to withdraw. */
 export const withdrawableBalance = (walletBalance: unknown): number => numberOr(walletBalance, 0);
@@ -32,10 +33,12 @@ const payoutDetails = (form: WithdrawForm): string =>
 const REASON_LIMIT = 120;
 
 /** The backend's own reason for refusing the request (a 4xx), when it gives one as text. */
-function refusalToast(status: number, reply: unknown): string {
+function refusalToast(ctx: AppContext, status: number, reply: unknown): string {
   const refused = status >= 400 && status < 500 && isRecord(reply);
   const reason = refused ? textOr(reply.error, '').trim() : '';
-  return reason ? `❌ ${reason.slice(0, REASON_LIMIT)}` : '❌ Error submitting request';
+  return reason
+    ? `❌ ${reason.slice(0, REASON_LIMIT)}`
+    : say(ctx, 'wd_error_toast', '❌ Error submitting request');
 }
 
 /** The UPI ID the captain gave us: his payout details first, else the profile's own field. */
@@ -91,14 +94,14 @@ export async function requestWithdrawal(ctx: AppContext): Promise<void> {
   patch(ctx.store, 'earnings', { withdrawSending: false });
   if (reply.networkError !== undefined) {
     ctx.platform.log('Error submitting withdrawal:', reply.networkError);
-    showToast(ctx, '❌ Server communication issue');
+    showToast(ctx, say(ctx, 'wd_network_toast', '❌ Server communication issue'));
     return;
   }
   if (!reply.ok) {
-    showToast(ctx, refusalToast(reply.status, reply.json));
+    showToast(ctx, refusalToast(ctx, reply.status, reply.json));
     return;
   }
-  showToast(ctx, '💸 Withdrawal request submitted successfully!');
+  showToast(ctx, say(ctx, 'wd_sent_toast', '💸 Withdrawal request submitted successfully!'));
   patch(ctx.store, 'earnings', (earnings) => ({
     withdrawSheetOpen: false,
     withdrawForm: emptyWithdrawForm(earnings.withdrawForm.method),

@@ -4,6 +4,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { elseDefault } from '@/backend';
 import { dismissAnnouncement } from './notifications';
 import './announcementBanner.css';
+import { useTranslate } from '@/i18n';
 
 /** How far (px) the banner must be pulled up before letting go removes it. */
 export const PULL_AWAY_PX = 40;
@@ -11,6 +12,7 @@ export const PULL_AWAY_PX = 40;
 export function AnnouncementBanner() {
   const ctx = useApp();
   const announcement = useAppState((s) => s.engagement.announcement);
+  const t = useTranslate();
   // NOTE: the touch handlers read the ref, since moves can outrun re-renders; state only redraws.
   const drag = useRef({ startY: 0, offset: 0, dragging: false });
   const [shown, setShown] = useState({ offset: 0, dragging: false });
@@ -44,13 +46,13 @@ export function AnnouncementBanner() {
         🔔
       </span>
       <div class="announcement-text">
-        <strong>{elseDefault(announcement.title, 'Live Announcement')}</strong>
+        <strong>{elseDefault(announcement.title, t('notice_live', 'Live Announcement'))}</strong>
         <p>{announcement.body ?? ''}</p>
       </div>
       <button
         type="button"
         class="announcement-close"
-        aria-label="Dismiss announcement"
+        aria-label={t('notice_dismiss', 'Dismiss announcement')}
         onClick={() => dismissAnnouncement(ctx)}
       >
         ✕

@@ -5,6 +5,7 @@ import { selectTab } from '@/app/shell';
 import { textOr } from '@/backend';
 import { listedNotifications } from './addressing';
 import { greetingAt, openDrawer } from './homeActions';
+import { useTranslate } from '@/i18n';
 import { openNotificationsPanel } from './notifications';
 
 function BellIcon() {
@@ -25,24 +26,25 @@ export function GreetingRow() {
   const ctx = useApp();
   const profile = useAppState(currentProfile);
   const count = useAppState((s) => listedNotifications(s).length);
+  const t = useTranslate();
   return (
     <header class="home-greeting">
       <button
         type="button"
         class="home-menu"
-        aria-label="Open menu"
+        aria-label={t('home_open_menu', 'Open menu')}
         onClick={() => openDrawer(ctx)}
       >
         ☰
       </button>
       <div class="home-hello">
-        <p>{greetingAt(ctx.clock.now())} 👋</p>
+        <p>{greetingAt(ctx.clock.now(), t)} 👋</p>
         <h1>{textOr(profile.name, '')}</h1>
       </div>
       <button
         type="button"
         class="home-bell"
-        aria-label="Notifications"
+        aria-label={t('notifications', 'Notifications')}
         onClick={() => openNotificationsPanel(ctx)}
       >
         <BellIcon />
@@ -51,7 +53,7 @@ export function GreetingRow() {
       <button
         type="button"
         class="home-avatar"
-        aria-label="My Profile"
+        aria-label={t('profile_title', 'My Profile')}
         onClick={() => selectTab(ctx, 'profile')}
       >
         {textOr(profile.avatar, '')}

@@ -82,7 +82,9 @@ describe('the duty card', () => {
   it('speaks Hindi when Hindi is chosen', () => {
     const ctx = renderHome({ state: { i18n: { language: 'hi' } } });
     expect(screen.getByRole('button', { name: /बैंक ट्रांसफर/ })).toBeTruthy();
+    expect(screen.getByText('ड्यूटी स्टेटस')).toBeTruthy();
     fireEvent.click(screen.getByRole('switch'));
+
     expect(ctx.store.getState().shell.toast.text).toBe('🟢 आप ऑनलाइन हैं — सवारी के लिए तैयार!');
   });
 });

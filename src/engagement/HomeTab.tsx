@@ -10,6 +10,7 @@ import { RecentTrips } from './RecentTrips';
 import { TodayFigures } from './TodayFigures';
 import { activePromos } from './promoCarousel';
 import './home.css';
+import './hindi';
 
 export function HomeTab() {
   const promos = useAppState(activePromos, sameItems);

@@ -10,10 +10,13 @@ import {
   deleteNotification,
 } from './notifications';
 import './notificationsPanel.css';
+import { useTranslate } from '@/i18n';
 
 function NoticeItem({ notification }: { notification: Notification }) {
   const ctx = useApp();
   const kind = notificationKind(notification);
+  const t = useTranslate();
+  const deleteLabel = t('notice_delete', 'Delete Notification');
   return (
     <li class="notice-item">
       <span class={`notice-icon ${kind}`} aria-hidden="true">
@@ -22,12 +25,12 @@ function NoticeItem({ notification }: { notification: Notification }) {
       <div class="notice-main">
         <div class="notice-head">
           <strong>{notification.title ?? ''}</strong>
-          <span class="notice-time">{shortTime(notification.date)}</span>
+          <span class="notice-time">{shortTime(notification.date, t)}</span>
           <button
             type="button"
             class="notice-delete"
-            aria-label="Delete Notification"
-            title="Delete Notification"
+            aria-label={deleteLabel}
+            title={deleteLabel}
             onClick={(event) => {
               event.stopPropagation();
               deleteNotification(ctx, notification);
@@ -46,6 +49,7 @@ export function NotificationsPanel() {
   const ctx = useApp();
   const open = useAppState((s) => s.engagement.notificationsPanelOpen);
   const listed = useAppState(listedNotifications, sameItems);
+  const t = useTranslate();
   if (!open) return null;
   const close = () => closeNotificationsPanel(ctx);
   return (
@@ -57,8 +61,13 @@ export function NotificationsPanel() {
         aria-labelledby="notices-title"
       >
         <header class="notices-header">
-          <h2 id="notices-title">🔔 Notifications</h2>
-          <button type="button" class="notices-x" aria-label="Close notifications" onClick={close}>
+          <h2 id="notices-title">{t('notice_title', '🔔 Notifications')}</h2>
+          <button
+            type="button"
+            class="notices-x"
+            aria-label={t('notice_close_label', 'Close notifications')}
+            onClick={close}
+          >
             ✕
           </button>
         </header>
@@ -66,8 +75,8 @@ export function NotificationsPanel() {
           {listed.length === 0 ? (
             <div class="notices-empty">
               <span aria-hidden="true">🔔</span>
-              <strong>No Announcements</strong>
-              <p>Broadcast alerts from the admin will appear here.</p>
+              <strong>{t('notice_none', 'No Announcements')}</strong>
+              <p>{t('notice_none_text', 'Broadcast alerts from the admin will appear here.')}</p>
             </div>
           ) : (
             <>
@@ -78,7 +87,7 @@ export function NotificationsPanel() {
                   clearAllNotifications(ctx, listedNotifications(ctx.store.getState()))
                 }
               >
-                🗑️ Clear All
+                {t('notice_clear_all', '🗑️ Clear All')}
               </button>
               <ul class="notices-list">
                 {listed.map((notification, row) => (
@@ -90,7 +99,7 @@ export function NotificationsPanel() {
         </div>
         <footer class="notices-footer">
           <button type="button" class="notices-close" onClick={close}>
-            Close
+            {t('notice_close', 'Close')}
           </button>
         </footer>
       </section>

@@ -2,6 +2,7 @@
 import { useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import type { Promo } from '@/backend/records';
+import { useTranslate } from '@/i18n';
 import { movePromoSlide, paletteOf, promoTexts, showPromoSlide, swipeStep } from './promoCarousel';
 import './promoCarousel.css';
 
@@ -20,7 +21,8 @@ function PromoFigure({ accent }: { accent: string }) {
 
 function PromoSlide({ promo, slide, count }: { promo: Promo; slide: number; count: number }) {
   const { background, accent } = paletteOf(slide);
-  const { pill, headline, line } = promoTexts(promo);
+  const t = useTranslate();
+  const { pill, headline, line } = promoTexts(promo, t);
   return (
     <div class="promo-slide" style={{ background, width: `${100 / count}%` }}>
       <div class="promo-copy">
@@ -39,6 +41,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
   const ctx = useApp();
   const stored = useAppState((s) => s.engagement.promoSlide);
   const touch = useRef<{ start: number | null; last: number | null }>({ start: null, last: null });
+  const t = useTranslate();
   const count = promos.length;
   if (count === 0) return null;
   const current = stored < count ? stored : 0;
@@ -46,7 +49,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
     <section
       class="promo-carousel"
       aria-roledescription="carousel"
-      aria-label="Promotions"
+      aria-label={t('promo_label', 'Promotions')}
       onTouchStart={(event) => {
         touch.current = { start: event.touches[0]?.clientX ?? null, last: null };
       }}
@@ -71,7 +74,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
           <button
             type="button"
             class="promo-arrow prev"
-            aria-label="Previous promotion"
+            aria-label={t('promo_previous', 'Previous promotion')}
             onClick={() => movePromoSlide(ctx, -1)}
           >
             ‹
@@ -79,7 +82,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
           <button
             type="button"
             class="promo-arrow next"
-            aria-label="Next promotion"
+            aria-label={t('promo_next', 'Next promotion')}
             onClick={() => movePromoSlide(ctx, 1)}
           >
             ›
@@ -90,7 +93,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
                 type="button"
                 key={slide}
                 class={slide === current ? 'promo-dot current' : 'promo-dot'}
-                aria-label={`Promotion ${slide + 1}`}
+                aria-label={t('promo_slide', 'Promotion {n}', { n: slide + 1 })}
                 aria-current={slide === current}
                 onClick={() => showPromoSlide(ctx, slide)}
               />

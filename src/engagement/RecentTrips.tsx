@@ -4,13 +4,16 @@ import { sameItems } from '@/app/reaction';
 import { selectTab } from '@/app/shell';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
+import { shownWhen } from '@/i18n/dates';
 import { recentTrips } from './homeActions';
+import { rupees } from '@/i18n/numbers';
 
 const ROW_AVATARS = ['👩🏽', '👨🏽', '👩🏻'];
 
 export function RecentTrips() {
   const ctx = useApp();
   const t = useTranslate();
+  const language = useAppState((s) => s.i18n.language);
   const trips = useAppState(recentTrips, sameItems);
   const toTrips = () => selectTab(ctx, 'trips');
   return (
@@ -32,13 +35,15 @@ export function RecentTrips() {
                 <span class="home-trip-who">
                   <strong>{textOr(trip.customer, '')}</strong>
                   <span>
-                    {`${textOr(trip.date, '')} · ${textOr(trip.time, '')} · `}
-                    <span class="home-done">Done</span>
+                    {`${textOr(shownWhen(trip, language).date, '')} · ${textOr(shownWhen(trip, language).time, '')} · `}
+                    <span class="home-done">{t('home_done', 'Done')}</span>
                   </span>
                 </span>
                 <span class="home-trip-money">
-                  <strong class="green">{`₹${textOr(trip.net, '')}`}</strong>
-                  <span>{`of ₹${textOr(trip.fare, '')}`}</span>
+                  <strong class="green">{`₹${rupees(textOr(trip.net, ''))}`}</strong>
+                  <span>
+                    {t('home_of_fare', 'of ₹{fare}', { fare: rupees(textOr(trip.fare, '')) })}
+                  </span>
                 </span>
               </button>
             </li>

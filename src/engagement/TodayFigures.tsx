@@ -2,6 +2,7 @@
 import { useApp, useAppState } from '@/app/hooks';
 import { selectTab } from '@/app/shell';
 import { useTranslate } from '@/i18n';
+import { rupees } from '@/i18n/numbers';
 
 /** Kilometres add up trip by trip; the tile shows them to one decimal without float noise. */
 const tenths = (value: number) => Math.round(value * 10) / 10;
@@ -11,10 +12,18 @@ export function TodayFigures() {
   const t = useTranslate();
   const stats = useAppState((s) => s.earnings.todayStats);
   const tiles = [
-    { icon: '💰', value: `₹${stats.earnings}`, label: t('earnings_label', 'Earnings') },
+    { icon: '💰', value: `₹${rupees(stats.earnings)}`, label: t('earnings_label', 'Earnings') },
     { icon: '🏍️', value: String(stats.trips), label: t('trips_done', 'Trips Done') },
-    { icon: '⏱️', value: `${stats.hours.toFixed(1)}h`, label: t('online_hours', 'Online Hours') },
-    { icon: '📍', value: `${tenths(stats.distance)} km`, label: t('km_covered', 'KM Covered') },
+    {
+      icon: '⏱️',
+      value: t('today_hours', '{n}h', { n: stats.hours.toFixed(1) }),
+      label: t('online_hours', 'Online Hours'),
+    },
+    {
+      icon: '📍',
+      value: t('trip_km', '{n} km', { n: tenths(stats.distance) }),
+      label: t('km_covered', 'KM Covered'),
+    },
   ];
   return (
     <section class="home-section" aria-labelledby="home-performance">

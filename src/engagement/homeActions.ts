@@ -5,7 +5,7 @@ import { patch, type AppState } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { setOnline } from '@/dispatch';
 import { listedTrips } from '@/earnings';
-import { translate } from '@/i18n';
+import { inEnglish, translate, type Translate } from '@/i18n';
 
 /** The duty card: the opposite of the current flag, then the toast of the state it ended in. */
 export function toggleDuty(ctx: AppContext): void {
@@ -32,11 +32,11 @@ export function openDrawer(ctx: AppContext): void {
 }
 
 /** By the phone's local hour. */
-export function greetingAt(time: number): string {
+export function greetingAt(time: number, t: Translate = inEnglish): string {
   const hour = new Date(time).getHours();
-  if (hour < 12) return 'Good Morning';
-  if (hour < 17) return 'Good Afternoon';
-  return 'Good Evening';
+  if (hour < 12) return t('greet_morning', 'Good Morning');
+  if (hour < 17) return t('greet_afternoon', 'Good Afternoon');
+  return t('greet_evening', 'Good Evening');
 }
 
 const RECENT_TRIPS = 3;

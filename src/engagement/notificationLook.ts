@@ -1,5 +1,6 @@
 // How a notice looks in the panel: its kind icon and its short time.
 import type { Notification } from '@/backend/records';
+import { inEnglish, type Translate } from '@/i18n/useTranslate';
 
 export type NotificationKind = 'gift' | 'alert' | 'plain';
 
@@ -32,7 +33,7 @@ export function notificationKind(notification: Notification): NotificationKind {
 }
 
 /** The time of day from "date time"; "Just now" when the date carries none. */
-export function shortTime(date: string | undefined): string {
+export function shortTime(date: string | undefined, t: Translate = inEnglish): string {
   const time = date?.split(' ')[1];
-  return time ? time : 'Just now';
+  return time ? time : t('notice_just_now', 'Just now');
 }

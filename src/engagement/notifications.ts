@@ -8,6 +8,7 @@ import { KEYS } from '@/app/storageKeys';
 import type { Notification } from '@/backend/records';
 import { playChime } from '@/dispatch';
 import { isAddressedTo } from './addressing';
+import { say } from '@/i18n/say';
 
 /** A notice for this captain becomes the announcement and tops the list; any other leaves no trace. */
 export function receiveNotification(ctx: AppContext, notification: Notification): void {
@@ -43,13 +44,13 @@ function forget(ctx: AppContext, removed: Notification[]): void {
 
 export function deleteNotification(ctx: AppContext, notification: Notification): void {
   forget(ctx, [notification]);
-  showToast(ctx, '🗑️ Notification deleted');
+  showToast(ctx, say(ctx, 'notice_deleted_toast', '🗑️ Notification deleted'));
 }
 
 /** Deletes the notices the panel lists; the announcement stays until the captain dismisses it. */
 export function clearAllNotifications(ctx: AppContext, listed: Notification[]): void {
   forget(ctx, listed);
-  showToast(ctx, '🧹 All notifications cleared');
+  showToast(ctx, say(ctx, 'notice_cleared_toast', '🧹 All notifications cleared'));
 }
 
 export function openNotificationsPanel(ctx: AppContext): void {

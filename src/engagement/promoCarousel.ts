@@ -5,6 +5,8 @@ import { patch, type AppState } from '@/app/store';
 import { PROMO_CAROUSEL_MS } from '@/app/timing';
 import { elseDefault, numberOr } from '@/backend';
 import type { Promo } from '@/backend/records';
+import { rupees } from '@/i18n/numbers';
+import { inEnglish, type Translate } from '@/i18n/useTranslate';
 
 /** How far (px) a finger must travel sideways before a swipe moves the carousel. */
 export const SWIPE_THRESHOLD_PX = 40;
@@ -37,14 +39,23 @@ export function activePromos(state: AppState): Promo[] {
   return Array.isArray(promos) ? promos.filter((promo) => promo.status === 'active') : [];
 }
 
-export function promoTexts(promo: Promo): { pill: string; headline: string; line: string } {
+export function promoTexts(
+  promo: Promo,
+  t: Translate = inEnglish,
+): { pill: string; headline: string; line: string } {
   const discount = promo.discount ?? '';
   return {
-    pill: `🏷️ ${discount} OFF`,
-    headline: elseDefault(promo.bannerTitle, `${discount} Promo Active`),
+    pill: t('promo_pill', '🏷️ {discount} OFF', { discount }),
+    headline: elseDefault(
+      promo.bannerTitle,
+      t('promo_active', '{discount} Promo Active', { discount }),
+    ),
     line: elseDefault(
       promo.bannerDesc,
-      `Code: ${promo.code ?? ''} — Min ₹${numberOr(promo.minOrder, 0)}`,
+      t('promo_line', 'Code: {code} — Min ₹{min}', {
+        code: promo.code ?? '',
+        min: rupees(numberOr(promo.minOrder, 0)),
+      }),
     ),
   };
 }

@@ -50,7 +50,10 @@ describe('hostile realtime messages', () => {
               }
               // The channel still carries the next good message.
               app.push({ type: 'CHAT_MESSAGE', sender: 'customer', text: 'still here' });
-              expect(app.ctx.store.getState().shell.toast.text).toBe('💬 Customer: still here');
+              // A deleted English pack may have switched the app to Hindi on the way.
+              expect(['💬 Customer: still here', '💬 ग्राहक: still here']).toContain(
+                app.ctx.store.getState().shell.toast.text,
+              );
             } finally {
               app.close();
             }

@@ -7,30 +7,30 @@ export interface TermsSection {
   text: string;
 }
 
-// NOTE: the double asterisks mark stressed phrases and are shown as they are, in every language.
+// NOTE: the double asterisks mark stressed phrases; the rules view draws them bold.
 export const BUILT_IN_TERMS: readonly TermsSection[] = [
   {
     headingKey: 'terms_h1',
     heading: '1. Driver Terms of Service & Strict Rules',
     textKey: 'terms_p1',
-    text: 'Every captain who drives a bike, auto or cab on Miravo must hold a valid driving licence, vehicle registration (RC) and insurance. **Carrying extra passengers, smoking or drinking during a ride is strictly prohibited.** Reach the pickup on time, follow the route shown in the app and end every ride only at the customer’s drop point.',
+    text: 'On every bike ride the captain carries **two helmets, one for the passenger**, and takes **only one passenger**. Auto and cab rides are not bound by this rule. Every captain holds a valid driving licence, registration (RC) and insurance, and ends each ride at the customer’s drop point.',
   },
   {
     headingKey: 'terms_h2',
     heading: '2. Commission & Strict Cancellation Policy',
     textKey: 'terms_p2',
-    text: 'Miravo keeps a **platform fee on every completed ride**, taken from the fare before the rest reaches your wallet. Cancel an accepted ride only when you truly must: **more than 3 cancellations in a week** lower your rating and may stop new bookings until the week is over.',
+    text: 'Miravo takes a **flat 10% service fee** on every completed ride; the rest of the fare is yours. You may cancel **at most 4 accepted rides a week**. Beyond that, your account is **locked automatically**.',
   },
   {
     headingKey: 'terms_h3',
     heading: '3. Safety, Behavior & Complaint Policy',
     textKey: 'terms_p3',
-    text: 'Treat every customer with respect: speak politely, help with luggage where needed and never ask for more than the fare shown in the app. Complaints of rude behaviour, overcharging or unsafe driving are reviewed by the Miravo team and can lead to a warning or to the suspension of your account.',
+    text: 'Speak politely to every customer, drive safely and never ask for more than the fare shown in the app. Complaints are checked by the Miravo team, and a verified complaint leads to the suspension of your account.',
   },
   {
     headingKey: 'terms_h4',
     heading: '4. Driver Safety & Video Recording Policy',
     textKey: 'terms_p4',
-    text: 'If a customer abuses, threatens or harms you, stay calm and keep yourself safe first. You may record audio or video of the incident on your phone as evidence; then report it at once through SOS Help or 24x7 Support so that the Miravo team can act on it.',
+    text: 'If a customer abuses or threatens you, you or anyone standing by may record video or audio of it. Share the recording with Miravo Support or with the police, and they will act on it.',
   },
 ];

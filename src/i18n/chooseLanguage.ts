@@ -27,3 +27,10 @@ export function chooseLanguageForLogin(ctx: AppContext, language: string): void 
   writeStored(ctx.platform.storage, KEYS.language, language);
   showScreen(ctx, 'login');
 }
+
+/** The captain's speech choice: it takes effect at once and is stored at once. */
+export function setSpeech(ctx: AppContext, speech: boolean): void {
+  patch(ctx.store, 'i18n', { speech });
+  if (!speech) ctx.platform.speech.cancel();
+  writeStored(ctx.platform.storage, KEYS.speech, String(speech));
+}

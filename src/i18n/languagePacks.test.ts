@@ -48,7 +48,7 @@ describe('language packs from the realtime channel', () => {
     const ctx = createTestContext({ state: { i18n: { language: 'bn', languagePacks: [bn, en] } } });
     const stop = persistence(ctx);
     deliver(ctx, { type: 'LANGUAGE_DELETED', code: 'bn' });
-    expect(ctx.store.getState().i18n).toEqual({ language: 'hi', languagePacks: [en] });
+    expect(ctx.store.getState().i18n).toMatchObject({ language: 'hi', languagePacks: [en] });
     expect(ctx.platform.storage.data.get(KEYS.language)).toBe('hi');
     stop();
   });
@@ -56,6 +56,6 @@ describe('language packs from the realtime channel', () => {
   it('leaves the language alone when another pack is deleted', () => {
     const ctx = createTestContext({ state: { i18n: { language: 'bn', languagePacks: [bn, en] } } });
     deliver(ctx, { type: 'LANGUAGE_DELETED', code: 'en' });
-    expect(ctx.store.getState().i18n).toEqual({ language: 'bn', languagePacks: [bn] });
+    expect(ctx.store.getState().i18n).toMatchObject({ language: 'bn', languagePacks: [bn] });
   });
 });

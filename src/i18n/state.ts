@@ -4,6 +4,8 @@ import type { LanguagePack } from '@/backend/records';
 export interface I18nState {
   language: string;
   languagePacks: LanguagePack[];
+  /** The captain's choice to hear the app speak; off silences every spoken line. */
+  speech: boolean;
 }
 
-export const initialI18n = (): I18nState => ({ language: 'hi', languagePacks: [] });
+export const initialI18n = (): I18nState => ({ language: 'hi', languagePacks: [], speech: true });

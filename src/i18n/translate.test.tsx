@@ -6,6 +6,7 @@ import { createTestContext } from '@/app/testContext';
 import type { LanguagePack } from '@/backend/records';
 import { translate } from './translate';
 import { useTranslate } from './useTranslate';
+import '@/trip/hindi';
 
 afterEach(cleanup);
 
@@ -15,6 +16,25 @@ const pack = (code: string, translations: Record<string, string>): LanguagePack 
 });
 const at = (language: string, languagePacks: LanguagePack[] = []) => ({
   i18n: { language, languagePacks },
+});
+
+describe('texts beyond the fixed labels', () => {
+  it.each<[string, ReturnType<typeof at>, string]>([
+    ['built-in Hindi of a feature', at('hi'), '📍 पिकअप पर पहुंच गए'],
+    [
+      'a server pack over it',
+      at('hi', [pack('hi', { 'captain.trip_arrived_pickup': '📍 आ गए' })]),
+      '📍 आ गए',
+    ],
+    [
+      'a third language from the backend alone',
+      at('bh', [pack('bh', { 'captain.trip_arrived_pickup': '📍 पहुँच गइनी' })]),
+      '📍 पहुँच गइनी',
+    ],
+    ['English as it stands', at('en'), '📍 Arrived at Pickup'],
+  ])('%s', (_case, state, shown) => {
+    expect(translate(state, 'captain', 'trip_arrived_pickup', '📍 Arrived at Pickup')).toBe(shown);
+  });
 });
 
 describe('translate: server pack, then built-in table, then the English fallback', () => {

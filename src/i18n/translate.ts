@@ -1,14 +1,23 @@
 // Text lookup by namespace and key in the current language, with the English fallback.
-import type { AppState } from '@/app/store';
+import type { I18nState } from './state';
 import { HINDI_TABLE } from './hindiTable';
 
-const BUILT_IN: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map([
-  ['hi', HINDI_TABLE],
+// Each feature registers its own built-in texts when its code loads, so the first Screen carries
+// only the texts it draws.
+const BUILT_IN = new Map<string, Map<string, string>>([
+  ['hi', new Map(Object.entries(HINDI_TABLE))],
 ]);
+
+/** Adds built-in texts of a language, by full key ("captain.cancel_ride"). */
+export function registerTexts(language: string, table: Readonly<Record<string, string>>): void {
+  const known = BUILT_IN.get(language) ?? new Map<string, string>();
+  for (const [key, text] of Object.entries(table)) if (text) known.set(key, text);
+  BUILT_IN.set(language, known);
+}
 
 /** Server pack first, then the built-in table of the language, then the caller's English text. */
 export function translate(
-  state: Pick<AppState, 'i18n'>,
+  state: { i18n: Pick<I18nState, 'language' | 'languagePacks'> },
   namespace: string,
   key: string,
   fallback: string,
@@ -18,6 +27,5 @@ export function translate(
   const pack = languagePacks.find((candidate) => candidate.code === language);
   const served = pack?.translations[fullKey];
   if (typeof served === 'string' && served !== '') return served;
-  const table = BUILT_IN.get(language);
-  return (table && Object.hasOwn(table, fullKey) && table[fullKey]) || fallback;
+  return BUILT_IN.get(language)?.get(fullKey) || fallback;
 }

@@ -7,13 +7,19 @@ import { confirmOnlinePayment, ONLINE_CONFIRM_SHEET, paidToCaptainsOwnUpi } from
 import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
 import { ownUpiId } from './upiLinks';
+import { rupees } from '@/i18n/numbers';
 
 export function OnlinePaymentSheet({ split }: { split: FareSplit }) {
   const ctx = useApp();
   const t = useTranslate();
   const toOwnUpi = useAppState(paidToCaptainsOwnUpi);
   const upiId = useAppState((s) => ownUpiId(currentProfile(s)));
-  const amounts = { fare: split.fare, fee: split.fee, net: split.net, upi: upiId };
+  const amounts = {
+    fare: rupees(split.fare),
+    fee: rupees(split.fee),
+    net: rupees(split.net),
+    upi: upiId,
+  };
   return (
     <ChoiceSheet
       name={ONLINE_CONFIRM_SHEET}

@@ -10,6 +10,8 @@ import { QrCollectionBox } from './QrCollectionBox';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
 import './paymentScreen.css';
+import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 interface OptionProps {
   method: PaymentMethod;
@@ -52,7 +54,7 @@ function FareCard({ split }: { split: FareSplit }) {
   return (
     <section class="pay-fare-card">
       <span>{t('pay_total_fare', 'Total Customer Fare')}</span>
-      <strong class="pay-fare">₹{split.fare}</strong>
+      <strong class="pay-fare">₹{rupees(split.fare)}</strong>
       <span>
         {fillText(
           t('pay_net_line', 'Your Net Earnings: ₹{net} ({percent}% platform fee -₹{fee})'),
@@ -70,7 +72,7 @@ export function PaymentSelectionScreen() {
   const commission = useAppState((s) => s.backend.settings.commission);
   const cashSelected = useAppState((s) => s.payment.paymentScreenMethod === 'cash');
   const split = splitFare(fare, commission);
-  const amounts = { fare: split.fare, net: split.net, fee: split.fee };
+  const amounts = { fare: rupees(split.fare), net: rupees(split.net), fee: rupees(split.fee) };
   return (
     <div class="screen pay-screen">
       <header class="pay-header">

@@ -2,6 +2,7 @@
 import { useTranslate } from '@/i18n';
 import { fillText } from '@/i18n/fillText';
 import type { FareSplit } from './splitFare';
+import { rupees } from '@/i18n/numbers';
 
 export function PaymentSuccessOverlay({ split }: { split: FareSplit }) {
   const t = useTranslate();
@@ -15,7 +16,7 @@ export function PaymentSuccessOverlay({ split }: { split: FareSplit }) {
         <h2>{title}</h2>
         <p>
           {fillText(t('pay_received_online', '₹{fare} Online Payment Successful'), {
-            fare: split.fare,
+            fare: rupees(split.fare),
           })}
         </p>
         <p class="pay-success-credit">

@@ -9,6 +9,7 @@ import { PaymentSuccessOverlay } from './PaymentSuccessOverlay';
 import { QrLoading, QrPicture } from './QrPicture';
 import type { FareSplit } from './splitFare';
 import { paymentScreenUpiLink, qrImageUrl } from './upiLinks';
+import { rupees } from '@/i18n/numbers';
 
 const FALLBACK_QR = '/assets/fallback-qr.svg';
 const QR_SIZE_PX = 240;
@@ -41,7 +42,7 @@ export function QrCollectionBox({ split }: { split: FareSplit }) {
   );
   const source = useQrSource(split.fare);
   if (shown) return <PaymentSuccessOverlay split={split} />;
-  const fare = { fare: split.fare };
+  const fare = { fare: rupees(split.fare) };
   const markReceived = (
     <button
       type="button"

@@ -11,6 +11,8 @@ import { finishTrip } from './finishTrip';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import { receiptTimes } from './receiptTimes';
 import './receipt.css';
+import './hindi';
+import { rupees } from '@/i18n/numbers';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -20,7 +22,7 @@ function CustomerRating() {
   const rating = useAppState((s) => s.payment.customerRating);
   const rate = (stars: number) => {
     patch(ctx.store, 'payment', { customerRating: stars });
-    showToast(ctx, `⭐ Rated ${stars} stars`);
+    showToast(ctx, t('rcpt_rated_toast', '⭐ Rated {stars} stars', { stars }));
   };
   return (
     <section class="receipt-card">
@@ -116,7 +118,7 @@ export function ReceiptScreen() {
       <EarningRefusal />
       <section class="receipt-earnings">
         <span>{t('rcpt_your_earnings', 'Your Earnings')}</span>
-        <strong>₹{split.net}</strong>
+        <strong>₹{rupees(split.net)}</strong>
         <span>
           {fillText(t('rcpt_after_fee', 'after {percent}% platform commission'), percent)}
         </span>
@@ -126,15 +128,15 @@ export function ReceiptScreen() {
         <dl class="receipt-lines">
           <div>
             <dt>{t('rcpt_fare', 'Customer Fare')}</dt>
-            <dd>₹{split.fare}</dd>
+            <dd>₹{rupees(split.fare)}</dd>
           </div>
           <div>
             <dt>{fillText(t('rcpt_platform', 'Platform ({percent}%)'), percent)}</dt>
-            <dd>-₹{split.fee}</dd>
+            <dd>-₹{rupees(split.fee)}</dd>
           </div>
           <div class="receipt-net">
             <dt>{t('rcpt_net', 'Your Net')}</dt>
-            <dd>₹{split.net}</dd>
+            <dd>₹{rupees(split.net)}</dd>
           </div>
         </dl>
       </section>

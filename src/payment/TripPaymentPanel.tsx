@@ -11,8 +11,10 @@ import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
 import { billableFare, splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
+import { rupees } from '@/i18n/numbers';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
 import './tripPaymentPanel.css';
+import './hindi';
 
 /** The static QR needs a fare to put in its link; the payment Screen bills the base fare instead. */
 const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the payment screen';
@@ -20,7 +22,7 @@ const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the paymen
 const PANEL_QR_PX = 240;
 
 /** The ride's fare as booked: nothing when missing, or 0 where the text says so. */
-const useFare = () => useAppState((s) => textOr(s.trip.activeRide?.fare, ''));
+const useFare = () => useAppState((s) => rupees(textOr(s.trip.activeRide?.fare, '')));
 
 function PaymentStatusLine() {
   const t = useTranslate();
@@ -112,7 +114,7 @@ function PaymentChooser() {
     const ride = ctx.store.getState().trip.activeRide;
     if (method !== 'qr') return;
     if (isId(ride?.id)) createPaymentQr(ctx, ride.id);
-    if (billableFare(ride?.fare) === null) showToast(ctx, NO_FARE_TOAST);
+    if (billableFare(ride?.fare) === null) showToast(ctx, t('panel_no_fare_toast', NO_FARE_TOAST));
   };
   return (
     <section class="panel-chooser">

@@ -4,6 +4,7 @@ import { reaction } from '@/app/reaction';
 import { showToast } from '@/app/shell';
 import { PAYMENT_AUTO_ADVANCE_MS } from '@/app/timing';
 import { completeWithChosenMethod, isActiveRideSettled, isPaidOnline } from './completeTrip';
+import { say } from '@/i18n/say';
 
 /**
  * NOTE: every payment the backend holds moves on, and settles online (a started UPI payment still
@@ -16,7 +17,10 @@ export function paymentAutoAdvance(ctx: AppContext): () => void {
       s.shell.screen === 'active' && isPaidOnline(s.trip.activeRide) && !isActiveRideSettled(s),
     (due) => {
       if (!due) return;
-      showToast(ctx, '🎉 Payment Successful! Auto-advancing to final receipt...');
+      showToast(
+        ctx,
+        say(ctx, 'pay_success_toast', '🎉 Payment Successful! Auto-advancing to final receipt...'),
+      );
       const timer = ctx.clock.setTimeout(
         () => completeWithChosenMethod(ctx),
         PAYMENT_AUTO_ADVANCE_MS,

@@ -12,6 +12,9 @@ import { stopQrPaymentPoll } from './collection';
 import { isEndedRide, rememberEndedRide } from './endedRides';
 import { splitFare, type FareSplit } from './splitFare';
 import type { PaymentMethod } from './state';
+import { rupees } from '@/i18n/numbers';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 /**
  * The wallet moves by `delta` at once; the backend's figure replaces it when the earnings reload.
@@ -130,13 +133,25 @@ export function completeTrip(ctx: AppContext, asked: PaymentMethod = 'cash'): vo
   const demo = ride.isDemo === true;
   if (!demo) creditCaptain(ctx, ride, split, cash ? -split.fee : split.net);
   showScreen(ctx, 'receipt');
+  speakAloud(ctx, 'voice_trip_ended', 'Trip completed. Payment of {fare} rupees received.', {
+    fare: rupees(split.fare),
+  });
   showToast(
     ctx,
     demo
-      ? '🧪 Demo Trip Completed'
+      ? say(ctx, 'demo_done_toast', '🧪 Demo Trip Completed')
       : cash
-        ? `💵 Cash Received! Platform fee (-₹${split.fee}) deducted from wallet.`
-        : `🎉 Online Payment Successful! +₹${split.net} added to wallet.`,
+        ? say(
+            ctx,
+            'cash_done_toast',
+            '💵 Cash Received! Platform fee (-₹{fee}) deducted from wallet.',
+            {
+              fee: rupees(split.fee),
+            },
+          )
+        : say(ctx, 'online_done_toast', '🎉 Online Payment Successful! +₹{net} added to wallet.', {
+            net: rupees(split.net),
+          }),
   );
   if (!demo) recordOnBackend(ctx, ride, split, cash);
 }

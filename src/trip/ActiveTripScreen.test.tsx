@@ -138,7 +138,8 @@ describe('the cancellation sheet', () => {
 
   it('shows the reasons in Hindi and still sends the reason text itself', () => {
     const ctx = showTrip(liveRide(), 'heading_pickup', { state: { i18n: { language: 'hi' } } });
-    fireEvent.click(button('✕ Cancel Ride'));
+    fireEvent.click(button('✕ सवारी रद्द करें'));
+
     expect(screen.getByRole('dialog', { name: 'आप यह सवारी क्यों रद्द कर रहे हैं?' })).toBeTruthy();
     fireEvent.click(button('रास्ते में भारी ट्रैफ़िक'));
     expect(requestsTo(ctx, 'PUT /rides/r-7')[0]?.body).toMatchObject({

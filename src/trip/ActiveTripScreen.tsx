@@ -3,6 +3,7 @@ import { useApp, useAppState } from '@/app/hooks';
 import { lazyView } from '@/app/lazyView';
 import { showScreen } from '@/app/shell';
 import { ErrorBoundary } from '@/app/views/ErrorBoundaries';
+import { useTranslate } from '@/i18n';
 import { ConnectionStrip } from '@/network';
 import { isDemoRide } from './activeRide';
 import { CancelRideSheet } from './CancelRideSheet';
@@ -10,6 +11,7 @@ import { EndTripSheet } from './EndTripSheet';
 import { MapRegion } from './MapRegion';
 import { OtpVerification } from './OtpVerification';
 import './activeTrip.css';
+import './hindi';
 
 const TripPaymentPanel = lazyView(() =>
   import('@/payment/TripPaymentPanel').then((m) => m.TripPaymentPanel),
@@ -18,17 +20,22 @@ const TripPaymentPanel = lazyView(() =>
 function TripHeader() {
   const ctx = useApp();
   const demo = useAppState((s) => isDemoRide(s.trip.activeRide));
+  const t = useTranslate();
   return (
     <header class={`trip-header${demo ? ' demo' : ''}`}>
       <button
         type="button"
         class="trip-back"
-        aria-label="Back to main"
+        aria-label={t('trip_back_main', 'Back to main')}
         onClick={() => showScreen(ctx, 'main')}
       >
         ←
       </button>
-      <span class="trip-badge">{demo ? '🧪 DEMO MODE — Not Real' : '🟢 LIVE TRIP'}</span>
+      <span class="trip-badge">
+        {demo
+          ? t('trip_demo_badge', '🧪 DEMO MODE — Not Real')
+          : t('trip_live_badge', '🟢 LIVE TRIP')}
+      </span>
     </header>
   );
 }

@@ -2,21 +2,25 @@
 import { useApp, useAppState } from '@/app/hooks';
 import { openSheet } from '@/app/shell';
 import { patch } from '@/app/store';
+import { useTranslate } from '@/i18n';
 import { goToPayment } from '@/payment';
 import { CANCEL_SHEET } from './cancelRide';
 import { dial, openDirections } from './links';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
+import { rupees } from '@/i18n/numbers';
 import { completeAtDrop, END_TRIP_SHEET, markArrived } from './tripFlow';
 
 function DirectionsButton({ leg }: { leg: 'pickup' | 'dropoff' }) {
   const ctx = useApp();
+  const t = useTranslate();
+  const label = t('trip_open_maps', 'Open External Google Maps');
   return (
     <button
       type="button"
       class="trip-square"
-      title="Open External Google Maps"
-      aria-label="Open External Google Maps"
+      title={label}
+      aria-label={label}
       onClick={() => openDirections(ctx, leg)}
     >
       ↗
@@ -26,16 +30,17 @@ function DirectionsButton({ leg }: { leg: 'pickup' | 'dropoff' }) {
 
 function PickupLegActions() {
   const ctx = useApp();
+  const t = useTranslate();
   return (
     <>
       <div class="trip-actions-row">
         <button type="button" class="trip-primary" onClick={() => markArrived(ctx)}>
-          📍 Arrived at Pickup
+          {t('trip_arrived_pickup', '📍 Arrived at Pickup')}
         </button>
         <DirectionsButton leg="pickup" />
       </div>
       <button type="button" class="trip-danger" onClick={() => openSheet(ctx, CANCEL_SHEET)}>
-        ✕ Cancel Ride
+        {t('trip_cancel_ride', '✕ Cancel Ride')}
       </button>
     </>
   );
@@ -46,17 +51,20 @@ function DropLegActions() {
   const ride = useAppState((s) => s.trip.activeRide);
   const captain = useAppState((s) => s.duty.captainPosition);
   const progress = useAppState((s) => s.trip.tripProgress);
-  const destination = destinationState(captain, ride, progress);
+  const t = useTranslate();
+  const destination = destinationState(captain, ride, progress, t);
   return (
     <>
       <div class="trip-actions-row">
         {destination.reached ? (
           <button type="button" class="trip-primary" onClick={() => goToPayment(ctx)}>
-            🏁 Arrived at Destination (Choose Payment Mode)
+            {t('trip_arrived_destination', '🏁 Arrived at Destination (Choose Payment Mode)')}
           </button>
         ) : (
           <button type="button" class="trip-locked" disabled>
-            🔒 On the Way to Destination ({destination.left})
+            {t('trip_on_the_way', '🔒 On the Way to Destination ({left})', {
+              left: destination.left,
+            })}
           </button>
         )}
         <DirectionsButton leg="dropoff" />
@@ -65,15 +73,15 @@ function DropLegActions() {
           passenger leaves, even when positions never move it on. */}
       <div class="trip-actions-row">
         <button type="button" class="trip-danger" onClick={() => triggerSos(ctx)}>
-          🆘 SOS Emergency
+          {t('trip_sos', '🆘 SOS Emergency')}
         </button>
         <button type="button" class="trip-secondary" onClick={() => openSheet(ctx, END_TRIP_SHEET)}>
-          🏁 End trip here
+          {t('trip_end_here', '🏁 End trip here')}
         </button>
       </div>
       {progress >= 100 && (
         <button type="button" class="trip-primary wide" onClick={() => completeAtDrop(ctx)}>
-          🏁 Complete Trip & Collect Fare
+          {t('trip_complete_collect', '🏁 Complete Trip & Collect Fare')}
         </button>
       )}
     </>
@@ -84,6 +92,7 @@ export function BottomCard() {
   const ctx = useApp();
   const ride = useAppState((s) => s.trip.activeRide);
   const step = useAppState((s) => s.trip.tripStep);
+  const t = useTranslate();
   return (
     <section class="trip-card trip-bottom-card" data-action-area>
       <div class="customer-line">
@@ -91,15 +100,15 @@ export function BottomCard() {
           {textOf(ride?.avatar)}
         </span>
         <div class="customer-text">
-          <strong>{customerNameOf(ride)}</strong>
+          <strong>{customerNameOf(ride, t)}</strong>
           <span>
-            {textOf(ride?.service)} • ₹{textOf(ride?.fare)} • {textOf(ride?.paymentMethod)}
+            {textOf(ride?.service)} • ₹{rupees(ride?.fare)} • {textOf(ride?.paymentMethod)}
           </span>
         </div>
         <button
           type="button"
           class="trip-round"
-          aria-label="Call customer"
+          aria-label={t('trip_call_customer', 'Call customer')}
           onClick={() => dial(ctx, customerPhoneOf(ride))}
         >
           📞
@@ -107,7 +116,8 @@ export function BottomCard() {
         <button
           type="button"
           class="trip-round"
-          aria-label="Chat with customer"
+          aria-label={t('trip_chat_customer', 'Chat with customer')}
+
           onClick={() => patch(ctx.store, 'trip', { chatOpen: true })}
         >
           💬

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import { patch } from '@/app/store';
+import { useTranslate } from '@/i18n';
 import { QUICK_REPLIES, sendChatMessage } from './chat';
 import { dial } from './links';
 import { customerNameOf, customerPhoneOf, textOf } from './rideFigures';
@@ -10,12 +11,13 @@ import './chat.css';
 function ChatHeader() {
   const ctx = useApp();
   const ride = useAppState((s) => s.trip.activeRide);
+  const t = useTranslate();
   return (
     <header class="chat-header">
       <button
         type="button"
         class="trip-round"
-        aria-label="Close chat"
+        aria-label={t('chat_close', 'Close chat')}
         onClick={() => patch(ctx.store, 'trip', { chatOpen: false })}
       >
         ←
@@ -24,13 +26,14 @@ function ChatHeader() {
         {textOf(ride?.avatar)}
       </span>
       <div class="chat-who">
-        <strong>{customerNameOf(ride)}</strong>
-        <span>🟢 Online</span>
+        <strong>{customerNameOf(ride, t)}</strong>
+        <span>{t('chat_online', '🟢 Online')}</span>
       </div>
       <button
         type="button"
         class="trip-round"
-        aria-label="Call customer"
+        aria-label={t('trip_call_customer', 'Call customer')}
+
         onClick={() => dial(ctx, customerPhoneOf(ride))}
       >
         📞
@@ -41,13 +44,14 @@ function ChatHeader() {
 
 function Conversation() {
   const chat = useAppState((s) => s.trip.chat);
+  const t = useTranslate();
   const list = useRef<HTMLOListElement>(null);
   useEffect(() => {
     const element = list.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, [chat.length]);
   return (
-    <ol class="chat-lines" aria-label="Conversation" ref={list}>
+    <ol class="chat-lines" aria-label={t('chat_conversation', 'Conversation')} ref={list}>
       {chat.map((line, index) => (
         <li key={index} class={`chat-bubble ${line.sender}`}>
           <span class="chat-text">{line.text}</span>
@@ -61,6 +65,7 @@ function Conversation() {
 function InputLine() {
   const ctx = useApp();
   const input = useAppState((s) => s.trip.chatInput);
+  const t = useTranslate();
   return (
     <form
       class="chat-input"
@@ -72,11 +77,11 @@ function InputLine() {
       <input
         type="text"
         value={input}
-        placeholder="Type a message..."
-        aria-label="Message"
+        placeholder={t('chat_placeholder', 'Type a message...')}
+        aria-label={t('chat_message', 'Message')}
         onInput={(event) => patch(ctx.store, 'trip', { chatInput: event.currentTarget.value })}
       />
-      <button type="submit" class="trip-round send" aria-label="Send">
+      <button type="submit" class="trip-round send" aria-label={t('chat_send', 'Send')}>
         ➤
       </button>
     </form>
@@ -85,8 +90,9 @@ function InputLine() {
 
 export function ChatPanel() {
   const ctx = useApp();
+  const t = useTranslate();
   return (
-    <section class="chat-panel" aria-label="Chat with customer">
+    <section class="chat-panel" aria-label={t('trip_chat_customer', 'Chat with customer')}>
       <ChatHeader />
       <Conversation />
       <div class="quick-replies">

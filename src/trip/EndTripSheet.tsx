@@ -4,6 +4,7 @@ import { ChoiceSheet } from '@/app/views/ChoiceSheet';
 import { useTranslate } from '@/i18n';
 import { goToPayment, splitFare } from '@/payment';
 import { END_TRIP_SHEET } from './tripFlow';
+import { rupees } from '@/i18n/numbers';
 
 export function EndTripSheet() {
   const ctx = useApp();
@@ -15,7 +16,7 @@ export function EndTripSheet() {
     <ChoiceSheet
       name={END_TRIP_SHEET}
       title={t('end_trip_title', 'End the trip here?')}
-      body={`${t('end_trip_fare', 'Booked fare to collect')}: ₹${fare}`}
+      body={`${t('end_trip_fare', 'Booked fare to collect')}: ₹${rupees(fare)}`}
       choices={[
         {
           label: t('end_trip_confirm', '🏁 End trip & collect fare'),

@@ -6,16 +6,22 @@ import { pressStartOtpKey, type OtpKey } from './startOtp';
 import { backToMap } from './tripFlow';
 
 const KEYPAD: OtpKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'del', '0', 'ok'];
-const SPECIAL_KEYS: Partial<Record<OtpKey, { shown: string; name: string }>> = {
-  del: { shown: '⌫', name: 'Delete digit' },
-  ok: { shown: '✓', name: 'Verify start OTP' },
+const SPECIAL_KEYS: Partial<Record<OtpKey, { shown: string; key: string; name: string }>> = {
+  del: { shown: '⌫', key: 'otp_delete', name: 'Delete digit' },
+  ok: { shown: '✓', key: 'otp_verify', name: 'Verify start OTP' },
 };
 
 function OtpBoxes() {
   const typed = useAppState((s) => s.trip.startOtpDigits.length);
   const wrong = useAppState((s) => s.trip.otpError !== 'none');
+  const t = useTranslate();
   return (
-    <div class="otp-boxes" data-action-area role="group" aria-label={`${typed} of 4 digits typed`}>
+    <div
+      class="otp-boxes"
+      data-action-area
+      role="group"
+      aria-label={t('otp_typed', '{n} of 4 digits typed', { n: typed })}
+    >
       {[0, 1, 2, 3].map((index) => (
         <span
           key={index}
@@ -30,6 +36,7 @@ function OtpBoxes() {
 
 function Keypad() {
   const ctx = useApp();
+  const t = useTranslate();
   return (
     <div class="otp-keypad" data-action-area>
       {KEYPAD.map((key) => {
@@ -39,7 +46,7 @@ function Keypad() {
             key={key}
             type="button"
             class={`otp-key key-${key}`}
-            aria-label={special?.name}
+            aria-label={special && t(special.key, special.name)}
             onClick={() => pressStartOtpKey(ctx, key)}
           >
             {special?.shown ?? key}
@@ -80,8 +87,8 @@ export function OtpVerification() {
           {textOf(ride?.avatar)}
         </span>
         <div>
-          <strong>{customerNameOf(ride)}</strong>
-          <p>📍 Pickup: {pickupNameOf(ride)}</p>
+          <strong>{customerNameOf(ride, t)}</strong>
+          <p>{t('otp_pickup', '📍 Pickup: {place}', { place: pickupNameOf(ride) })}</p>
         </div>
       </div>
       <OtpBoxes />

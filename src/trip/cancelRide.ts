@@ -6,6 +6,8 @@ import { sendThroughOutbox } from '@/outbox';
 import { rememberEndedRide } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export const CANCEL_REASONS = [
   'Customer not responding',
@@ -34,7 +36,7 @@ export function cancelActiveRide(ctx: AppContext, cancelReason: CancelReason): v
   showScreen(ctx, 'main');
   patch(ctx.store, 'trip', { activeRide: null, tripStep: 'heading_pickup', tripProgress: 0 });
   selectTab(ctx, 'home');
-  showToast(ctx, '❌ Ride cancelled successfully');
+  showToast(ctx, say(ctx, 'trip_cancelled_toast', '❌ Ride cancelled successfully'));
 }
 
 /**
@@ -50,7 +52,13 @@ export function clearCancelledRide(ctx: AppContext, toast: string, hideRequest: 
   selectTab(ctx, 'home');
   if (hideRequest) patch(ctx.store, 'duty', { requestSheetVisible: false, incomingRequest: null });
   showToast(ctx, toast);
+  speakAloud(ctx, 'voice_customer_cancelled', 'The customer cancelled the ride.');
 }
 
-export const reasonSuffix = (reason: unknown) =>
-  typeof reason === 'string' && reason ? `: ${reason}` : '';
+/** A cancellation from the customer's side, with the customer's reason as typed. */
+export const cancelledByCustomerText = (
+  ctx: AppContext,
+  key: string,
+  fallback: string,
+  reason: unknown,
+) => say(ctx, key, fallback, { reason: typeof reason === 'string' && reason ? `: ${reason}` : '' });

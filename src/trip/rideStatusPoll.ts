@@ -5,7 +5,7 @@ import { reaction } from '@/app/reaction';
 import { RIDE_STATUS_POLL_MS } from '@/app/timing';
 import type { Id } from '@/backend/records';
 import { idOf, isCancelledStatus, isDemoRide } from './activeRide';
-import { clearCancelledRide, reasonSuffix } from './cancelRide';
+import { cancelledByCustomerText, clearCancelledRide } from './cancelRide';
 import { driverCodeConfirmedByPoll } from './driverCode';
 import { onlinePaymentFound } from './paymentHandOff';
 
@@ -37,7 +37,12 @@ export function rideStatusPoll(ctx: AppContext): () => void {
           driverCodeConfirmedByPoll(ctx, rideId);
         if (isCancelledStatus(status)) {
           stop();
-          const toast = `❌ Customer cancelled the ride${reasonSuffix(cancelReason)}`;
+          const toast = cancelledByCustomerText(
+            ctx,
+            'customer_cancelled_toast',
+            '❌ Customer cancelled the ride{reason}',
+            cancelReason,
+          );
           clearCancelledRide(ctx, toast, true);
         } else if (
           typeof paymentStatus === 'string' &&

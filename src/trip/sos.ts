@@ -10,6 +10,7 @@ import type { LatLng } from './geo';
 import { SOS_FALLBACK_POSITION } from './links';
 import { firstText } from './rideFigures';
 import { SOS_FIX_TIMEOUT_MS } from './timing';
+import { say } from '@/i18n/say';
 
 export const SOS_SHEET = 'sos_confirm';
 
@@ -111,5 +112,8 @@ export async function raiseSos(ctx: AppContext, ride?: Ride | null): Promise<voi
   const alert = buildSosAlert(ctx, concerned, position, ctx.clock.now());
   broadcast(ctx, alert);
   patch(ctx.store, 'trip', { lastSos: alert, sosLocating: false });
-  showToast(ctx, '🚨 SOS Panic Alert broadcasted to Miravo Dispatch & Police!');
+  showToast(
+    ctx,
+    say(ctx, 'sos_sent_toast', '🚨 SOS Panic Alert broadcasted to Miravo Dispatch & Police!'),
+  );
 }

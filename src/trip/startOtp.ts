@@ -9,6 +9,8 @@ import { idOf, isDemoRide } from './activeRide';
 import type { OtpError } from './state';
 import { OTP_UNVERIFIED_FLAG_MS, OTP_WRONG_FLAG_MS } from './timing';
 import { setTripStep } from './tripFlow';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 export type OtpKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del' | 'ok';
 
@@ -18,12 +20,13 @@ const markOtp = (ctx: AppContext, otpError: OtpError) => patch(ctx.store, 'trip'
 
 function startDropLeg(ctx: AppContext): void {
   setTripStep(ctx, 'heading_drop', { progress: 0 });
-  showToast(ctx, '✅ OTP verified! Trip started...');
+  showToast(ctx, say(ctx, 'trip_started_toast', '✅ OTP verified! Trip started...'));
+  speakAloud(ctx, 'voice_trip_started', 'Trip started. Drive safely.');
 }
 
-const refusalText = (json: unknown) => {
+const refusalText = (ctx: AppContext, json: unknown) => {
   const error = json && typeof json === 'object' ? (json as { error?: unknown }).error : undefined;
-  return typeof error === 'string' && error ? error : 'Wrong OTP';
+  return typeof error === 'string' && error ? error : say(ctx, 'otp_wrong', 'Wrong OTP');
 };
 
 async function verifyWithBackend(ctx: AppContext, id: Id, otp: string): Promise<void> {
@@ -37,17 +40,20 @@ async function verifyWithBackend(ctx: AppContext, id: Id, otp: string): Promise<
   }
   if (result.networkError !== undefined || result.json === undefined) {
     ctx.platform.log('Error verifying OTP:', result.networkError ?? `status ${result.status}`);
-    showToast(ctx, '❌ Connection error. Failed to verify OTP.');
+    showToast(ctx, say(ctx, 'otp_network_toast', '❌ Connection error. Failed to verify OTP.'));
     return;
   }
   markOtp(ctx, 'wrong');
-  showToast(ctx, `❌ ${refusalText(result.json)}`);
+  showToast(ctx, `❌ ${refusalText(ctx, result.json)}`);
 }
 
 function checkStartOtp(ctx: AppContext): void {
   const { activeRide: ride, startOtpDigits: digits } = ctx.store.getState().trip;
   if (ride?.isCaptainVerified !== true) {
-    showToast(ctx, '⚠️ Ask customer to verify your Driver Code first!');
+    showToast(
+      ctx,
+      say(ctx, 'otp_unverified_toast', '⚠️ Ask customer to verify your Driver Code first!'),
+    );
     markOtp(ctx, 'unverified');
     return;
   }
@@ -56,7 +62,7 @@ function checkStartOtp(ctx: AppContext): void {
     if (digits === ride.otp || (universal !== '' && digits === universal)) startDropLeg(ctx);
     else {
       markOtp(ctx, 'wrong');
-      showToast(ctx, '❌ Wrong OTP');
+      showToast(ctx, say(ctx, 'otp_wrong_toast', '❌ Wrong OTP'));
     }
     return;
   }

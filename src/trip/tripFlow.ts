@@ -6,6 +6,8 @@ import type { Ride, TripStep } from '@/backend/records';
 import { createPaymentQr } from '@/payment';
 import { idOf } from './activeRide';
 import { logFailure } from './backendWrites';
+import { say } from '@/i18n/say';
+import { speakAloud } from '@/i18n/speakAloud';
 
 const TRIP_STEPS: readonly TripStep[] = [
   'heading_pickup',
@@ -38,7 +40,12 @@ export function setTripStep(
 
 export function markArrived(ctx: AppContext): void {
   setTripStep(ctx, 'otp_verify', { ride: { status: 'arrived' } });
-  showToast(ctx, '📍 Arrived! Verify OTP');
+  showToast(ctx, say(ctx, 'trip_arrived_toast', '📍 Arrived! Verify OTP'));
+  speakAloud(
+    ctx,
+    'voice_arrived',
+    'You have arrived at the pickup. Ask the customer for the start OTP.',
+  );
   const id = idOf(ctx.store.getState().trip.activeRide);
   if (id !== null)
     logFailure(
@@ -50,7 +57,7 @@ export function markArrived(ctx: AppContext): void {
 
 export function backToMap(ctx: AppContext): void {
   setTripStep(ctx, 'heading_pickup', { progress: 100 });
-  showToast(ctx, '↩ Returned to Pickup Navigation');
+  showToast(ctx, say(ctx, 'trip_back_pickup_toast', '↩ Returned to Pickup Navigation'));
 }
 
 /** The confirmation of "🏁 End trip here", which hands the trip over to payment at the booked fare. */

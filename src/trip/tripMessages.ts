@@ -4,8 +4,9 @@ import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
 import { elseDefault, realtimeHandlers, type RealtimeMessage } from '@/backend';
 import { idOf, isCancelledStatus } from './activeRide';
-import { clearCancelledRide, reasonSuffix } from './cancelRide';
-import { DRIVER_CODE_CONFIRMED_TOAST } from './driverCode';
+import { cancelledByCustomerText, clearCancelledRide } from './cancelRide';
+import { announceDriverCodeConfirmed } from './driverCode';
+import { say } from '@/i18n/say';
 import { appendChatLine } from './chat';
 import { rideFinishedElsewhere, reportsFinishedRide } from './paymentHandOff';
 import { mergeRideUpdate } from './rideMerge';
@@ -15,9 +16,14 @@ function rideUpdated(ctx: AppContext, { data }: RealtimeMessage<'RIDE_UPDATED'>)
   if (!data || !ride || idOf(ride) === null || ride.id !== data.id) return;
   patch(ctx.store, 'trip', { activeRide: mergeRideUpdate(ride, data) });
   if (data.isCaptainVerified === true && ride.isCaptainVerified !== true)
-    showToast(ctx, DRIVER_CODE_CONFIRMED_TOAST);
+    announceDriverCodeConfirmed(ctx);
   if (isCancelledStatus(data.status)) {
-    const toast = `❌ Customer cancelled the ride${reasonSuffix(data.cancelReason)}`;
+    const toast = cancelledByCustomerText(
+      ctx,
+      'customer_cancelled_toast',
+      '❌ Customer cancelled the ride{reason}',
+      data.cancelReason,
+    );
     clearCancelledRide(ctx, toast, false);
   } else if (reportsFinishedRide(data)) rideFinishedElsewhere(ctx);
 }
@@ -30,13 +36,22 @@ function rideCancelled(
   if (!ride) return;
   const named = elseDefault(data?.id, elseDefault(rideId, elseDefault(data?.rideId, null)));
   if (named !== null && named !== ride.id) return;
-  clearCancelledRide(ctx, `❌ Ride cancelled by customer${reasonSuffix(data?.cancelReason)}`, true);
+  clearCancelledRide(
+    ctx,
+    cancelledByCustomerText(
+      ctx,
+      'cancelled_by_customer_toast',
+      '❌ Ride cancelled by customer{reason}',
+      data?.cancelReason,
+    ),
+    true,
+  );
 }
 
 function chatMessage(ctx: AppContext, { sender, text }: RealtimeMessage<'CHAT_MESSAGE'>): void {
   if (sender !== 'customer' || typeof text !== 'string') return;
   appendChatLine(ctx, 'customer', text);
-  showToast(ctx, `💬 Customer: ${text}`);
+  showToast(ctx, say(ctx, 'chat_customer_toast', '💬 Customer: {text}', { text }));
 }
 
 export const tripMessageHandlers = realtimeHandlers({

@@ -1,7 +1,8 @@
 // The notifications sub-view: the push switch (always on) and three standing messages.
-import { useApp } from '@/app/hooks';
+import { useApp, useAppState } from '@/app/hooks';
 import { showToast } from '@/app/shell';
-import { useTranslate } from '@/i18n';
+import { setSpeech, useTranslate } from '@/i18n';
+import { say } from '@/i18n/say';
 
 const MESSAGES = [
   {
@@ -28,8 +29,24 @@ export function NotificationSettingsView() {
   const ctx = useApp();
   const t = useTranslate();
   const push = t('notif_push', 'Push Notifications');
+  const speech = useAppState((s) => s.i18n.speech);
+  const spoken = t('speech_title', 'Spoken alerts');
   return (
     <>
+      <div class="profile-card profile-row">
+        <span class="profile-row-label">
+          <strong>{spoken}</strong>
+          <small>{t('speech_hint', 'Requests, arrival, payment and more read out aloud')}</small>
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={speech}
+          aria-label={spoken}
+          class="profile-switch"
+          onClick={() => setSpeech(ctx, !speech)}
+        />
+      </div>
       <div class="profile-card profile-row">
         <span class="profile-row-label">
           <strong>{push}</strong>
@@ -42,7 +59,9 @@ export function NotificationSettingsView() {
           aria-checked="true"
           aria-label={push}
           class="profile-switch"
-          onClick={() => showToast(ctx, '🔔 Notification settings updated')}
+          onClick={() =>
+            showToast(ctx, say(ctx, 'notif_saved_toast', '🔔 Notification settings updated'))
+          }
         />
       </div>
       <h2 class="profile-heading">{t('notif_recent', 'Recent Messages')}</h2>

@@ -5,7 +5,7 @@ import { useTranslate } from '@/i18n';
 import { currentProfile } from '../currentProfile';
 import { copyReferralCode } from './profileActions';
 import { openAccountSettings, openProfileView } from './profileEditing';
-import { bankSummary, isApproved, vehicleCategory } from './profileSummary';
+import { bankSummary, isApproved, translatedCategory, vehicleCategory } from './profileSummary';
 
 export function ReferralCard() {
   const ctx = useApp();
@@ -108,7 +108,7 @@ export function KycCard() {
       </div>
       <div class="profile-row">
         <span class="profile-row-label">{t('profile_category', 'Assigned Vehicle Category')}</span>
-        <span class="profile-row-value">{vehicleCategory(profile).kyc}</span>
+        <span class="profile-row-value">{translatedCategory(vehicleCategory(profile), t).kyc}</span>
       </div>
       <Verified
         label={t('doc_aadhaar', 'Aadhaar Card')}

@@ -5,7 +5,7 @@ import { useTranslate } from '@/i18n';
 import { historyCounts } from '@/earnings/tripHistory';
 import { currentProfile } from '../currentProfile';
 import { normalisedPlate } from '../plate';
-import { filledStars, reviewBadge, vehicleCategory } from './profileSummary';
+import { filledStars, reviewBadge, translatedCategory, vehicleCategory } from './profileSummary';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -24,7 +24,7 @@ export function ProfileIdentity() {
       </span>
       <h2 class="profile-name">{textOr(profile.name, '')}</h2>
       <span class="profile-chip">
-        {vehicleCategory(profile).chip}
+        {translatedCategory(vehicleCategory(profile), t).chip}
         {plate && ` • ${plate}`}
       </span>
       <div class="profile-rating">

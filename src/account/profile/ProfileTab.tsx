@@ -15,6 +15,7 @@ import { SupportView } from './SupportView';
 import { TermsView } from './TermsView';
 import './profile.css';
 import './subViews.css';
+import './hindi';
 
 const CustomizeView = lazyView(() =>
   import('@/appearance/CustomizeView').then((m) => m.CustomizeView),

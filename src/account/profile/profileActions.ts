@@ -7,20 +7,23 @@ import { setLanguage } from '@/i18n';
 import { currentProfile } from '../currentProfile';
 import type { KnownLanguage } from './knownLanguages';
 import { closeProfileView } from './profileEditing';
+import { say } from '@/i18n/say';
 
 /** The code itself, or the empty text for a captain without one (the card shows a stand-in). */
 export async function copyReferralCode(ctx: AppContext): Promise<void> {
   const code = textOr(currentProfile(ctx.store.getState()).referralCode, '');
   // NOTE: the toast says it was copied, so it waits for the clipboard to say so.
   const copied = await ctx.platform.clipboard.writeText(code);
-  if (copied) showToast(ctx, 'Referral Code copied to clipboard! 📋');
-  else showToast(ctx, '❌ Could not copy the Referral Code');
+  if (copied)
+    showToast(ctx, say(ctx, 'referral_copied_toast', 'Referral Code copied to clipboard! 📋'));
+  else
+    showToast(ctx, say(ctx, 'referral_copy_failed_toast', '❌ Could not copy the Referral Code'));
 }
 
 export function pickLanguage(ctx: AppContext, language: KnownLanguage): void {
   setLanguage(ctx, language.code);
   closeProfileView(ctx);
-  showToast(ctx, `🌐 Language: ${language.name}`);
+  showToast(ctx, say(ctx, 'language_toast', '🌐 Language: {name}', { name: language.name }));
 }
 
 export interface SupportContact {

@@ -1,5 +1,6 @@
 // What the profile overview says about the captain: vehicle category, review badge, stars, payouts.
 import { numberOr, textOr, type CaptainProfile } from '@/backend';
+import type { Translate } from '@/i18n/useTranslate';
 import { bankAccountOf } from './profileFields';
 
 export interface VehicleCategory {
@@ -10,6 +11,23 @@ export interface VehicleCategory {
 }
 
 const same = (text: string): VehicleCategory => ({ chip: text, kyc: text });
+
+/** The category's texts in the captain's language, by the category's own key. */
+export function translatedCategory(category: VehicleCategory, t: Translate): VehicleCategory {
+  const key = CATEGORY_KEYS[category.chip];
+  if (!key) return category;
+  return { chip: t(`${key}_chip`, category.chip), kyc: t(`${key}_kyc`, category.kyc) };
+}
+
+const CATEGORY_KEYS: Readonly<Record<string, string>> = {
+  '🏍️ Commuter Bike': 'vehicle_bike',
+  '🛺 Auto Rickshaw': 'vehicle_auto',
+  '🚗 Cab': 'vehicle_cab',
+  '🚚 Transport / Truck': 'vehicle_transport',
+  '🤝 Caretaker Support': 'vehicle_caretaker',
+  '🛵 Scooter (Solo Saver)': 'vehicle_scooter',
+  '⚡ Premium Bike': 'vehicle_premium',
+};
 
 const BY_TYPE: Readonly<Record<string, VehicleCategory>> = {
   bike: same('🏍️ Commuter Bike'),

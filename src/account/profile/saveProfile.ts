@@ -7,6 +7,7 @@ import { avatarForType } from '../profileFromRecord';
 import { isServiceKind } from '../register/form';
 import { closeProfileView, updateProfile } from './profileEditing';
 import { normalisedPlate } from '../plate';
+import { say } from '@/i18n/say';
 
 const capitalised = (type: string) => type.charAt(0).toUpperCase() + type.slice(1);
 
@@ -29,7 +30,7 @@ export async function saveProfile(ctx: AppContext): Promise<void> {
     ? await ctx.api.updateCaptain(profile.id, { ...profile, ...changes, type: capitalised(type) })
     : null;
   if (result && result.networkError === undefined && !result.ok) {
-    showToast(ctx, '❌ Server error, settings not saved');
+    showToast(ctx, say(ctx, 'profile_server_toast', '❌ Server error, settings not saved'));
     return;
   }
   const synced = result !== null && result.networkError === undefined;
@@ -40,5 +41,10 @@ export async function saveProfile(ctx: AppContext): Promise<void> {
     ...(synced ? { avatar: avatarForType(type) } : {}),
   });
   closeProfileView(ctx);
-  showToast(ctx, synced ? '✅ Profile updated and synced!' : '✅ Settings updated locally.');
+  showToast(
+    ctx,
+    synced
+      ? say(ctx, 'profile_synced_toast', '✅ Profile updated and synced!')
+      : say(ctx, 'profile_local_toast', '✅ Settings updated locally.'),
+  );
 }

@@ -15,6 +15,7 @@ import { VehicleStep } from './VehicleStep';
 import { nextStep } from './nextStep';
 import { headerBack, leaveRegistration } from './wizard';
 import './register.css';
+import './hindi';
 
 const STEP_VIEWS: Record<WizardStep, ComponentType> = {
   1: PersonalStep,

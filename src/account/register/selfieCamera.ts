@@ -6,6 +6,7 @@ import type { DocumentFile } from '@/backend';
 import type { CameraStream } from '@/platform';
 import { compressDocument, documentCodec } from './compressDocument';
 import { patchRegistration, readRegistration } from './registrationStore';
+import { say } from '@/i18n/say';
 
 export const SELFIE_FILE_NAME = 'selfie_captured.jpg';
 /** NOTE: the quality a canvas uses when none is asked for; the compressor shrinks it anyway. */
@@ -37,7 +38,14 @@ export function openCameraStream(
   const refused = (error: unknown) => {
     ctx.platform.log('Camera access error:', error);
     if (closed) return;
-    showToast(ctx, '⚠️ Live camera not supported or blocked. Use gallery fallback.');
+    showToast(
+      ctx,
+      say(
+        ctx,
+        'camera_blocked_toast',
+        '⚠️ Live camera not supported or blocked. Use gallery fallback.',
+      ),
+    );
     onRefused();
   };
   ctx.platform.camera.openFront().then((result) => {
@@ -62,7 +70,14 @@ function deliverSelfie(ctx: AppContext, file: DocumentFile, toast: string): void
 /** The capture button: the current frame, unmirrored, compressed and handed to the waiting box. */
 export async function captureSelfie(ctx: AppContext, stream: CameraStream | null): Promise<void> {
   if (!stream || !readRegistration(ctx).onSelfieCaptured) {
-    showToast(ctx, '⚠️ Camera stream not active yet. Please wait or upload from files.');
+    showToast(
+      ctx,
+      say(
+        ctx,
+        'camera_not_ready_toast',
+        '⚠️ Camera stream not active yet. Please wait or upload from files.',
+      ),
+    );
     return;
   }
   let frame: string | null = null;
@@ -74,11 +89,21 @@ export async function captureSelfie(ctx: AppContext, stream: CameraStream | null
   }
   if (!frame) {
     ctx.platform.log('Error capturing photo from video stream:', failure);
-    showToast(ctx, '⚠️ Capture failed. Please use gallery upload option.');
+    showToast(
+      ctx,
+      say(ctx, 'capture_failed_toast', '⚠️ Capture failed. Please use gallery upload option.'),
+    );
     return;
   }
   const file = await compressDocument(documentCodec(ctx), frame, SELFIE_FILE_NAME);
-  if (file) deliverSelfie(ctx, file, `🤳 Selfie captured (${sizeText(file)} KB)!`);
+  if (file)
+    deliverSelfie(
+      ctx,
+      file,
+      say(ctx, 'selfie_captured_toast', '🤳 Selfie captured ({size} KB)!', {
+        size: sizeText(file),
+      }),
+    );
 }
 
 /** The sheet's own chooser, for phones whose camera is refused or missing. */
@@ -86,5 +111,13 @@ export async function pickSelfieFromGallery(ctx: AppContext): Promise<void> {
   const picked = await ctx.platform.files.pick('image/*');
   if (!picked) return;
   const file = await compressDocument(documentCodec(ctx), picked);
-  if (file) deliverSelfie(ctx, file, `🤳 Selfie selected: ${file.name} (${sizeText(file)} KB)`);
+  if (file)
+    deliverSelfie(
+      ctx,
+      file,
+      say(ctx, 'selfie_selected_toast', '🤳 Selfie selected: {name} ({size} KB)', {
+        name: file.name ?? '',
+        size: sizeText(file),
+      }),
+    );
 }

@@ -7,6 +7,7 @@ import type { RegistrationForm } from './form';
 import { patchRegistration, readRegistration } from './registrationStore';
 import { errorOf, failureOf, readableReply } from './replies';
 import { normalisedPlate } from '../plate';
+import { say } from '@/i18n/say';
 
 const RANDOM_CHARS = 4;
 
@@ -79,11 +80,17 @@ export async function submitRegistration(ctx: AppContext): Promise<void> {
   const answer = readableReply(result);
   if (result.networkError === undefined && result.ok) {
     patchRegistration(ctx, { step: 6, regId: `MRC-${String(ctx.clock.now()).slice(-6)}` });
-    showToast(ctx, '🎉 Application submitted for Master Admin review!');
+    showToast(
+      ctx,
+      say(ctx, 'reg_submitted_toast', '🎉 Application submitted for Master Admin review!'),
+    );
   } else if (answer) {
-    showToast(ctx, `❌ ${errorOf(answer.json) ?? 'Registration failed'}`);
+    showToast(
+      ctx,
+      `❌ ${errorOf(answer.json) ?? say(ctx, 'reg_failed_toast', 'Registration failed')}`,
+    );
   } else {
     ctx.platform.log('Error submitting captain registration:', failureOf(result));
-    showToast(ctx, '❌ Connection error. Failed to submit.');
+    showToast(ctx, say(ctx, 'reg_network_toast', '❌ Connection error. Failed to submit.'));
   }
 }

@@ -27,23 +27,29 @@ describe('the main frame', () => {
     );
   });
 
-  it('opens the profile from the drawer with the settings toast, and logs out with the English toast', async () => {
-    const ctx = renderMain({ state: { shell: { drawerOpen: true }, i18n: { language: 'hi' } } });
-    fireEvent.click(screen.getByRole('button', { name: /Settings/ }));
-    expect(ctx.store.getState().shell).toMatchObject({
-      tab: 'profile',
-      drawerOpen: false,
-      toast: { text: 'Opened settings' },
-    });
-    ctx.store.setState((s) => ({ shell: { ...s.shell, drawerOpen: true } }));
-    fireEvent.click(await screen.findByRole('button', { name: /Logout/ }));
-    await waitFor(() =>
+  it.each([
+    ['en', 'Settings', 'Opened settings', 'Logout', '👋 Logged out'],
+    ['hi', 'सेटिंग', 'सेटिंग खुल गई', 'लॉगआउट', '👋 लॉगआउट हो गए'],
+  ])(
+    'in %s opens the profile from the drawer with the settings toast, and logs out',
+    async (language, settings, settingsToast, logoutLabel, logoutToast) => {
+      const ctx = renderMain({ state: { shell: { drawerOpen: true }, i18n: { language } } });
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(settings) }));
       expect(ctx.store.getState().shell).toMatchObject({
-        screen: 'login',
-        toast: { text: '👋 Logged out' },
-      }),
-    );
-  });
+        tab: 'profile',
+        drawerOpen: false,
+        toast: { text: settingsToast },
+      });
+      ctx.store.setState((s) => ({ shell: { ...s.shell, drawerOpen: true } }));
+      fireEvent.click(await screen.findByRole('button', { name: new RegExp(logoutLabel) }));
+      await waitFor(() =>
+        expect(ctx.store.getState().shell).toMatchObject({
+          screen: 'login',
+          toast: { text: logoutToast },
+        }),
+      );
+    },
+  );
 
   it('shows the Active Trip button only while a ride is active, and it opens the active Screen', async () => {
     const ctx = renderMain();

@@ -8,6 +8,13 @@ import { lazyView } from '../lazyView';
 import { RideDetailsOverlay, WithdrawSheetOverlay } from '@/earnings';
 import { useMainScreenLook } from '@/appearance';
 import { MainScreenNetwork } from '@/network';
+// Live news can raise a toast on any Tab, so the main Screen brings the Hindi of the features
+// whose messages arrive while it is shown.
+import '../hindi';
+import '@/dispatch/hindi';
+import '@/engagement/hindi';
+import '@/engagement/support/hindi';
+import '@/trip/hindi';
 
 const DutyOverlays = lazyView(() => import('@/dispatch/DutyOverlays').then((m) => m.DutyOverlays));
 const NotificationsPanel = lazyView(() =>

@@ -4,17 +4,19 @@ import { useApp, useAppState } from '../hooks';
 import { selectTab, showToast } from '../shell';
 import type { Tab } from '../shellState';
 import { patch } from '../store';
+import { say, useTranslate } from '@/i18n';
 
-const ENTRIES: Array<{ icon: string; label: string; tab: Tab }> = [
-  { icon: '🏠', label: 'Dashboard', tab: 'home' },
-  { icon: '🏍️', label: 'My Trips', tab: 'trips' },
-  { icon: '💰', label: 'Earnings', tab: 'earnings' },
-  { icon: '👤', label: 'My Profile', tab: 'profile' },
+const ENTRIES: Array<{ icon: string; key: string; label: string; tab: Tab }> = [
+  { icon: '🏠', key: 'drawer_dashboard', label: 'Dashboard', tab: 'home' },
+  { icon: '🏍️', key: 'drawer_trips', label: 'My Trips', tab: 'trips' },
+  { icon: '💰', key: 'drawer_earnings', label: 'Earnings', tab: 'earnings' },
+  { icon: '👤', key: 'drawer_profile', label: 'My Profile', tab: 'profile' },
 ];
 
 export function SideDrawer() {
   const ctx = useApp();
   const profile = useAppState(currentProfile);
+  const t = useTranslate();
   const close = () => patch(ctx.store, 'shell', { drawerOpen: false });
   const go = (tab: Tab) => {
     selectTab(ctx, tab);
@@ -23,14 +25,19 @@ export function SideDrawer() {
   return (
     <div class="drawer-layer">
       <div class="drawer-dim" onClick={close} aria-hidden="true" />
-      <nav class="drawer" aria-label="Menu">
-        <button type="button" class="drawer-close" aria-label="Close menu" onClick={close}>
+      <nav class="drawer" aria-label={t('drawer_menu', 'Menu')}>
+        <button
+          type="button"
+          class="drawer-close"
+          aria-label={t('drawer_close', 'Close menu')}
+          onClick={close}
+        >
           ✕
         </button>
         <button
           type="button"
           class="drawer-avatar"
-          aria-label="My Profile"
+          aria-label={t('drawer_profile', 'My Profile')}
           onClick={() => go('profile')}
         >
           {String(profile.avatar ?? '')}
@@ -41,7 +48,7 @@ export function SideDrawer() {
           {ENTRIES.map((entry) => (
             <li key={entry.label}>
               <button type="button" onClick={() => go(entry.tab)}>
-                <span aria-hidden="true">{entry.icon}</span> {entry.label}
+                <span aria-hidden="true">{entry.icon}</span> {t(entry.key, entry.label)}
               </button>
             </li>
           ))}
@@ -50,10 +57,10 @@ export function SideDrawer() {
               type="button"
               onClick={() => {
                 go('profile');
-                showToast(ctx, 'Opened settings');
+                showToast(ctx, say(ctx, 'drawer_settings_toast', 'Opened settings'));
               }}
             >
-              <span aria-hidden="true">⚙️</span> Settings
+              <span aria-hidden="true">⚙️</span> {t('drawer_settings', 'Settings')}
             </button>
           </li>
         </ul>
@@ -62,11 +69,12 @@ export function SideDrawer() {
           class="drawer-logout danger"
           onClick={() => {
             close();
-            // The drawer's texts are not translated, its logout toast included.
-            void logout(ctx).then((done) => done && showToast(ctx, '👋 Logged out'));
+            void logout(ctx).then(
+              (done) => done && showToast(ctx, say(ctx, 'logout_toast', '👋 Logged out')),
+            );
           }}
         >
-          <span aria-hidden="true">🚪</span> Logout
+          <span aria-hidden="true">🚪</span> {t('drawer_logout', 'Logout')}
         </button>
       </nav>
     </div>

@@ -4,12 +4,14 @@ import { useEffect } from 'preact/hooks';
 import { useApp, useAppState } from '../hooks';
 import { KEYS } from '../storageKeys';
 import { splashZoneName } from '../zoneLine';
+import { useTranslate } from '@/i18n';
 import { warmMainScreen } from './mainScreenChunk';
 import splashPicture from './splash.svg';
 
 export function SplashScreen() {
   const zone = useAppState(splashZoneName);
   const ctx = useApp();
+  const t = useTranslate();
   // A stored login leads to the main Screen: its code loads meanwhile, so it draws at the wait's end.
   useEffect(() => {
     if (ctx.platform.storage.getItem(KEYS.loggedIn) === 'true')
@@ -20,10 +22,11 @@ export function SplashScreen() {
       <img class="splash-picture" src={splashPicture} alt="Miravo Splash" />
       <div class="splash-foot">
         <p class="splash-title">
-          Your Ride. <span class="green">Your Way.</span>
+          {t('splash_your_ride', 'Your Ride.')}{' '}
+          <span class="green">{t('splash_your_way', 'Your Way.')}</span>
         </p>
         <p class="splash-zone">
-          Your ride your way anywhere in <span class="green">{zone}</span>
+          {t('splash_anywhere', 'Your ride your way anywhere in')} <span class="green">{zone}</span>
         </p>
         <div class="loading-bar" aria-hidden="true">
           <span />

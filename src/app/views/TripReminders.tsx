@@ -2,9 +2,11 @@
 import { useApp, useAppState } from '../hooks';
 import { showScreen } from '../shell';
 import { patch } from '../store';
+import { useTranslate } from '@/i18n';
 
 export function ActiveTripButton() {
   const ctx = useApp();
+  const t = useTranslate();
   return (
     <button
       type="button"
@@ -12,7 +14,7 @@ export function ActiveTripButton() {
       data-action-area
       onClick={() => showScreen(ctx, 'active')}
     >
-      <span class="pulse-dot white" aria-hidden="true" /> Active Trip
+      <span class="pulse-dot white" aria-hidden="true" /> {t('active_trip_button', 'Active Trip')}
     </button>
   );
 }
@@ -20,6 +22,7 @@ export function ActiveTripButton() {
 export function LiveTripBanner() {
   const ctx = useApp();
   const shown = useAppState((s) => s.shell.liveTripBannerShown);
+  const t = useTranslate();
   if (!shown) return null;
   return (
     <button
@@ -32,8 +35,8 @@ export function LiveTripBanner() {
     >
       <span class="pulse-dot red" aria-hidden="true" />
       <span class="banner-text">
-        <strong>Live Trip in Progress!</strong>
-        <span>Tap here to return to navigation map.</span>
+        <strong>{t('live_trip_banner', 'Live Trip in Progress!')}</strong>
+        <span>{t('live_trip_banner_tap', 'Tap here to return to navigation map.')}</span>
       </span>
       <span aria-hidden="true">➔</span>
     </button>

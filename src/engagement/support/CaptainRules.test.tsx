@@ -45,4 +45,40 @@ describe('the captain rules', () => {
     renderRules(undefined, 'hi');
     expect(headings()[0]).toBe('1. ड्राइवर सेवा की शर्तें और सख्त नियम');
   });
+
+  it('draws a pair of asterisks as bold and leaves a lone pair as typed', () => {
+    renderRules('1. Fees\nA **flat 10%** fee, and a ** mark.');
+    const bold = [...document.querySelectorAll('.captain-rules strong')].map((b) => b.textContent);
+    expect(bold).toEqual(['flat 10%']);
+    expect(document.querySelector('.captain-rules p')?.textContent).toBe(
+      'A flat 10% fee, and a ** mark.',
+    );
+  });
+
+  // Each built-in paragraph carries the rules the platform holds captains to, in both languages.
+  it.each<[string, RegExp[]]>([
+    [
+      'en',
+      [
+        /two helmets/,
+        /only one passenger/,
+        /10% service fee/,
+        /at most 4/,
+        /locked/,
+        /suspension/,
+        /anyone standing by/,
+        /police/,
+      ],
+    ],
+    ['hi', [/दो हेलमेट/, /सिर्फ़ एक सवारी/, /10%/, /4 ली हुई/, /लॉक/, /निलंबित/, /पास खड़ा/, /पुलिस/]],
+  ])(
+    'states the bike, fee, cancellation, complaint and recording rules in %s',
+    (language, rules) => {
+      renderRules(undefined, language);
+      const text = document.querySelector('.captain-rules')?.textContent ?? '';
+      for (const rule of rules) expect(text).toMatch(rule);
+      expect(text).not.toContain('**');
+      expect(document.querySelectorAll('.captain-rules strong').length).toBeGreaterThan(3);
+    },
+  );
 });

@@ -2,7 +2,9 @@
 import { useAppState } from '@/app/hooks';
 import { BUILT_IN_TERMS, useTranslate } from '@/i18n';
 import { parseRulesText } from './rulesText';
+import { StressedText } from './StressedText';
 import './support.css';
+import './hindi';
 
 export function CaptainRules() {
   const t = useTranslate();
@@ -23,7 +25,9 @@ export function CaptainRules() {
       {shown.map((rule, index) => (
         <section key={index}>
           <h3>{rule.heading}</h3>
-          <p>{rule.text}</p>
+          <p>
+            <StressedText text={rule.text} />
+          </p>
         </section>
       ))}
     </div>

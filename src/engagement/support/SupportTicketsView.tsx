@@ -6,6 +6,7 @@ import { useTranslate } from '@/i18n';
 import { FIRST_CATEGORY, TICKET_CATEGORIES, ownTickets, raiseTicket } from './tickets';
 import { TicketCard } from './TicketCard';
 import './support.css';
+import './hindi';
 
 export function SupportTicketsView() {
   const ctx = useApp();
@@ -39,9 +40,9 @@ export function SupportTicketsView() {
         <label class="support-label">
           {t('ticket_category', 'Issue Category')}
           <select value={category} onChange={(e) => setCategory(e.currentTarget.value)}>
-            {TICKET_CATEGORIES.map((name) => (
+            {TICKET_CATEGORIES.map((name, index) => (
               <option key={name} value={name}>
-                {name}
+                {t(`ticket_category_${index + 1}`, name)}
               </option>
             ))}
           </select>

@@ -3,6 +3,7 @@ import { currentProfile } from '@/account/currentProfile';
 import { showToast } from '@/app/shell';
 import { realtimeHandlers, textOr } from '@/backend';
 import { playChime } from '@/dispatch';
+import { say } from '@/i18n/say';
 import { replaceTicket } from './tickets';
 
 export const supportMessageHandlers = realtimeHandlers({
@@ -14,6 +15,11 @@ export const supportMessageHandlers = realtimeHandlers({
     if (data.userId === undefined || data.userId !== id) return;
     // NOTE: "Resolved" whatever the new status: the backend sends this message when an admin answers.
     playChime(ctx);
-    showToast(ctx, `💬 Support Ticket #${textOr(data.id, '')} Resolved!`);
+    showToast(
+      ctx,
+      say(ctx, 'ticket_resolved_toast', '💬 Support Ticket #{id} Resolved!', {
+        id: textOr(data.id, ''),
+      }),
+    );
   },
 });

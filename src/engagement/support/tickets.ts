@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { patch, type AppState } from '@/app/store';
 import { decodeSupportTicket, elseDefault, textOr, type SupportTicket } from '@/backend';
+import { say } from '@/i18n/say';
 
 export const TICKET_CATEGORIES = [
   'Payment & Earnings',
@@ -30,7 +31,7 @@ export async function raiseTicket(
   description: string,
 ): Promise<boolean> {
   if (description.trim() === '') {
-    showToast(ctx, '⚠️ Please enter ticket details.');
+    showToast(ctx, say(ctx, 'ticket_empty_toast', '⚠️ Please enter ticket details.'));
     return false;
   }
   const profile = currentProfile(ctx.store.getState());
@@ -44,15 +45,18 @@ export async function raiseTicket(
     description,
   });
   if (result.networkError === undefined && !result.ok) {
-    showToast(ctx, '❌ Failed to register ticket.');
+    showToast(ctx, say(ctx, 'ticket_failed_toast', '❌ Failed to register ticket.'));
     return false;
   }
   const ticket = result.networkError === undefined ? decodeSupportTicket(result.json) : null;
   if (!ticket) {
-    showToast(ctx, '❌ Connection error. Failed to submit.');
+    showToast(ctx, say(ctx, 'ticket_network_toast', '❌ Connection error. Failed to submit.'));
     return false;
   }
-  showToast(ctx, `✅ Ticket registered! ID: ${textOr(ticket.id, '')}`);
+  showToast(
+    ctx,
+    say(ctx, 'ticket_sent_toast', '✅ Ticket registered! ID: {id}', { id: textOr(ticket.id, '') }),
+  );
   patch(ctx.store, 'engagement', (engagement) => ({ tickets: [ticket, ...engagement.tickets] }));
   return true;
 }

@@ -2,9 +2,25 @@
 import type { Speech, SpeechRequest } from '../types';
 import { nativeHost, type MiravoHost } from './host';
 
-function pickVoice(voices: SpeechSynthesisVoice[], request: SpeechRequest) {
+/** A voice answers a wish by its name, its language code, or (for Hindi) "hindi" in its name. */
+function answers(voice: Pick<SpeechSynthesisVoice, 'name' | 'lang'>, wanted: string): boolean {
+  const lang = voice.lang.toLowerCase().replace('_', '-');
+  const name = voice.name.toLowerCase();
+  const code = wanted.toLowerCase();
+  return (
+    voice.name === wanted ||
+    lang === code ||
+    lang.startsWith(`${code}-`) ||
+    (code === 'hi' && name.includes('hindi'))
+  );
+}
+
+export function pickVoice<V extends Pick<SpeechSynthesisVoice, 'name' | 'lang'>>(
+  voices: readonly V[],
+  request: Pick<SpeechRequest, 'lang' | 'voicePreference'>,
+): V | undefined {
   for (const wanted of request.voicePreference ?? [request.lang]) {
-    const found = voices.find((v) => v.name === wanted || v.lang.startsWith(wanted));
+    const found = voices.find((voice) => answers(voice, wanted));
     if (found) return found;
   }
   return undefined;
