@@ -8,7 +8,7 @@ import { startDispatch } from '@/dispatch';
 import { networkDown, reply } from '@/platform/fakes';
 import { ConnectionStrip } from './ConnectionStrip';
 import { deviceLinkWatch } from './deviceLink';
-import { BACKEND_ANSWER_FRESH_MS, STRIP_TICK_MS } from './timing';
+import { BACKEND_ANSWER_FRESH_MS } from './timing';
 
 const captain = { id: 'c-1', name: 'Ravi', phone: '9000000001' };
 
@@ -51,7 +51,7 @@ describe('the connection strip', () => {
     stop();
   });
 
-  it('counts the seconds since the backend answered a heartbeat, and polls only while the channel is down', async () => {
+  it('counts the tens of seconds since the backend answered a heartbeat, and polls only while the channel is down', async () => {
     const { ctx, stop } = onDuty();
     ctx.platform.http.fallback = reply({ hasRide: false });
     ctx.platform.http.on('POST /captains/heartbeat', reply({ status: 'active', isOnline: true }));
@@ -59,8 +59,8 @@ describe('the connection strip', () => {
     expect(strip()).toContain('🟡 Polling only — live channel down');
     expect(strip()).toContain('server heard you 0 s ago');
     ctx.platform.http.on('POST /captains/heartbeat', reply({ error: 'Captain not found' }, 404));
-    await advance(STRIP_TICK_MS * 12);
-    expect(strip()).toContain('server heard you 12 s ago');
+    await advance(12_000);
+    expect(strip()).toContain('server heard you 10 s ago');
     act(() => patch(ctx.store, 'backend', { channelStatus: 'open' }));
     expect(strip()).toContain('🟢 Live');
     stop();

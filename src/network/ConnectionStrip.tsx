@@ -1,9 +1,8 @@
 // The connection strip: one line of truth about the link, when the backend last heard the captain, and GPS.
 import { useAppState } from '@/app/hooks';
 import { useTranslate, type Translate } from '@/i18n';
-import { useLinkState, useNow } from './hooks';
-import { accuracyMetres, ageOf, type LinkState } from './linkState';
-import { STRIP_TICK_MS } from './timing';
+import { useAgeOf, useLinkState } from './hooks';
+import { accuracyMetres, type Age, type LinkState } from './linkState';
 import './connectionStrip.css';
 
 function stateText(t: Translate, state: LinkState): string {
@@ -12,9 +11,9 @@ function stateText(t: Translate, state: LinkState): string {
   return t('net_offline', '🔴 Offline — requests cannot reach you');
 }
 
-function heardText(t: Translate, answeredAt: number | null, now: number): string {
-  if (answeredAt === null) return t('net_not_heard', 'server has not heard you yet');
-  const { unit, value } = ageOf(answeredAt, now);
+function heardText(t: Translate, age: Age | null): string {
+  if (age === null) return t('net_not_heard', 'server has not heard you yet');
+  const { unit, value } = age;
   const template =
     unit === 's'
       ? t('net_heard_s', 'server heard you {n} s ago')
@@ -34,7 +33,7 @@ export function ConnectionStrip() {
   const t = useTranslate();
   const answeredAt = useAppState((s) => s.duty.lastHeartbeatAnsweredAt);
   const accuracy = useAppState((s) => s.duty.positionAccuracy);
-  const now = useNow(STRIP_TICK_MS);
+  const heard = useAgeOf(answeredAt);
   const state = useLinkState();
   return (
     <div
@@ -44,7 +43,7 @@ export function ConnectionStrip() {
       aria-label={t('net_strip', 'Connection')}
     >
       <strong>{stateText(t, state)}</strong>
-      <span>{heardText(t, answeredAt, now)}</span>
+      <span>{heardText(t, heard)}</span>
       <span>{gpsText(t, accuracy)}</span>
     </div>
   );

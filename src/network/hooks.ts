@@ -1,7 +1,7 @@
-// What the network views follow: the watch of the app's traffic, and the clock for "… ago" figures.
+// What the network views follow: the watch of the app's traffic, the link state, and "… ago" figures.
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { linkState, type LinkState } from './linkState';
+import { ageChangesIn, ageOf, linkState, type Age, type LinkState } from './linkState';
 import { networkWatchOf, type NetworkWatch } from './networkWatch';
 
 /** The app's network watch; the view is drawn again after every change it reports. */
@@ -12,20 +12,35 @@ export function useNetworkWatch(): NetworkWatch | undefined {
   return watch;
 }
 
-/** The clock's time, moved on every `tickMs` while the view is drawn. */
-export function useNow(tickMs: number): number {
+/** How long ago `since` was, drawn again only when the figure moves on; none without a moment. */
+export function useAgeOf(since: number | null): Age | null {
   const { clock } = useApp();
-  const [now, setNow] = useState(() => clock.now());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const age = since === null ? null : ageOf(since, clock.now());
   useEffect(() => {
-    const timer = clock.setInterval(() => setNow(clock.now()), tickMs);
-    return () => clock.clearInterval(timer);
-  }, [clock, tickMs]);
-  return now;
+    if (since === null) return;
+    const timer = clock.setTimeout(() => redraw(0), ageChangesIn(since, clock.now()));
+    return () => clock.clearTimeout(timer);
+  }, [clock, since, age?.unit, age?.value]);
+  return age;
 }
 
-/** What the connection strip says of the link, for every view that must not claim more. */
+/**
+ * What the connection strip says of the link, for every view that must not claim more. The view is
+ * drawn again when the state changes, not on each of the backend's answers that leave it as it was.
+ */
 export function useLinkState(): LinkState {
   const channel = useAppState((s) => s.backend.channelStatus);
-  const watch = useNetworkWatch();
-  return linkState(channel, watch?.backendAnswering() ?? false, watch?.linkCut() ?? false);
+  const watch = networkWatchOf(useApp().platform);
+  const [answering, setAnswering] = useState(() => watch?.backendAnswering() ?? false);
+  const [cut, setCut] = useState(() => watch?.linkCut() ?? false);
+  useEffect(
+    () =>
+      watch?.subscribe(() => {
+        setAnswering(watch.backendAnswering());
+        setCut(watch.linkCut());
+      }),
+    [watch],
+  );
+  return linkState(channel, answering, cut);
 }

@@ -1,7 +1,4 @@
-// The network feature's own interval and window, in milliseconds (the shared intervals live in app/timing).
-
-/** How often the connection strip's "heard you … ago" figure moves on; it counts whole seconds. */
-export const STRIP_TICK_MS = 1_000;
+// The network feature's own window, in milliseconds (the shared intervals live in app/timing).
 
 /**
  * How long a backend answer vouches for the link after a failed call: longer than the heartbeat
