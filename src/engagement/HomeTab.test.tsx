@@ -1,10 +1,17 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
 import { deviceLinkWatch } from '@/network/deviceLink';
 import { HomeTab } from './HomeTab';
 import { NotificationsPanel } from './NotificationsPanel';
+import { promoTexts } from './promoCarousel';
 import { broadcast, notice, renderIn } from './testKit';
+
+// NOTE: the slides' texts as they are, counted: each drawing of a slide reads them once.
+vi.mock('./promoCarousel', async (original) => {
+  const actual = await original<typeof import('./promoCarousel')>();
+  return { ...actual, promoTexts: vi.fn(actual.promoTexts) };
+});
 
 function renderHome(options: TestContextOptions = {}): TestContext {
   const ctx = createTestContext({
@@ -227,6 +234,14 @@ describe('the promotion carousel', () => {
     expect(current()).toBe(1);
     swipe(100, 141);
     expect(current()).toBe(0);
+  });
+
+  it('does not draw its slides again when it moves', () => {
+    renderHome({ state: { backend: { settings: { promos } } } });
+    vi.mocked(promoTexts).mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Next promotion' }));
+    expect(current()).toBe(1);
+    expect(promoTexts).not.toHaveBeenCalled();
   });
 
   it('has no arrows or dots for one promo', () => {

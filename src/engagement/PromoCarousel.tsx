@@ -1,5 +1,5 @@
 // The promotion slides of the home Tab: swipe, arrows and dots; the timer lives in a reaction.
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import type { Promo } from '@/backend/records';
 import { useTranslate } from '@/i18n';
@@ -43,6 +43,14 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
   const touch = useRef<{ start: number | null; last: number | null }>({ start: null, last: null });
   const t = useTranslate();
   const count = promos.length;
+  // NOTE: the same slides for every move: only the track's shift and the dots are drawn again.
+  const slides = useMemo(
+    () =>
+      promos.map((promo, slide) => (
+        <PromoSlide key={slide} promo={promo} slide={slide} count={count} />
+      )),
+    [promos, count],
+  );
   if (count === 0) return null;
   const current = stored < count ? stored : 0;
   return (
@@ -65,9 +73,7 @@ export function PromoCarousel({ promos }: { promos: Promo[] }) {
         class="promo-track"
         style={{ width: `${count * 100}%`, transform: `translateX(-${(current * 100) / count}%)` }}
       >
-        {promos.map((promo, slide) => (
-          <PromoSlide key={slide} promo={promo} slide={slide} count={count} />
-        ))}
+        {slides}
       </div>
       {count > 1 && (
         <>
