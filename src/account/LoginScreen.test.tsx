@@ -201,4 +201,14 @@ describe('the Registration Rejected overlay', () => {
     expect(ctx.store.getState().shell.screen).toBe('login');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('reads Hindi for a Hindi captain, the admin feedback as written', () => {
+    renderLogin({
+      state: { i18n: { language: 'hi' }, account: { rejection: { record, reason: 'DL blurred' } } },
+    });
+    const overlay = screen.getByRole('dialog', { name: 'रजिस्ट्रेशन नामंज़ूर' });
+    expect(overlay.textContent).toContain('✍️ एडमिन की राय:DL blurred');
+    expect(screen.getByRole('button', { name: '📄 फिर से अपलोड करें और भेजें →' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeTruthy();
+  });
 });

@@ -1,11 +1,13 @@
 // The Registration Rejected overlay: the admin's feedback, and the way to re-submit.
 import { useApp, useAppState } from '@/app/hooks';
+import { useTranslate } from '@/i18n';
 import { closeRejection, resubmitApplication } from './rejection';
 import './rejectedOverlay.css';
 
 export function RejectedOverlay() {
   const ctx = useApp();
   const rejection = useAppState((s) => s.account.rejection);
+  const t = useTranslate();
   if (!rejection) return null;
   return (
     <div class="rejected-layer">
@@ -13,20 +15,22 @@ export function RejectedOverlay() {
         <div class="rejected-icon" aria-hidden="true">
           ❌
         </div>
-        <h2 id="rejected-title">Registration Rejected</h2>
+        <h2 id="rejected-title">{t('rejected_title', 'Registration Rejected')}</h2>
         <p>
-          Your documents verification failed. Please review the admin feedback and re-submit your
-          application.
+          {t(
+            'rejected_text',
+            'Your documents verification failed. Please review the admin feedback and re-submit your application.',
+          )}
         </p>
         <div class="admin-feedback">
-          <strong>✍️ Admin Feedback:</strong>
+          <strong>{t('rejected_feedback', '✍️ Admin Feedback:')}</strong>
           <p>{rejection.reason}</p>
         </div>
         <button type="button" class="resubmit-button" onClick={() => resubmitApplication(ctx)}>
-          📄 Re-upload & Re-submit →
+          {t('rejected_resubmit', '📄 Re-upload & Re-submit →')}
         </button>
         <button type="button" class="rejected-close" onClick={() => closeRejection(ctx)}>
-          Close
+          {t('rejected_close', 'Close')}
         </button>
       </div>
     </div>
