@@ -137,13 +137,8 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
     '❌ एडमिन ने आपका कैप्टन खाता बंद / निलंबित कर दिया है!{reason} सहायता: {support}',
   'captain.login_blocked_reason': ' कारण: {reason}।',
   'captain.login_connection_toast': '❌ कनेक्शन नहीं हो सका। सर्वर जांचें।',
-  // The rejected registration's overlay and the crash panels, over every Screen.
-  'captain.rejected_title': 'रजिस्ट्रेशन नामंज़ूर',
-  'captain.rejected_text': 'आपके कागज़ों की जांच पास नहीं हुई। एडमिन की राय पढ़ें और अपना आवेदन फिर से भेजें।',
-  'captain.rejected_feedback': '✍️ एडमिन की राय:',
+  // The rejected registration's standard feedback and the crash panels, over every Screen.
   'captain.rejected_default_reason': 'आपके कागज़ सही नहीं हैं, कृपया फिर से अपलोड करें।',
-  'captain.rejected_resubmit': '📄 फिर से अपलोड करें और भेजें →',
-  'captain.rejected_close': 'बंद करें',
   'captain.crash_part_title': '⚠️ यह हिस्सा नहीं चल सका',
   'captain.crash_try_again': 'फिर से कोशिश करें',
   'captain.crash_app_title': '⚠️ कैप्टन ऐप में गड़बड़ी',
