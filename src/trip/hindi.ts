@@ -15,6 +15,7 @@ registerTexts('hi', {
   'captain.trip_customer': 'ग्राहक',
   'captain.trip_no_drop': 'नहीं बताया',
   'captain.trip_open_maps': 'गूगल मैप में खोलें',
+  'captain.map_recentre': 'नक्शा मेरी जगह पर लाएं',
   'captain.trip_arrived_pickup': '📍 पिकअप पर पहुंच गए',
   'captain.trip_cancel_ride': '✕ सवारी रद्द करें',
   'captain.trip_arrived_destination': '🏁 मंज़िल पर पहुंच गए (पेमेंट का तरीका चुनें)',
