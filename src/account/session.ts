@@ -7,6 +7,7 @@ import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { isRecord, successJson } from '@/backend';
+import { say } from '@/i18n/say';
 import { defaultProfile } from './defaultProfile';
 
 const SESSION_ENDED = '🔒 Your session has ended. Please log in again.';
@@ -77,7 +78,7 @@ export function sessionExpiry(ctx: AppContext): () => void {
     patch(ctx.store, 'account', { profile: defaultProfile() });
     patch(ctx.store, 'duty', { online: false });
     showScreen(ctx, 'login');
-    showToast(ctx, SESSION_ENDED);
+    showToast(ctx, say(ctx, 'session_ended_toast', SESSION_ENDED));
   });
 }
 

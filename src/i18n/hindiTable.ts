@@ -137,6 +137,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
     '❌ एडमिन ने आपका कैप्टन खाता बंद / निलंबित कर दिया है!{reason} सहायता: {support}',
   'captain.login_blocked_reason': ' कारण: {reason}।',
   'captain.login_connection_toast': '❌ कनेक्शन नहीं हो सका। सर्वर जांचें।',
+  'captain.session_ended_toast': '🔒 आपका सेशन खत्म हो गया। फिर से लॉगिन करें।',
   // The rejected registration's standard feedback and the crash panels, over every Screen.
   'captain.rejected_default_reason': 'आपके कागज़ सही नहीं हैं, कृपया फिर से अपलोड करें।',
   'captain.crash_part_title': '⚠️ यह हिस्सा नहीं चल सका',
