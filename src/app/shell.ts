@@ -24,6 +24,16 @@ export function closeSheet(ctx: AppContext): void {
   patch(ctx.store, 'shell', { sheet: null });
 }
 
+export function closeDrawer(ctx: AppContext): void {
+  patch(ctx.store, 'shell', { drawerOpen: false });
+}
+
+/** The live-trip banner's tap: the active Screen, and the banner gone at once. */
+export function returnToLiveTrip(ctx: AppContext): void {
+  patch(ctx.store, 'shell', { liveTripBannerShown: false });
+  showScreen(ctx, 'active');
+}
+
 export function selectTab(ctx: AppContext, tab: Tab): void {
   patch(ctx.store, 'shell', { tab });
 }
@@ -52,7 +62,7 @@ export function handleBack(ctx: AppContext): boolean {
     patch(store, 'engagement', { notificationsPanelOpen: false });
   else if (s.earnings.withdrawSheetOpen) patch(store, 'earnings', { withdrawSheetOpen: false });
   else if (s.account.resetSheetOpen) patch(store, 'account', { resetSheetOpen: false });
-  else if (s.shell.drawerOpen) patch(store, 'shell', { drawerOpen: false });
+  else if (s.shell.drawerOpen) closeDrawer(ctx);
   else if (s.trip.chatOpen) patch(store, 'trip', { chatOpen: false });
   else if (s.account.profileView !== null) patch(store, 'account', { profileView: null });
   else if (s.shell.tab !== 'home') selectTab(ctx, 'home');
