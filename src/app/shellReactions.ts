@@ -3,7 +3,8 @@ import type { AppContext } from './context';
 import { reaction, sameItems } from './reaction';
 import { handleBack, showScreen } from './shell';
 import { patch, type AppState } from './store';
-import { KEYS } from './storageKeys';
+import { readKey } from './persistence';
+import { PERSISTED } from './persistenceKeys';
 import {
   LIVE_BANNER_CYCLE_MS,
   LIVE_BANNER_SHOW_MS,
@@ -36,7 +37,7 @@ export function splashWait(ctx: AppContext) {
           timer = ctx.clock.setTimeout(leave, more);
           return;
         }
-        const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
+        const loggedIn = readKey(ctx, PERSISTED.loggedIn);
         showScreen(ctx, loggedIn ? 'main' : 'language');
       };
       let timer = ctx.clock.setTimeout(leave, fromPaint ? Math.max(0, left()) : SPLASH_MS);
