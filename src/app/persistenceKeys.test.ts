@@ -54,7 +54,7 @@ describe('the table of persisted keys', () => {
     expect(readKey(ctx, entry)).toEqual(value);
   });
 
-  it('holds every device storage key; the password and the session token are not device storage', () => {
+  it('holds every device storage key; the saved password and session token belong to the protected store', () => {
     const inTable = Object.values(PERSISTED).map((entry) => entry.key);
     const device = Object.values(KEYS).filter(
       (key) => key !== KEYS.savedPass && key !== KEYS.sessionToken,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { createTestContext } from '@/app/testContext';
 import { ReceiptScreen } from './ReceiptScreen';
 import { screenOf, toastOf } from '@/app/testKit';
