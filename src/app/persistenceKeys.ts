@@ -84,6 +84,7 @@ export const PERSISTED = {
     read: (storage) => storage.getItem(KEYS.speech) !== 'false',
     write: String,
   }),
+  /** The four appearance keys: written as the captain picks a value. */
   accent: text(KEYS.accent, appearance.accent),
   theme: text(KEYS.theme, appearance.theme),
   font: text(KEYS.font, appearance.font),
@@ -97,11 +98,15 @@ export const PERSISTED = {
   }),
   /** Written after each successful history load. */
   completedTrips: list(KEYS.completedTrips),
+  /** Written as each ride ends on this device. */
   endedRides: list(KEYS.endedRides, 'Error saving ended rides:'),
+  /** Written as each ride is settled on this device. */
   daySettlements: list(KEYS.daySettlements, 'Error saving settlements:'),
+  /** Written with the whole list at each deletion. */
   deletedNotifs: list(KEYS.deletedNotifs),
+  /** Written by the log's own reaction once the stored log is loaded, so the load never clears it. */
   offersLog: list(KEYS.offersLog, 'Error saving offers log:'),
-  /** Removed once nothing waits to be sent. */
+  /** Written before each change of the entries; removed once nothing waits to be sent. */
   outbox: key<readonly unknown[]>({
     key: KEYS.outbox,
     read: (storage) => readStoredList(storage, KEYS.outbox),
