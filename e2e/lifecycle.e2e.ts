@@ -171,7 +171,9 @@ describe('what the captain sees', () => {
     await atDrop.page.getByRole('button', { name: /End trip here|यात्रा यहीं खत्म करें/ }).waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/drop-leg-${language}-${theme}.png` });
     // The captain drags the map to look ahead: it stays there until he re-centres.
-    const recentre = atDrop.page.getByRole('button', { name: 'Re-centre on my position' });
+    const recentre = atDrop.page.getByRole('button', {
+      name: language === 'hi' ? 'नक्शा मेरी जगह पर लाएं' : 'Re-centre on my position',
+    });
     await panMap(atDrop.page);
     await recentre.waitFor();
     await atDrop.page.screenshot({ path: `${SHOTS}/panned-${language}-${theme}.png` });

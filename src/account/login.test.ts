@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { persistence } from '@/app/persistence';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
@@ -119,6 +120,19 @@ describe('login refusals, in the order of the checks', () => {
 });
 
 describe('a successful login', () => {
+  it('writes the profile once, with the stored profile mirror running', async () => {
+    const ctx = contextFor([ravi], { state: { shell: { screen: 'login' } } });
+    const stopPersistence = persistence(ctx);
+    const profileWrites = () =>
+      ctx.platform.storage.writes.filter((write) => write.key === KEYS.profile);
+    const before = profileWrites().length;
+    const state = await loginWith(ctx, '9876543210', '1234');
+    expect(profileWrites().slice(before)).toEqual([
+      { key: KEYS.profile, value: JSON.stringify(state.account.profile) },
+    ]);
+    stopPersistence();
+  });
+
   it('stores the four entries, builds the profile and opens the main Screen on the same Tab', async () => {
     const ctx = contextFor([ravi], { state: { shell: { screen: 'login', tab: 'profile' } } });
     const state = await loginWith(ctx, '9876543210', '1234');
@@ -301,5 +315,35 @@ describe('the offline demo login', () => {
     const state = await loginWith(ctx, '9555012678', '1234');
     expect(state.shell.toast.text).toBe('❌ Connection error. Please check server.');
     expect(ctx.platform.storage.writes).toEqual([]);
+  });
+});
+
+describe('the login in Hindi', () => {
+  const hindi = (captains: Captains) =>
+    contextFor(captains, { state: { i18n: { language: 'hi' }, shell: { screen: 'login' } } });
+  it.each<[string, Captains, string]>([
+    [
+      'an unknown number',
+      [other],
+      "❌ यह मोबाइल नंबर रजिस्टर्ड नहीं है। नीचे 'कैप्टन के रूप में रजिस्टर करें' दबाएं।",
+    ],
+    ['an unreachable backend', 'unreachable', '❌ कनेक्शन नहीं हो सका। सर्वर जांचें।'],
+    [
+      'a blocked account, with the reason as the admin wrote it',
+      [{ ...ravi, status: 'blocked', blockReason: 'Fare complaints' }],
+      '❌ एडमिन ने आपका कैप्टन खाता बंद / निलंबित कर दिया है! कारण: Fare complaints। सहायता: ',
+    ],
+  ])('%s', async (_case, captains, toast) => {
+    const state = await loginWith(hindi(captains), '9876543210', '1234');
+    expect(state.shell.toast.text.startsWith(toast)).toBe(true);
+  });
+
+  it('gives the standard feedback of a rejection in Hindi', async () => {
+    const state = await loginWith(
+      hindi([{ ...ravi, verification: 'rejected' }]),
+      '9876543210',
+      '1234',
+    );
+    expect(state.account.rejection?.reason).toBe('आपके कागज़ सही नहीं हैं, कृपया फिर से अपलोड करें।');
   });
 });

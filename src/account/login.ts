@@ -1,7 +1,8 @@
 // Logging in: the backend's own login endpoint where it has one, else the captain list matched on
 // the device; the password check, the account's state, and the stored login.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
@@ -87,7 +88,11 @@ async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   if (!record)
     return showToast(
       ctx,
-      "❌ Mobile number not registered. Please click 'Register as Captain' below.",
+      say(
+        ctx,
+        'login_unknown_toast',
+        "❌ Mobile number not registered. Please click 'Register as Captain' below.",
+      ),
     );
 
   const stored = (record.password ?? '').trim();
@@ -106,7 +111,7 @@ function completeLogin(ctx: AppContext, record: CaptainRecord, attempt: Attempt)
   const profile = profileFromRecord(record, attempt.phone);
   rememberLogin(ctx, profile);
   keepDocumentNumbers(ctx, record);
-  writeStored(ctx.platform.storage, KEYS.savedPhone, attempt.key);
+  storeKey(ctx, PERSISTED.savedPhone, attempt.key);
   // NOTE: the universal code opens the account but is never kept as the captain's own password.
   const ownPassword = attempt.typed === (record.password ?? '').trim();
   if (ctx.platform.credentials.available && (ownPassword || !isUniversalCode(ctx, attempt.typed)))
@@ -130,7 +135,15 @@ function showBlocked(ctx: AppContext, reason: unknown): void {
   const support = textOr(ctx.store.getState().backend.settings.supportPhone, '').trim();
   showToast(
     ctx,
-    `❌ Your Captain account has been blocked/suspended by the Admin!${why ? ` Reason: ${why}.` : ''} Support: ${support || ctx.config.supportPhone}`,
+    say(
+      ctx,
+      'login_blocked_toast',
+      '❌ Your Captain account has been blocked/suspended by the Admin!{reason} Support: {support}',
+      {
+        reason: why ? say(ctx, 'login_blocked_reason', ' Reason: {reason}.', { reason: why }) : '',
+        support: support || ctx.config.supportPhone,
+      },
+    ),
   );
 }
 
@@ -148,22 +161,29 @@ function saveFirstPassword(ctx: AppContext, record: CaptainRecord, typed: string
 function showRejection(ctx: AppContext, record: CaptainRecord): void {
   // NOTE: the overlay keeps the record for a re-submission, which never carries the password.
   const { password: _secret, ...kept } = record;
-  const reason = record.rejectionReason || DEFAULT_REJECTION;
+  const reason = record.rejectionReason || say(ctx, 'rejected_default_reason', DEFAULT_REJECTION);
   patch(ctx.store, 'account', { rejection: { record: kept, reason } });
 }
 
-/** Makes the profile current and stores the login with it at once. */
+/**
+ * Stores the login with its profile at once and makes the profile current; the profile's own
+ * writer then finds it stored already.
+ */
 function rememberLogin(ctx: AppContext, profile: CaptainProfile): void {
+  storeKey(ctx, PERSISTED.profile, profile);
   patch(ctx.store, 'account', { profile });
-  writeStored(ctx.platform.storage, KEYS.loggedIn, 'true');
-  writeStored(ctx.platform.storage, KEYS.profile, JSON.stringify(profile));
+  storeKey(ctx, PERSISTED.loggedIn, true);
 }
 
 /** The backend could not be reached or read: only the demo numbers still log in. */
 function offlineLogin(ctx: AppContext, attempt: Attempt, error: string): void {
   ctx.platform.log('Error verifying login credentials:', error);
   const demo = ctx.config.offlineDemoLogin ? demoProfile(attempt.key, attempt.phone) : null;
-  if (!demo) return showToast(ctx, '❌ Connection error. Please check server.');
+  if (!demo)
+    return showToast(
+      ctx,
+      say(ctx, 'login_connection_toast', '❌ Connection error. Please check server.'),
+    );
   rememberLogin(ctx, demo);
   showScreen(ctx, 'main');
   showToast(

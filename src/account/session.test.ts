@@ -52,6 +52,18 @@ describe('a 401 from the backend', () => {
     },
   );
 
+  it('says so in Hindi to a Hindi captain', async () => {
+    const ctx = start({
+      state: { i18n: { language: 'hi' } },
+      configure: (p) => p.http.on('PUT /captains/c-1', reply({}, 401)),
+    });
+    ctx.api.session.token = 'tok';
+    const stop = sessionExpiry(ctx);
+    await ctx.api.updateCaptain('c-1', { name: 'x' });
+    expect(ctx.store.getState().shell.toast.text).toBe('🔒 आपका सेशन खत्म हो गया। फिर से लॉगिन करें।');
+    stop();
+  });
+
   it('changes nothing from a backend that never gave a session', async () => {
     const ctx = start({ configure: (p) => p.http.on('PUT /captains/c-1', reply({}, 401)) });
     const before = ctx.store.getState().shell.screen;

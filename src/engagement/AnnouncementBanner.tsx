@@ -22,7 +22,7 @@ export function AnnouncementBanner() {
     <aside
       class={shown.dragging ? 'announcement dragging' : 'announcement'}
       role="status"
-      aria-label="Announcement"
+      aria-label={t('notice_announcement', 'Announcement')}
       style={shown.offset ? { transform: `translateY(${shown.offset}px)` } : undefined}
       onTouchStart={(event) => {
         drag.current = { ...drag.current, startY: event.touches[0]?.clientY ?? 0, dragging: true };

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext, type TestContextOptions } from '@/app/testContext';
 import { deviceLinkWatch } from '@/network/deviceLink';
+import { AnnouncementBanner } from './AnnouncementBanner';
 import { HomeTab } from './HomeTab';
 import { NotificationsPanel } from './NotificationsPanel';
 import { promoTexts } from './promoCarousel';
@@ -121,6 +122,18 @@ describe('the bell and the strip', () => {
     expect(within(bell()).getByText('2')).toBeTruthy();
     expect(strip()?.textContent).toContain('Middle: two');
     expect(ctx.store.getState().shell.toast.text).toBe('🗑️ Notification deleted');
+  });
+});
+
+describe('the strip and the banner in Hindi', () => {
+  it('name the newest notice in Hindi, its text as sent', () => {
+    const ctx = renderHome({ state: { i18n: { language: 'hi' } } });
+    renderIn(ctx, <AnnouncementBanner />);
+    broadcast(ctx, notice({ id: 1, title: 'Fuel', body: 'New rates' }));
+    expect(screen.getByRole('button', { name: /सभी देखें 🔔/ }).textContent).toContain(
+      'Fuel: New rates',
+    );
+    expect(screen.getByRole('status', { name: 'घोषणा' })).toBeTruthy();
   });
 });
 

@@ -21,6 +21,8 @@ registerTexts('hi', {
   'captain.notice_close': 'बंद करें',
   'captain.notice_live': 'लाइव घोषणा',
   'captain.notice_dismiss': 'घोषणा हटाएं',
+  'captain.notice_announcement': 'घोषणा',
+  'captain.notice_view_all': 'सभी देखें 🔔',
   'captain.notice_deleted_toast': '🗑️ सूचना मिटा दी गई',
   'captain.notice_cleared_toast': '🧹 सारी सूचनाएं मिटा दी गईं',
   'captain.promo_pill': '🏷️ {discount} छूट',

@@ -13,6 +13,7 @@ import './tripMap.css';
 import * as L from 'leaflet';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
+import { useTranslate } from '@/i18n';
 import { bearingDegrees } from './bearing';
 import { CAPTAIN_ICON, DROP_ICON, IDLE_ICON, PICKUP_ICON } from './mapIcons';
 import { MapMarker, RouteLine } from './MapLayers';
@@ -57,6 +58,7 @@ export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
   const tripStep = useAppState((s) => s.trip.tripStep);
   const driverPos = useAppState((s) => s.duty.captainPosition);
   const dutyOnline = useAppState((s) => s.duty.online);
+  const t = useTranslate();
   const layout = layoutMap({ pickup, dropoff, driverPos, tripStep });
   const { captainPoint, leg } = layout;
   const route = useLegRoute(leg);
@@ -64,6 +66,7 @@ export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
   const follow = useFollowCaptain(map, layout.centre, recentreZoom(mode));
   const online = isOnline ?? dutyOnline;
   const heading = bearingDegrees(captainPoint.lat, captainPoint.lng, leg.end.lat, leg.end.lng);
+  const recentre = t('map_recentre', 'Re-centre on my position');
   return (
     <>
       <div ref={host} class="map-view" />
@@ -71,8 +74,8 @@ export function TripMap({ mode = 'active', isOnline }: TripMapProps) {
         <button
           type="button"
           class="map-recentre"
-          aria-label="Re-centre on my position"
-          title="Re-centre on my position"
+          aria-label={recentre}
+          title={recentre}
           onClick={follow.resume}
         >
           🎯
