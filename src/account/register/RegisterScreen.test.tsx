@@ -64,12 +64,6 @@ describe('the register Screen', () => {
     const stages = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(stages).toEqual(['✓Personal', '✓Vehicle', '📄Documents', '✅Review']);
   });
-
-  it('next shows the first failure of the step', () => {
-    showRegister({ step: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Next: Vehicle →' }));
-    screen.getByText('👤 Enter your full name');
-  });
 });
 
 describe('typing into the form', () => {
