@@ -108,7 +108,7 @@ export function UploadBox(props: UploadBoxProps) {
         <span class="upload-text">
           {useCamera
             ? t('reg_tap_photo', 'Tap to take photo')
-            : `${t('reg_tap_upload', 'Tap to upload')} ${props.label}`}
+            : t('reg_tap_upload_label', 'Tap to upload {label}', { label: props.label })}
         </span>
         {hint}
       </button>
