@@ -39,11 +39,13 @@ const TEXTS = {
     title: '🚨 EMERGENCY SOS ALERT!',
     no: 'No, I am safe',
     yes: '🆘 Yes, send SOS',
+    alarm: 'CAPTAIN SOS BROADCASTED!',
   },
   hi: {
     title: '🚨 आपातकालीन SOS अलर्ट!',
     no: 'नहीं, मैं सुरक्षित हूँ',
     yes: '🆘 हाँ, SOS भेजें',
+    alarm: 'कैप्टन SOS भेज दिया गया!',
   },
 };
 
@@ -77,7 +79,7 @@ describe('in a web view without native dialogs', () => {
       await sos.click();
       await question.screenshot({ path: `${SHOTS}/sos-question-${language}.png` });
       await question.getByRole('button', { name: words.yes }).click();
-      const alarm = page.getByRole('alertdialog', { name: 'CAPTAIN SOS BROADCASTED!' });
+      const alarm = page.getByRole('alertdialog', { name: words.alarm });
       await alarm.getByText(/^sos-cap-\d{6}$/).waitFor({ timeout: 5_000 });
       await alarm.getByText('24.8867, 86.9225').waitFor();
       await page.screenshot({ path: `${SHOTS}/sos-alarm-${language}.png` });

@@ -8,6 +8,7 @@ import { loggedInStorage, openApp, startBackend, type AppSession, type Backend }
 import { EarningsTabs } from './pages/EarningsTabs';
 import { MainScreen } from './pages/MainScreen';
 import { PaymentScreen } from './pages/PaymentScreen';
+import { Receipt } from './pages/Receipt';
 import { RAVI_ON_BIKE as RAVI, rideOnDropLeg, ridePath } from './pages/dropLeg';
 import { DROP, type RideDoc } from './seed';
 
@@ -84,7 +85,7 @@ async function toPaymentScreen(app: AppSession): Promise<PaymentScreen> {
 }
 
 async function homeFromReceipt(app: AppSession): Promise<MainScreen> {
-  await app.page.getByRole('button', { name: '← Go to Home Screen' }).click();
+  await new Receipt(app.page).goHome();
   const main = new MainScreen(app.page);
   await main.shown();
   return main;
@@ -93,7 +94,7 @@ async function homeFromReceipt(app: AppSession): Promise<MainScreen> {
 /** The earnings Tab, by its place in the tab bar (its label follows the language). */
 async function earningsTab(app: AppSession): Promise<void> {
   await new MainScreen(app.page).tabs.getByRole('button').nth(2).click();
-  await app.page.getByRole('heading', { name: '💼 Earnings Reports' }).waitFor();
+  await app.page.getByRole('heading', { name: /^💼 (Earnings Reports|कमाई की रिपोर्ट)$/ }).waitFor();
 }
 
 /** A picture of one part of the Screen, without the toast line that may pass over it. */

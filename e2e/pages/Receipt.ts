@@ -10,7 +10,7 @@ export class Receipt {
   }
 
   async goHome(): Promise<void> {
-    await this.page.getByRole('button', { name: '← Go to Home Screen' }).click();
+    await this.page.getByRole('button', { name: /^← (Go to Home Screen|होम पर जाएं)$/ }).click();
     await this.page.locator('[data-screen="main"]').waitFor();
   }
 }

@@ -1,6 +1,18 @@
-// A trip's day and time as the captain reads them: Hindi month names and clock in Hindi; the
-// stored texts as they are in English (they are the records' own form).
+// Days and times as the captain reads them: Hindi month names and clock in Hindi; the stored texts
+// as they are in English (they are the records' own form).
 import type { TripHistoryEntry } from '@/backend/records';
+
+/** A moment on this phone's clock in the captain's language. */
+export function localMoment(
+  at: number,
+  language: string,
+  parts: Intl.DateTimeFormatOptions,
+): string {
+  if (language !== 'hi') return new Date(at).toLocaleString('en-IN', parts);
+  // The Hindi clock's am/pm marks are Latin: a 24-hour clock reads without them.
+  const clock = parts.hour ? { hour12: false } : {};
+  return new Date(at).toLocaleString('hi-IN', { ...parts, ...clock });
+}
 
 export function shownWhen(
   entry: Pick<TripHistoryEntry, 'date' | 'time' | 'countedAt'>,
@@ -9,10 +21,8 @@ export function shownWhen(
   const at = entry.countedAt;
   if (language !== 'hi' || typeof at !== 'number' || !Number.isFinite(at))
     return { date: entry.date, time: entry.time };
-  const read = new Date(at);
   return {
-    date: read.toLocaleDateString('hi-IN', { day: 'numeric', month: 'short' }),
-    // The Hindi clock's am/pm marks are Latin: a 24-hour clock reads without them.
-    time: read.toLocaleTimeString('hi-IN', { hour: '2-digit', minute: '2-digit', hour12: false }),
+    date: localMoment(at, language, { day: 'numeric', month: 'short' }),
+    time: localMoment(at, language, { hour: '2-digit', minute: '2-digit' }),
   };
 }

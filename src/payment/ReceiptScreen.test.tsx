@@ -74,7 +74,7 @@ describe('the receipt', () => {
     const settledAt = acceptedAt + 17 * 60_000;
     showReceipt(5, null, { acceptedAt, settledAt });
     const rows = [...document.querySelectorAll('dl')[1]!.children].map((row) => row.textContent);
-    expect(rows.slice(0, 2)).toEqual([`Completed${completionText(settledAt)}`, 'Duration17 min']);
+    expect(rows.slice(0, 2)).toEqual([`Completed${completionText(settledAt, 'en')}`, 'Duration17 min']);
   });
 
   it('rates the customer with the tapped star', () => {

@@ -50,7 +50,8 @@ function TripSummary() {
   const ride = useAppState((s) => s.trip.activeRide);
   const settledAt = useAppState((s) => s.payment.settledSplit?.at ?? null);
   const acceptedAt = useAppState((s) => s.trip.acceptedAt);
-  const times = receiptTimes(settledAt, ride?.completedAt, acceptedAt);
+  const language = useAppState((s) => s.i18n.language);
+  const times = receiptTimes(settledAt, ride?.completedAt, acceptedAt, language);
   const timed: Array<[string, string, unknown]> = [];
   if (times.completed) timed.push(['rcpt_completed', 'Completed', times.completed]);
   if (times.minutes !== null)

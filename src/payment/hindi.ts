@@ -62,7 +62,6 @@ registerTexts('hi', {
   'captain.pay_scan_qr': '📲 QR कोड स्कैन करें (₹{fare})',
   'captain.pay_autofill': '✨ ₹{fare} की रकम GPay / PhonePe / Paytm में अपने आप भरेगी!',
   'captain.pay_generating_qr': 'QR कोड बन रहा है...',
-  'captain.pay_qr_label': 'Razorpay का लाइव QR कोड',
   'captain.pay_pure_square': '🛡️ साफ़ चौकोर स्कैनर (बिना फ्रेम)',
   'captain.pay_waiting': ' पेमेंट का इंतज़ार... (अपने आप पता चलेगा)',
   'captain.pay_customer_started': '⏳ ग्राहक ने UPI पेमेंट शुरू किया — पैसे मिलने पर पक्का करें',

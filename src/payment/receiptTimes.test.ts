@@ -26,8 +26,8 @@ describe('the receipt times', () => {
       null,
     ],
   ])('%s', (_label, settled, backend, accepted, shownAt, duration) => {
-    expect(receiptTimes(settled, backend, accepted)).toEqual({
-      completed: completionText(shownAt),
+    expect(receiptTimes(settled, backend, accepted, 'en')).toEqual({
+      completed: completionText(shownAt, 'en'),
       minutes: duration,
     });
   });
@@ -35,7 +35,15 @@ describe('the receipt times', () => {
   it.each([undefined, 'not a date', { at: 1 }])(
     'shows no time when nothing tells one (%j)',
     (backend) => {
-      expect(receiptTimes(null, backend, accept)).toEqual({ completed: null, minutes: null });
+      expect(receiptTimes(null, backend, accept, 'en')).toEqual({ completed: null, minutes: null });
     },
   );
+
+  it.each([
+    ['en', /^26 Dec 2026, 0?9:35 pm$/i],
+    ['hi', /^26 [\u0900-\u097F]+\.? 2026, 21:35$/],
+  ])('prints the completion in %s', (language, shown) => {
+    const at = new Date(2026, 11, 26, 21, 35).getTime();
+    expect(receiptTimes(at, undefined, null, language).completed).toMatch(shown);
+  });
 });

@@ -1,4 +1,5 @@
 // When the trip ended and how long it took, as the receipt prints them.
+import { localMoment } from '@/i18n/dates';
 
 export interface ReceiptTimes {
   /** The completion's local date and time; none when neither this device nor the backend knows it. */
@@ -13,8 +14,8 @@ const parsedTime = (value: unknown): number | null => {
   return Number.isFinite(ms) ? ms : null;
 };
 
-export const completionText = (at: number) =>
-  new Date(at).toLocaleString('en-IN', {
+export const completionText = (at: number, language: string) =>
+  localMoment(at, language, {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
@@ -27,11 +28,12 @@ export function receiptTimes(
   settledAt: number | null,
   backendCompletedAt: unknown,
   acceptedAt: number | null,
+  language: string,
 ): ReceiptTimes {
   const at = settledAt ?? parsedTime(backendCompletedAt);
   const minutes =
     at !== null && acceptedAt !== null && at >= acceptedAt
       ? Math.max(1, Math.round((at - acceptedAt) / 60_000))
       : null;
-  return { completed: at === null ? null : completionText(at), minutes };
+  return { completed: at === null ? null : completionText(at, language), minutes };
 }

@@ -64,6 +64,7 @@ registerTexts('hi', {
   'captain.bank_ifsc': 'IFSC कोड *',
   'captain.bank_upi': 'UPI ID',
   'captain.profile_referral': '🎁 आपका पार्टनर रेफ़रल कोड',
+  'captain.profile_no_referral': 'आपके रिकॉर्ड में अभी कोई रेफ़रल कोड नहीं है।',
   'captain.profile_copy_code': 'कोड कॉपी करें',
   'captain.profile_account_settings': '⚙️ खाते की सेटिंग',
   'captain.profile_phone': 'फ़ोन',
