@@ -106,7 +106,7 @@ describe('a new captain', () => {
     await licenceCard.getByText(`Uploaded: licence.pdf (${LICENCE_PDF_KB} KB)`).waitFor();
     await licenceCard.getByText('PDF', { exact: true }).waitFor();
     expect(await licenceCard.getByRole('img').count()).toBe(0);
-    await licenceCard.scrollIntoViewIfNeeded();
+    await licenceCard.evaluate((card) => card.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${SHOTS}/register-documents-en.png` });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: `${SHOTS}/register-documents-en-dark.png` });
@@ -236,7 +236,9 @@ describe('a new captain', () => {
     await fill({ dlNo: 'BR0120100054321' });
     await chooseFile(page, /DL/, 'licence.pdf', 'application/pdf', LICENCE_PDF);
     await toast(page, '✅ DL चुना गया: licence.pdf');
-    await page.getByRole('button', { name: 'बदलें: licence.pdf' }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole('button', { name: 'बदलें: licence.pdf' })
+      .evaluate((change) => change.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${SHOTS}/register-documents-hi.png` });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: `${SHOTS}/register-documents-hi-dark.png` });
