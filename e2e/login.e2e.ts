@@ -60,9 +60,11 @@ describe('a rejected application', () => {
     await page.getByLabel('📱 मोबाइल नंबर').fill(REJECTED.phone);
     await page.getByLabel('🔒 पासवर्ड / पिन').fill(PASSWORD);
     await page.getByRole('button', { name: 'कैप्टन के रूप में लॉगिन करें →' }).click();
-    const overlay = page.getByRole('dialog', { name: 'Registration Rejected' });
+    // The overlay speaks Hindi too; the admin's feedback stays as written.
+    const overlay = page.getByRole('dialog', { name: 'रजिस्ट्रेशन नामंज़ूर' });
     await overlay.getByText(feedback).waitFor();
-    await overlay.getByRole('button', { name: '📄 Re-upload & Re-submit →' }).click();
+    await page.screenshot({ path: '/tmp/screens/rejected-hi.png' });
+    await overlay.getByRole('button', { name: '📄 फिर से अपलोड करें और भेजें →' }).click();
     await page.locator('[data-screen="register"]').waitFor();
     // The wizard speaks the Hindi the captain chose.
     await page.getByText('चरण 3 / 4').waitFor();

@@ -170,10 +170,10 @@ describe('the Registration Rejected overlay', () => {
     plate: 'BR51 GH 3456',
   };
 
-  it('shows the admin feedback as text and re-submits into the documents step', () => {
+  it('shows the admin feedback as text and re-submits into the documents step', async () => {
     const reason = '<b>DL</b> photo unreadable';
     const ctx = renderLogin({ state: { account: { rejection: { record, reason } } } });
-    expect(screen.getByText(reason)).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeTruthy();
     expect(document.querySelector('.admin-feedback b')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '📄 Re-upload & Re-submit →' }));
     const { account, shell } = ctx.store.getState();
@@ -192,13 +192,23 @@ describe('the Registration Rejected overlay', () => {
     expect(screen.queryByRole('dialog', { name: 'Registration Rejected' })).toBeNull();
   });
 
-  it('closes on Close and leaves the captain on the login Screen', () => {
+  it('closes on Close and leaves the captain on the login Screen', async () => {
     const ctx = renderLogin({
       state: { shell: { screen: 'login' }, account: { rejection: { record, reason: 'x' } } },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     expect(ctx.store.getState().account.rejection).toBeNull();
     expect(ctx.store.getState().shell.screen).toBe('login');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reads Hindi for a Hindi captain, the admin feedback as written', async () => {
+    renderLogin({
+      state: { i18n: { language: 'hi' }, account: { rejection: { record, reason: 'DL blurred' } } },
+    });
+    const overlay = await screen.findByRole('dialog', { name: 'रजिस्ट्रेशन नामंज़ूर' });
+    expect(overlay.textContent).toContain('✍️ एडमिन की राय:DL blurred');
+    expect(screen.getByRole('button', { name: '📄 फिर से अपलोड करें और भेजें →' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeTruthy();
   });
 });

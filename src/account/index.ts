@@ -15,7 +15,6 @@ export { digitsOf, lastTenDigits } from './phone';
 export { avatarForType, profileFromRecord } from './profileFromRecord';
 export { login } from './login';
 export { endSession, needsTicket, openWithSession, sessionTicket, withTicket } from './session';
-export { resubmitApplication } from './rejection';
 export { LoginScreen } from './LoginScreen';
 export { RejectedOverlay } from './RejectedOverlay';
 

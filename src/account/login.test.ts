@@ -303,3 +303,33 @@ describe('the offline demo login', () => {
     expect(ctx.platform.storage.writes).toEqual([]);
   });
 });
+
+describe('the login in Hindi', () => {
+  const hindi = (captains: Captains) =>
+    contextFor(captains, { state: { i18n: { language: 'hi' }, shell: { screen: 'login' } } });
+  it.each<[string, Captains, string]>([
+    [
+      'an unknown number',
+      [other],
+      "❌ यह मोबाइल नंबर रजिस्टर्ड नहीं है। नीचे 'कैप्टन के रूप में रजिस्टर करें' दबाएं।",
+    ],
+    ['an unreachable backend', 'unreachable', '❌ कनेक्शन नहीं हो सका। सर्वर जांचें।'],
+    [
+      'a blocked account, with the reason as the admin wrote it',
+      [{ ...ravi, status: 'blocked', blockReason: 'Fare complaints' }],
+      '❌ एडमिन ने आपका कैप्टन खाता बंद / निलंबित कर दिया है! कारण: Fare complaints। सहायता: ',
+    ],
+  ])('%s', async (_case, captains, toast) => {
+    const state = await loginWith(hindi(captains), '9876543210', '1234');
+    expect(state.shell.toast.text.startsWith(toast)).toBe(true);
+  });
+
+  it('gives the standard feedback of a rejection in Hindi', async () => {
+    const state = await loginWith(
+      hindi([{ ...ravi, verification: 'rejected' }]),
+      '9876543210',
+      '1234',
+    );
+    expect(state.account.rejection?.reason).toBe('आपके कागज़ सही नहीं हैं, कृपया फिर से अपलोड करें।');
+  });
+});

@@ -87,7 +87,11 @@ async function listLogin(ctx: AppContext, attempt: Attempt): Promise<void> {
   if (!record)
     return showToast(
       ctx,
-      "❌ Mobile number not registered. Please click 'Register as Captain' below.",
+      say(
+        ctx,
+        'login_unknown_toast',
+        "❌ Mobile number not registered. Please click 'Register as Captain' below.",
+      ),
     );
 
   const stored = (record.password ?? '').trim();
@@ -130,7 +134,15 @@ function showBlocked(ctx: AppContext, reason: unknown): void {
   const support = textOr(ctx.store.getState().backend.settings.supportPhone, '').trim();
   showToast(
     ctx,
-    `❌ Your Captain account has been blocked/suspended by the Admin!${why ? ` Reason: ${why}.` : ''} Support: ${support || ctx.config.supportPhone}`,
+    say(
+      ctx,
+      'login_blocked_toast',
+      '❌ Your Captain account has been blocked/suspended by the Admin!{reason} Support: {support}',
+      {
+        reason: why ? say(ctx, 'login_blocked_reason', ' Reason: {reason}.', { reason: why }) : '',
+        support: support || ctx.config.supportPhone,
+      },
+    ),
   );
 }
 
@@ -148,7 +160,7 @@ function saveFirstPassword(ctx: AppContext, record: CaptainRecord, typed: string
 function showRejection(ctx: AppContext, record: CaptainRecord): void {
   // NOTE: the overlay keeps the record for a re-submission, which never carries the password.
   const { password: _secret, ...kept } = record;
-  const reason = record.rejectionReason || DEFAULT_REJECTION;
+  const reason = record.rejectionReason || say(ctx, 'rejected_default_reason', DEFAULT_REJECTION);
   patch(ctx.store, 'account', { rejection: { record: kept, reason } });
 }
 
@@ -163,7 +175,11 @@ function rememberLogin(ctx: AppContext, profile: CaptainProfile): void {
 function offlineLogin(ctx: AppContext, attempt: Attempt, error: string): void {
   ctx.platform.log('Error verifying login credentials:', error);
   const demo = ctx.config.offlineDemoLogin ? demoProfile(attempt.key, attempt.phone) : null;
-  if (!demo) return showToast(ctx, '❌ Connection error. Please check server.');
+  if (!demo)
+    return showToast(
+      ctx,
+      say(ctx, 'login_connection_toast', '❌ Connection error. Please check server.'),
+    );
   rememberLogin(ctx, demo);
   showScreen(ctx, 'main');
   showToast(

@@ -167,3 +167,47 @@ describe('resetPassword', () => {
     expect(ctx.platform.http.requests).toEqual([]);
   });
 });
+
+describe('the reset toasts in Hindi', () => {
+  const typed = { step: 2 as const, phone: '9876543210', code: '48213', newPassword: 'new-pin' };
+  const inHindi = (ctx: TestContext) => {
+    patch(ctx.store, 'i18n', { language: 'hi' });
+    return ctx;
+  };
+  it.each([
+    ['no answer', networkDown(), false, '❌ कोड नहीं भेजा जा सका। अपना नेटवर्क जांचें।'],
+    [
+      'no answer in a demo build',
+      networkDown(),
+      true,
+      '📴 ऑफ़लाइन: कोड नहीं भेजा जा सका। डेमो नंबर से लॉगिन अब भी होगा।',
+    ],
+    ['an error without its text', reply({}, 500), false, '❌ कोड नहीं भेजा जा सका। फिर कोशिश करें।'],
+  ])('a code not sent on %s', async (_case, answer, demo, toast) => {
+    const ctx = inHindi(sheetContext({ phone: '9876543210' }, demo));
+    ctx.platform.http.on('POST /send-otp', answer);
+    await sendResetCode(ctx);
+    expect(toastOf(ctx)).toBe(toast);
+  });
+
+  it.each([
+    ['no answer', networkDown(), '❌ पासवर्ड नहीं बदला जा सका। अपना नेटवर्क जांचें।'],
+    ['a refusal without its text', reply({ success: false }, 400), '❌ पासवर्ड नहीं बदला जा सका'],
+  ])('a reset refused on %s', async (_case, answer, toast) => {
+    const ctx = inHindi(sheetContext(typed));
+    ctx.platform.http.on('POST /captains/forgot-password', answer);
+    await resetPassword(ctx);
+    expect(toastOf(ctx)).toBe(toast);
+  });
+
+  it('a reset done, on the way to the login', async () => {
+    const ctx = inHindi(sheetContext(typed));
+    ctx.platform.http.on('POST /captains/forgot-password', reply({ success: true }));
+    ctx.platform.http.on('POST /captains/login', networkDown());
+    ctx.platform.http.on('GET /captains', networkDown());
+    const toasts: string[] = [];
+    ctx.store.subscribe((s) => toasts.push(s.shell.toast.text));
+    await resetPassword(ctx);
+    expect(toasts).toContain('🎉 पासवर्ड बदल गया! लॉगिन हो रहा है...');
+  });
+});

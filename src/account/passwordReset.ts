@@ -44,12 +44,17 @@ export async function sendResetCode(ctx: AppContext): Promise<void> {
   changeResetSheet(ctx, { sending: false });
   if (reply.networkError !== undefined) {
     ctx.platform.log('Error sending reset code:', reply.networkError);
-    return showToast(ctx, ctx.config.offlineDemoLogin ? CODE_NOT_SENT_DEMO : CODE_NOT_SENT_OFFLINE);
+    return showToast(
+      ctx,
+      ctx.config.offlineDemoLogin
+        ? say(ctx, 'reset_not_sent_demo_toast', CODE_NOT_SENT_DEMO)
+        : say(ctx, 'reset_not_sent_offline_toast', CODE_NOT_SENT_OFFLINE),
+    );
   }
   const answer = isRecord(reply.json) ? reply.json : {};
   if (!reply.ok || answer.success === false) {
     const error = errorOf(answer);
-    return showToast(ctx, error ? `❌ ${error}` : CODE_NOT_SENT);
+    return showToast(ctx, error ? `❌ ${error}` : say(ctx, 'reset_not_sent_toast', CODE_NOT_SENT));
   }
   showToast(ctx, say(ctx, 'reset_sent_toast', '📱 OTP sent to +91-{phone}', { phone }));
   changeResetSheet(ctx, { step: 2 });
@@ -69,16 +74,22 @@ export async function resetPassword(ctx: AppContext): Promise<void> {
   const reply = await ctx.api.forgotPassword({ phone, newPassword, otp: code });
   if (reply.networkError !== undefined || reply.json === undefined) {
     ctx.platform.log('Password reset error:', failureText(reply));
-    showToast(ctx, '❌ Failed to reset password. Please check your network.');
+    showToast(
+      ctx,
+      say(ctx, 'reset_network_toast', '❌ Failed to reset password. Please check your network.'),
+    );
     return changeResetSheet(ctx, { resetting: false });
   }
   const answer = isRecord(reply.json) ? reply.json : {};
   if (!reply.ok || answer.success !== true) {
     const error = typeof answer.error === 'string' && answer.error !== '' ? answer.error : '';
-    showToast(ctx, error ? `❌ ${error}` : '❌ Failed to reset password');
+    showToast(
+      ctx,
+      error ? `❌ ${error}` : say(ctx, 'reset_failed_toast', '❌ Failed to reset password'),
+    );
     return changeResetSheet(ctx, { resetting: false });
   }
-  showToast(ctx, '🎉 Password reset successfully! Logging you in...');
+  showToast(ctx, say(ctx, 'reset_done_toast', '🎉 Password reset successfully! Logging you in...'));
   patch(ctx.store, 'account', {
     loginForm: { phone: digitsOf(phone), password: newPassword },
     resetSheetOpen: false,

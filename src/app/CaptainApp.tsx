@@ -11,7 +11,7 @@ import { Toast } from './views/Toast';
 
 export function CaptainApp({ ctx }: { ctx: AppContext }) {
   return (
-    <GlobalErrorBoundary log={ctx.platform.log} reload={() => ctx.platform.nativeBridge.reload()}>
+    <GlobalErrorBoundary ctx={ctx}>
       <AppContextProvider value={ctx}>
         <PhoneShell>
           <ScreenSwitch />

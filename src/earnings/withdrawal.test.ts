@@ -3,6 +3,8 @@ import { createTestContext, type TestContext } from '@/app/testContext';
 import type { HttpReply } from '@/platform';
 import { networkDown, reply } from '@/platform/fakes';
 import { emptyWithdrawForm, type WithdrawForm } from './state';
+import { patch } from '@/app/store';
+import './hindi';
 import { openWithdrawSheet, requestWithdrawal, withdrawalRefusal } from './withdrawal';
 
 const captain = { id: 'c-7', name: 'Ravi', phone: '+91-9876543210', walletBalance: 1240 };
@@ -45,12 +47,25 @@ describe('the withdrawal checks, in the order amount, balance, details', () => {
       null,
     ],
   ] as const)('%s', (_case, fields, refusal) => {
-    expect(withdrawalRefusal(form(fields), 1240)).toBe(refusal);
+    expect(withdrawalRefusal(form(fields), 1240)?.text ?? null).toBe(refusal);
+  });
+
+  it.each([
+    [{ amount: '' }, '⚠️ सही रकम डालें'],
+    [{ amount: '5000' }, '⚠️ वॉलेट में इतना बैलेंस नहीं है'],
+    [{ amount: '100', upiId: '' }, '⚠️ UPI ID डालें'],
+    [{ amount: '100', method: 'Bank' }, '⚠️ खाते की जानकारी डालें'],
+  ] as const)('says %j in Hindi to a Hindi captain, and sends nothing', async (fields, said) => {
+    const ctx = setUp(fields, reply({}, 201));
+    patch(ctx.store, 'i18n', { language: 'hi' });
+    await requestWithdrawal(ctx);
+    expect(toast(ctx)).toBe(said);
+    expect(sent(ctx)).toEqual([]);
   });
 
   it('refuses anything from an empty wallet, MAX included', () => {
-    expect(withdrawalRefusal(form({ amount: '0' }), 0)).toBe('⚠️ Enter a valid amount');
-    expect(withdrawalRefusal(form({ amount: '1' }), 0)).toBe('⚠️ Insufficient balance');
+    expect(withdrawalRefusal(form({ amount: '0' }), 0)?.text).toBe('⚠️ Enter a valid amount');
+    expect(withdrawalRefusal(form({ amount: '1' }), 0)?.text).toBe('⚠️ Insufficient balance');
   });
 });
 

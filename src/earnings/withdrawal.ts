@@ -15,14 +15,24 @@ export const withdrawableBalance = (walletBalance: unknown): number => numberOr(
 /** The amount as typed: blanks around it allowed, an empty text reads as 0. */
 const amountOf = (text: string): number => (text.trim() === '' ? 0 : Number(text));
 
+/** The form's refusals: the key of each text and its English. */
+const REFUSALS = {
+  amount: { key: 'wd_amount_toast', text: '⚠️ Enter a valid amount' },
+  balance: { key: 'wd_balance_toast', text: '⚠️ Insufficient balance' },
+  upi: { key: 'wd_upi_toast', text: '⚠️ Enter UPI ID' },
+  account: { key: 'wd_account_toast', text: '⚠️ Enter Account details' },
+} as const;
+
+type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
+
 /** The first refusal of the form, checked as amount, balance, then payout details; none when it may go. */
-export function withdrawalRefusal(form: WithdrawForm, balance: number): string | null {
+export function withdrawalRefusal(form: WithdrawForm, balance: number): Refusal | null {
   const amount = amountOf(form.amount);
-  if (Number.isNaN(amount) || amount <= 0) return '⚠️ Enter a valid amount';
-  if (amount > balance) return '⚠️ Insufficient balance';
-  if (form.method === 'UPI' && form.upiId.trim() === '') return '⚠️ Enter UPI ID';
+  if (Number.isNaN(amount) || amount <= 0) return REFUSALS.amount;
+  if (amount > balance) return REFUSALS.balance;
+  if (form.method === 'UPI' && form.upiId.trim() === '') return REFUSALS.upi;
   if (form.method === 'Bank' && (form.accountNo.trim() === '' || form.ifsc.trim() === ''))
-    return '⚠️ Enter Account details';
+    return REFUSALS.account;
   return null;
 }
 
@@ -78,7 +88,7 @@ export async function requestWithdrawal(ctx: AppContext): Promise<void> {
   const profile = currentProfile(state);
   const refusal = withdrawalRefusal(form, withdrawableBalance(profile.walletBalance));
   if (refusal) {
-    showToast(ctx, refusal);
+    showToast(ctx, say(ctx, refusal.key, refusal.text));
     return;
   }
   const request: WithdrawalRequest = {

@@ -7,6 +7,8 @@ export interface EngagementState {
   notificationsPanelOpen: boolean;
   announcement: Notification | null;
   tickets: SupportTicket[];
+  /** Tickets sent and not yet answered: the admin's answer may come live before the raise's own. */
+  ticketsRaising: number;
   /** The promotion slide the home carousel shows. */
   promoSlide: number;
   /** Counts the captain's own carousel moves; each one restarts the automatic movement. */
@@ -19,6 +21,7 @@ export const initialEngagement = (): EngagementState => ({
   notificationsPanelOpen: false,
   announcement: null,
   tickets: [],
+  ticketsRaising: 0,
   promoSlide: 0,
   promoMoves: 0,
 });

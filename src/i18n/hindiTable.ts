@@ -125,6 +125,24 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.reset_sent_toast': '📱 OTP भेजा गया +91-{phone} पर',
   'captain.reset_code_toast': '⚠️ 4 अंकों का OTP डालें',
   'captain.reset_password_toast': '⚠️ पासवर्ड कम से कम 4 अक्षर का हो',
+  'captain.reset_not_sent_toast': '❌ कोड नहीं भेजा जा सका। फिर कोशिश करें।',
+  'captain.reset_not_sent_offline_toast': '❌ कोड नहीं भेजा जा सका। अपना नेटवर्क जांचें।',
+  'captain.reset_not_sent_demo_toast': '📴 ऑफ़लाइन: कोड नहीं भेजा जा सका। डेमो नंबर से लॉगिन अब भी होगा।',
+  'captain.reset_network_toast': '❌ पासवर्ड नहीं बदला जा सका। अपना नेटवर्क जांचें।',
+  'captain.reset_failed_toast': '❌ पासवर्ड नहीं बदला जा सका',
+  'captain.reset_done_toast': '🎉 पासवर्ड बदल गया! लॉगिन हो रहा है...',
+  'captain.login_unknown_toast':
+    "❌ यह मोबाइल नंबर रजिस्टर्ड नहीं है। नीचे 'कैप्टन के रूप में रजिस्टर करें' दबाएं।",
+  'captain.login_blocked_toast':
+    '❌ एडमिन ने आपका कैप्टन खाता बंद / निलंबित कर दिया है!{reason} सहायता: {support}',
+  'captain.login_blocked_reason': ' कारण: {reason}।',
+  'captain.login_connection_toast': '❌ कनेक्शन नहीं हो सका। सर्वर जांचें।',
+  // The rejected registration's standard feedback and the crash panels, over every Screen.
+  'captain.rejected_default_reason': 'आपके कागज़ सही नहीं हैं, कृपया फिर से अपलोड करें।',
+  'captain.crash_part_title': '⚠️ यह हिस्सा नहीं चल सका',
+  'captain.crash_try_again': 'फिर से कोशिश करें',
+  'captain.crash_app_title': '⚠️ कैप्टन ऐप में गड़बड़ी',
+  'captain.crash_reload': 'ऐप फिर से खोलें',
   // Drawn by no Screen; kept as part of the table that operators translate their packs from.
   'captain.simulate': '🎮 डेमो सवारी चलाएं',
   'captain.bonus_title': '🎁 आज का बोनस',

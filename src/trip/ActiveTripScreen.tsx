@@ -51,7 +51,7 @@ export function ActiveTripScreen() {
   const ctx = useApp();
   return (
     <div class="screen active-trip">
-      <ErrorBoundary log={ctx.platform.log}>
+      <ErrorBoundary ctx={ctx}>
         <TripHeader />
         <ConnectionStrip />
         <TripBody />

@@ -14,7 +14,7 @@ export function MapRegion() {
   return (
     <div class="trip-map-region">
       <div class="trip-map">
-        <ErrorBoundary log={ctx.platform.log}>
+        <ErrorBoundary ctx={ctx}>
           <TripMap mode="active" isOnline />
         </ErrorBoundary>
       </div>

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestContext } from '../testContext';
 import { ErrorBoundary, GlobalErrorBoundary } from './ErrorBoundaries';
+
+afterEach(cleanup);
 
 let failing = true;
 function Fragile() {
@@ -18,25 +21,27 @@ function Sibling() {
   );
 }
 
+const contextIn = (language: string) => createTestContext({ state: { i18n: { language } } });
+
 describe('crash guards', () => {
   it('replaces only the failed part, keeps the rest running, and draws it again on Try Again', () => {
     failing = true;
-    const log = vi.fn();
+    const ctx = contextIn('en');
     render(
-      <GlobalErrorBoundary log={log} reload={() => {}}>
+      <GlobalErrorBoundary ctx={ctx}>
         <Sibling />
-        <ErrorBoundary log={log}>
+        <ErrorBoundary ctx={ctx}>
           <Fragile />
         </ErrorBoundary>
       </GlobalErrorBoundary>,
     );
     expect(screen.getByRole('heading', { name: '⚠️ Component Crashed' })).toBeTruthy();
     expect(screen.getByText('TypeError: ride.pickup is undefined')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith(
+    expect(ctx.platform.logs[0]).toEqual([
       'ErrorBoundary caught an error:',
       expect.any(TypeError),
       expect.anything(),
-    );
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeTruthy();
     failing = false;
@@ -46,16 +51,30 @@ describe('crash guards', () => {
 
   it('shows the global panel with its reload button for a failure outside any inner guard', () => {
     failing = true;
-    const reload = vi.fn();
-    const log = vi.fn();
+    const ctx = contextIn('en');
     render(
-      <GlobalErrorBoundary log={log} reload={reload}>
+      <GlobalErrorBoundary ctx={ctx}>
         <Fragile />
       </GlobalErrorBoundary>,
     );
     expect(screen.getByRole('heading', { name: '⚠️ Captain App Render Error' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reload Page' }));
-    expect(reload).toHaveBeenCalledOnce();
-    expect(log.mock.calls[0]?.[0]).toBe('GlobalErrorBoundary caught an error:');
+    expect(ctx.platform.nativeBridge.reloads).toBe(1);
+    expect(ctx.platform.logs[0]?.[0]).toBe('GlobalErrorBoundary caught an error:');
+  });
+
+  it.each([
+    ['an inner part', ErrorBoundary, '⚠️ यह हिस्सा नहीं चल सका', 'फिर से कोशिश करें'],
+    ['the whole app', GlobalErrorBoundary, '⚠️ कैप्टन ऐप में गड़बड़ी', 'ऐप फिर से खोलें'],
+  ])('speaks Hindi over %s, the error itself as it was raised', (_case, Guard, title, button) => {
+    failing = true;
+    render(
+      <Guard ctx={contextIn('hi')}>
+        <Fragile />
+      </Guard>,
+    );
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.getByText('TypeError: ride.pickup is undefined')).toBeTruthy();
   });
 });

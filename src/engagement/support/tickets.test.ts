@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/app/testContext';
 import type { CaptainProfile, SupportTicket } from '@/backend';
 import { networkDown, reply } from '@/platform/fakes';
+import type { HttpReply } from '@/platform/types';
 import { supportMessageHandlers } from './liveComplaints';
 import { ownTickets, raiseTicket } from './tickets';
 
@@ -120,5 +121,21 @@ describe('a live ticket update', () => {
     handle(ctx, updated({ status: 'In Progress' }));
     expect(ctx.store.getState().engagement.tickets).toEqual([]);
     expect(ctx.store.getState().shell.toast.text).toBe('💬 Support Ticket #7 Resolved!');
+  });
+
+  it('keeps an answer that comes before the raise itself is answered', async () => {
+    let answer = () => {};
+    const ctx = setup();
+    ctx.platform.http.on(
+      'POST /complaints',
+      () => new Promise<HttpReply>((resolve) => (answer = () => resolve(reply(stored(7), 201)))),
+    );
+    const raised = raiseTicket(ctx, 'Customer Behavior', 'Rude rider');
+    handle(ctx, updated({}));
+    answer();
+    expect(await raised).toBe(true);
+    expect(ownTickets(ctx.store.getState())).toEqual([
+      { ...stored(7), status: 'Resolved', resolutionNotes: 'Refunded.' },
+    ]);
   });
 });

@@ -35,6 +35,9 @@ export async function raiseTicket(
     return false;
   }
   const profile = currentProfile(ctx.store.getState());
+  const raising = (change: number) =>
+    patch(ctx.store, 'engagement', (e) => ({ ticketsRaising: e.ticketsRaising + change }));
+  raising(1);
   const result = await ctx.api.createComplaint({
     userId: elseDefault(profile.id, 'capt-anonymous'),
     userName: elseDefault(profile.name, 'Captain'),
@@ -44,6 +47,7 @@ export async function raiseTicket(
     subject: `${category} Ticket`,
     description,
   });
+  raising(-1);
   if (result.networkError === undefined && !result.ok) {
     showToast(ctx, say(ctx, 'ticket_failed_toast', '❌ Failed to register ticket.'));
     return false;
@@ -57,14 +61,23 @@ export async function raiseTicket(
     ctx,
     say(ctx, 'ticket_sent_toast', '✅ Ticket registered! ID: {id}', { id: textOr(ticket.id, '') }),
   );
-  patch(ctx.store, 'engagement', (engagement) => ({ tickets: [ticket, ...engagement.tickets] }));
+  // An answer that came live meanwhile is newer than this reply.
+  patch(ctx.store, 'engagement', ({ tickets }) =>
+    tickets.some((known) => known.id === ticket.id) ? {} : { tickets: [ticket, ...tickets] },
+  );
   return true;
 }
 
-/** A ticket changed by the admin replaces the one with the same id. */
+/**
+ * A ticket changed by the admin replaces the one with the same id. While a raise waits for its
+ * reply, the captain's own ticket the list does not hold yet is that one, answered already.
+ */
 export function replaceTicket(ctx: AppContext, updated: SupportTicket): void {
   if (updated.id === undefined) return;
-  patch(ctx.store, 'engagement', (engagement) => ({
-    tickets: engagement.tickets.map((ticket) => (ticket.id === updated.id ? updated : ticket)),
-  }));
+  const own = updated.userId === currentProfile(ctx.store.getState()).id;
+  patch(ctx.store, 'engagement', ({ tickets, ticketsRaising }) => {
+    if (tickets.some((ticket) => ticket.id === updated.id))
+      return { tickets: tickets.map((ticket) => (ticket.id === updated.id ? updated : ticket)) };
+    return own && ticketsRaising > 0 ? { tickets: [updated, ...tickets] } : {};
+  });
 }
