@@ -2,7 +2,8 @@
 // stored, so the next person to log in sees nothing of him. The saved phone, the language, the
 // appearance, the deleted notifications and the Tab stay, as the phone's own.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { readKey, removeKey, storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { initialEarnings } from '@/earnings/state';
@@ -11,16 +12,15 @@ import { lastTenDigits } from './phone';
 import { editFieldsOf } from './profile/profileFields';
 import { initialRegistration } from './register';
 
-const STORED_RECORDS = [KEYS.completedTrips, KEYS.offersLog] as const;
+const STORED_RECORDS = [PERSISTED.completedTrips, PERSISTED.offersLog] as const;
 
 /** The saved password goes first, so the login Screen that opens next has none to fill in. */
 export const forgetSavedPassword = (ctx: AppContext): Promise<void> =>
   ctx.platform.credentials.remove(KEYS.savedPass);
 
 export function forgetCaptain(ctx: AppContext): void {
-  const { storage } = ctx.platform;
   const profile = defaultProfile();
-  const savedPhone = lastTenDigits(storage.getItem(KEYS.savedPhone) ?? '');
+  const savedPhone = lastTenDigits(readKey(ctx, PERSISTED.savedPhone));
   patch(ctx.store, 'account', (account) => ({
     profile,
     loginForm: { phone: savedPhone, password: '' },
@@ -33,6 +33,6 @@ export function forgetCaptain(ctx: AppContext): void {
   patch(ctx.store, 'earnings', initialEarnings());
   patch(ctx.store, 'engagement', { tickets: [] });
   // NOTE: after the store: the offers log's own writer has just stored the emptied log.
-  for (const key of STORED_RECORDS) storage.removeItem(key);
-  writeStored(storage, KEYS.loggedIn, 'false');
+  for (const entry of STORED_RECORDS) removeKey(ctx, entry);
+  storeKey(ctx, PERSISTED.loggedIn, false);
 }

@@ -1,8 +1,8 @@
 // Live changes of the captain's own account by the operator: his details edited, or a block.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showScreen, showToast } from '@/app/shell';
-import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { realtimeHandlers } from '@/backend/messages';
 import { textOr } from '@/backend/readers';
@@ -15,7 +15,7 @@ import { say } from '@/i18n/say';
 /** A blocked captain is logged out where he stands. */
 function endBlockedLogin(ctx: AppContext): void {
   patch(ctx.store, 'account', { profile: null });
-  writeStored(ctx.platform.storage, KEYS.loggedIn, 'false');
+  storeKey(ctx, PERSISTED.loggedIn, false);
   // NOTE: off duty too, after the profile is cleared: a kept online flag would bring the next start
   // up on duty as the built-in default captain, offered live rides on the language Screen.
   setOnline(ctx, false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { persistence } from '@/app/persistence';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
@@ -119,6 +120,19 @@ describe('login refusals, in the order of the checks', () => {
 });
 
 describe('a successful login', () => {
+  it('writes the profile once, with the stored profile mirror running', async () => {
+    const ctx = contextFor([ravi], { state: { shell: { screen: 'login' } } });
+    const stopPersistence = persistence(ctx);
+    const profileWrites = () =>
+      ctx.platform.storage.writes.filter((write) => write.key === KEYS.profile);
+    const before = profileWrites().length;
+    const state = await loginWith(ctx, '9876543210', '1234');
+    expect(profileWrites().slice(before)).toEqual([
+      { key: KEYS.profile, value: JSON.stringify(state.account.profile) },
+    ]);
+    stopPersistence();
+  });
+
   it('stores the four entries, builds the profile and opens the main Screen on the same Tab', async () => {
     const ctx = contextFor([ravi], { state: { shell: { screen: 'login', tab: 'profile' } } });
     const state = await loginWith(ctx, '9876543210', '1234');

@@ -1,7 +1,8 @@
 // Logging in: the backend's own login endpoint where it has one, else the captain list matched on
 // the device; the password check, the account's state, and the stored login.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
@@ -110,7 +111,7 @@ function completeLogin(ctx: AppContext, record: CaptainRecord, attempt: Attempt)
   const profile = profileFromRecord(record, attempt.phone);
   rememberLogin(ctx, profile);
   keepDocumentNumbers(ctx, record);
-  writeStored(ctx.platform.storage, KEYS.savedPhone, attempt.key);
+  storeKey(ctx, PERSISTED.savedPhone, attempt.key);
   // NOTE: the universal code opens the account but is never kept as the captain's own password.
   const ownPassword = attempt.typed === (record.password ?? '').trim();
   if (ctx.platform.credentials.available && (ownPassword || !isUniversalCode(ctx, attempt.typed)))
@@ -164,11 +165,14 @@ function showRejection(ctx: AppContext, record: CaptainRecord): void {
   patch(ctx.store, 'account', { rejection: { record: kept, reason } });
 }
 
-/** Makes the profile current and stores the login with it at once. */
+/**
+ * Stores the login with its profile at once and makes the profile current; the profile's own
+ * writer then finds it stored already.
+ */
 function rememberLogin(ctx: AppContext, profile: CaptainProfile): void {
+  storeKey(ctx, PERSISTED.profile, profile);
   patch(ctx.store, 'account', { profile });
-  writeStored(ctx.platform.storage, KEYS.loggedIn, 'true');
-  writeStored(ctx.platform.storage, KEYS.profile, JSON.stringify(profile));
+  storeKey(ctx, PERSISTED.loggedIn, true);
 }
 
 /** The backend could not be reached or read: only the demo numbers still log in. */

@@ -2,7 +2,8 @@
 // storage on a phone host (in memory elsewhere, with the HttpOnly cookie on a shared origin), and
 // ended by logout or by the backend refusing it.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { readKey, removeKey, storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showScreen, showToast } from '@/app/shell';
 import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
@@ -15,20 +16,20 @@ const SESSION_ENDED = '🔒 Your session has ended. Please log in again.';
 export function beginSession(ctx: AppContext, token: string): void {
   ctx.api.session.restoring = null;
   ctx.api.session.token = token;
-  writeStored(ctx.platform.storage, KEYS.session, 'true');
+  storeKey(ctx, PERSISTED.session, true);
   if (ctx.platform.credentials.available)
     void ctx.platform.credentials.set(KEYS.sessionToken, token);
 }
 
 /** Whether the stored login holds a session (a token in memory, or the marker of a cookie one). */
 export const hasSession = (ctx: AppContext): boolean =>
-  ctx.api.session.token !== null || ctx.platform.storage.getItem(KEYS.session) === 'true';
+  ctx.api.session.token !== null || readKey(ctx, PERSISTED.session);
 
 /** Forgets the session on this device, without telling the backend. */
 function dropSession(ctx: AppContext): void {
   ctx.api.session.restoring = null;
   ctx.api.session.token = null;
-  ctx.platform.storage.removeItem(KEYS.session);
+  storeKey(ctx, PERSISTED.session, false);
   if (ctx.platform.credentials.available) void ctx.platform.credentials.remove(KEYS.sessionToken);
 }
 
@@ -50,8 +51,8 @@ export function endSession(ctx: AppContext): void {
 
 /** At start, a phone host reads the token back; backend calls wait for it. */
 export function restoreSession(ctx: AppContext): void {
-  const { credentials, storage } = ctx.platform;
-  if (!credentials.available || storage.getItem(KEYS.session) !== 'true') return;
+  const { credentials } = ctx.platform;
+  if (!credentials.available || !readKey(ctx, PERSISTED.session)) return;
   const session = ctx.api.session;
   // NOTE: a login or logout while reading wins over what the read brings back.
   const restoring: Promise<void> = credentials
@@ -69,11 +70,10 @@ export function restoreSession(ctx: AppContext): void {
 /** A 401 on a logged-in session: back to the login Screen, prefilled as after a logout. */
 export function sessionExpiry(ctx: AppContext): () => void {
   return ctx.api.onUnauthorized(() => {
-    if (!hasSession(ctx) || ctx.platform.storage.getItem(KEYS.loggedIn) !== 'true') return;
+    if (!hasSession(ctx) || !readKey(ctx, PERSISTED.loggedIn)) return;
     dropSession(ctx);
-    const { storage } = ctx.platform;
-    storage.removeItem(KEYS.profile);
-    writeStored(storage, KEYS.loggedIn, 'false');
+    removeKey(ctx, PERSISTED.profile);
+    storeKey(ctx, PERSISTED.loggedIn, false);
     patch(ctx.store, 'account', { profile: defaultProfile() });
     patch(ctx.store, 'duty', { online: false });
     showScreen(ctx, 'login');

@@ -5,7 +5,7 @@ import { watchedPlatform } from '@/network';
 import type { Clock, Platform } from '@/platform';
 import type { AppConfig } from './config';
 import type { AppContext } from './context';
-import { readStartupState } from './deviceStorage';
+import { readStartupState } from './persistenceKeys';
 import { createAppStore, type DeepPartialState } from './store';
 
 export function createAppContext(

@@ -1,10 +1,8 @@
-// Reading the stored state at start, each key by its own rule, and safe writes.
+// Device storage's own rules: how a stored record, list or profile reads back, and safe writes.
 import { defaultProfile } from '@/account/defaultProfile';
-import type { CaptainProfile, Ride, TripHistoryEntry } from '@/backend/records';
+import type { CaptainProfile } from '@/backend/records';
 import type { KeyValueStorage, Platform } from '@/platform';
-import { initialAppearance } from '@/appearance/state';
 import { KEYS } from './storageKeys';
-import type { DeepPartialState } from './store';
 
 type Log = Platform['log'];
 
@@ -16,7 +14,7 @@ function parse(text: string): { value: unknown } | { error: unknown } {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
+export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A stored record: present, not "undefined", JSON of an object; a parse failure is logged. */
@@ -43,49 +41,11 @@ export function readStoredList(storage: KeyValueStorage, key: string): unknown[]
   return 'value' in parsed && Array.isArray(parsed.value) ? parsed.value : [];
 }
 
-function readText(storage: KeyValueStorage, key: string, fallback: string): string {
-  const text = storage.getItem(key);
-  return text ? text : fallback;
-}
-
 export function readStoredProfile(storage: KeyValueStorage, log: Log): CaptainProfile {
   const stored = readStoredObject(storage, KEYS.profile, log);
   if (!stored) return defaultProfile();
   const { password: _dropped, ...profile } = stored;
   return profile as CaptainProfile;
-}
-
-/** Everything the app reads from device storage at start, as store overrides. */
-export function readStartupState(storage: KeyValueStorage, log: Log): DeepPartialState {
-  const appearance = initialAppearance();
-  const savedPhone = storage.getItem(KEYS.savedPhone) ?? '';
-  const deleted = readStoredList(storage, KEYS.deletedNotifs).filter(
-    (id): id is string | number => typeof id === 'string' || typeof id === 'number',
-  );
-  return {
-    account: {
-      profile: readStoredProfile(storage, log),
-      loginForm: { phone: savedPhone, password: '' },
-    },
-    duty: { online: storage.getItem(KEYS.online) === 'true' },
-    i18n: {
-      language: readText(storage, KEYS.language, 'hi'),
-      speech: storage.getItem(KEYS.speech) !== 'false',
-    },
-    appearance: {
-      accent: readText(storage, KEYS.accent, appearance.accent),
-      theme: readText(storage, KEYS.theme, appearance.theme),
-      font: readText(storage, KEYS.font, appearance.font),
-      background: readText(storage, KEYS.background, appearance.background),
-    },
-    trip: { activeRide: readStoredObject(storage, KEYS.activeRide, log) as Ride | null },
-    earnings: {
-      tripHistory: readStoredList(storage, KEYS.completedTrips).filter(
-        isObject,
-      ) as TripHistoryEntry[],
-    },
-    engagement: { deletedNotificationIds: deleted },
-  };
 }
 
 /** Writes a key; a refused write is skipped and reported as false. */

@@ -17,7 +17,8 @@ import { createPaymentQr, isEndedRide } from '@/payment';
 import type { AppContext } from './context';
 import { reaction, sameItems } from './reaction';
 import { patch, type AppState } from './store';
-import { KEYS } from './storageKeys';
+import { readKey } from './persistence';
+import { PERSISTED } from './persistenceKeys';
 
 /** The statuses of a booking a captain has taken and not yet finished. */
 const UNDER_WAY = ['heading_pickup', 'arrived', 'payment_pending'];
@@ -88,7 +89,7 @@ export function evictedRideRestore(ctx: AppContext): () => void {
     ([onMain, captainId]) => {
       if (!onMain || !isId(captainId) || checked.has(String(captainId))) return;
       checked.add(String(captainId));
-      const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
+      const loggedIn = readKey(ctx, PERSISTED.loggedIn);
       if (loggedIn && !ctx.store.getState().trip.activeRide) restoreFromRideList(ctx);
     },
     sameItems,

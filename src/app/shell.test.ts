@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ride } from '@/backend/records';
-import { handleBack, showScreen, showToast } from './shell';
+import { handleBack } from './backPress';
+import { showScreen, showToast } from './shell';
 import { startApp } from './startApp';
 import { KEYS } from './storageKeys';
 import type { DeepPartialState } from './store';

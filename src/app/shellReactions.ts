@@ -1,9 +1,11 @@
 // The shell's timers and listeners: splash wait, toast fade, live-trip banner, back handling.
 import type { AppContext } from './context';
 import { reaction, sameItems } from './reaction';
-import { handleBack, showScreen } from './shell';
+import { backWatched, handleBack } from './backPress';
+import { showScreen } from './shell';
 import { patch, type AppState } from './store';
-import { KEYS } from './storageKeys';
+import { readKey } from './persistence';
+import { PERSISTED } from './persistenceKeys';
 import {
   LIVE_BANNER_CYCLE_MS,
   LIVE_BANNER_SHOW_MS,
@@ -36,7 +38,7 @@ export function splashWait(ctx: AppContext) {
           timer = ctx.clock.setTimeout(leave, more);
           return;
         }
-        const loggedIn = ctx.platform.storage.getItem(KEYS.loggedIn) === 'true';
+        const loggedIn = readKey(ctx, PERSISTED.loggedIn);
         showScreen(ctx, loggedIn ? 'main' : 'language');
       };
       let timer = ctx.clock.setTimeout(leave, fromPaint ? Math.max(0, left()) : SPLASH_MS);
@@ -122,25 +124,11 @@ export function liveTripBannerCycle(ctx: AppContext) {
   );
 }
 
-const backRelevant = (s: AppState) =>
-  [
-    s.shell.screen,
-    s.shell.tab,
-    s.shell.sheet,
-    s.account.profileView,
-    s.shell.drawerOpen,
-    s.engagement.notificationsPanelOpen,
-    s.earnings.withdrawSheetOpen,
-    s.earnings.selectedTrip,
-    s.account.resetSheetOpen,
-    s.trip.chatOpen,
-  ] as const;
-
 /** Back handling, set up anew (with a fresh history marker) whenever what it can close changes. */
 export function backHandling(ctx: AppContext) {
   return reaction(
     ctx.store,
-    backRelevant,
+    backWatched,
     () => {
       const bridge = ctx.platform.nativeBridge;
       const safely = (fn: () => void) => {

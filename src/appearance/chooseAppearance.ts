@@ -1,25 +1,18 @@
 // Choosing an accent, theme, background or font: it takes effect at once and is stored at once.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showToast } from '@/app/shell';
 import { say } from '@/i18n/say';
-import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import type { AccentChoice, LabelledChoice } from './choices';
 import type { AppearanceState } from './state';
-
-const STORAGE_KEYS: Record<keyof AppearanceState, string> = {
-  accent: KEYS.accent,
-  theme: KEYS.theme,
-  font: KEYS.font,
-  background: KEYS.background,
-};
 
 // NOTE: picking the current value again stores it and toasts again, as the captain expects a reply
 // to every tap.
 function choose(ctx: AppContext, setting: keyof AppearanceState, value: string, toast: string) {
   patch(ctx.store, 'appearance', { [setting]: value });
-  writeStored(ctx.platform.storage, STORAGE_KEYS[setting], value);
+  storeKey(ctx, PERSISTED[setting], value);
   showToast(ctx, toast);
 }
 

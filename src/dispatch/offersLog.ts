@@ -1,10 +1,10 @@
 // The offers log: every request shown on this device in the last days and what became of it, kept on
 // the device so a captain can show what he was offered and what he missed.
 import type { AppContext } from '@/app/context';
-import { readStoredList, writeStored } from '@/app/deviceStorage';
+import { readKey, storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { reaction } from '@/app/reaction';
 import { patch } from '@/app/store';
-import { KEYS } from '@/app/storageKeys';
 import { isRecord, numberOr, textOr } from '@/backend';
 import type { Ride } from '@/backend/records';
 import { idText } from './ids';
@@ -133,8 +133,7 @@ function storedOffer(value: unknown): OfferRecord | null {
 
 /** Reads the stored log once at start and writes it after every change. */
 export function offersLogPersistence(ctx: AppContext): () => void {
-  const { storage } = ctx.platform;
-  const stored = readStoredList(storage, KEYS.offersLog)
+  const stored = readKey(ctx, PERSISTED.offersLog)
     .map(storedOffer)
     .filter((entry): entry is OfferRecord => entry !== null);
   const now = ctx.clock.now();
@@ -146,9 +145,7 @@ export function offersLogPersistence(ctx: AppContext): () => void {
     ctx.store,
     (s) => s.duty.offersLog,
     (log) => {
-      if (log === loaded) return;
-      if (!writeStored(storage, KEYS.offersLog, JSON.stringify(log)))
-        ctx.platform.log('Error saving offers log:', KEYS.offersLog);
+      if (log !== loaded) storeKey(ctx, PERSISTED.offersLog, log);
     },
   );
 }

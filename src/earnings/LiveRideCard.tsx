@@ -1,18 +1,18 @@
 // The trips Tab's card of the ride under way: back to the navigation, or its details.
 import { useApp } from '@/app/hooks';
 import { showScreen } from '@/app/shell';
-import { patch } from '@/app/store';
 import type { Ride } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { firstGivenText } from '@/backend';
 import { liveFormOf } from './rideDetails';
+import { openTripDetails } from './tripDetailsSelection';
 import { rupees } from '@/i18n/numbers';
 
 export function LiveRideCard({ ride }: { ride: Ride }) {
   const ctx = useApp();
   const t = useTranslate();
   const live = liveFormOf(ride);
-  const openDetails = () => patch(ctx.store, 'earnings', { selectedTrip: liveFormOf(ride) });
+  const openDetails = () => openTripDetails(ctx, liveFormOf(ride));
   const resume = (event: Event) => {
     event.stopPropagation();
     showScreen(ctx, 'active');

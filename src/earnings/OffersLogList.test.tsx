@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
@@ -109,6 +109,18 @@ describe('the offers log on the trips Tab', () => {
     expect(section().textContent).toContain(
       'No requests were shown on this phone in the last 7 days.',
     );
+    expect(rows()).toEqual([]);
+  });
+
+  it('moves the ages on while it is shown: the date past midnight, then out after 7 days', () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW);
+    renderTrips([offer({ presentedAt: new Date(2026, 4, 12, 17, 30).getTime() })]);
+    expect(rows()[0]?.textContent).toMatch(/^17:30📍/);
+    act(() => void vi.advanceTimersByTime(6 * HOUR));
+    expect(rows()[0]?.textContent).toMatch(/^12\/05 17:30📍/);
+    act(() => void vi.advanceTimersByTime(7 * 24 * HOUR));
     expect(rows()).toEqual([]);
   });
 

@@ -1,11 +1,13 @@
 // "Missed & declined offers": every request shown on this phone in the last 7 days and what became of it.
 import { useState } from 'preact/hooks';
-import { useApp, useAppState } from '@/app/hooks';
+import { useAppState } from '@/app/hooks';
+import { useNow } from '@/app/useNow';
 import { idKey } from '@/backend';
 import { keptOffers, type OfferOutcome, type OfferRecord } from '@/dispatch';
 import { useTranslate, type Translate } from '@/i18n';
 import { clockText, twoDigits } from '@/app/format';
 import { fillText } from '@/i18n/fillText';
+import { OFFERS_AGE_TICK_MS } from './timing';
 import './offersLog.css';
 import { rupees } from '@/i18n/numbers';
 
@@ -64,7 +66,6 @@ function OfferRow({ entry, shown, now }: { entry: OfferRecord; shown: Shown; now
 }
 
 export function OffersLogList() {
-  const ctx = useApp();
   const t = useTranslate();
   const log = useAppState((s) => s.duty.offersLog);
   const shownId = useAppState((s) => {
@@ -72,7 +73,7 @@ export function OffersLogList() {
     return idKey(id);
   });
   const [all, setAll] = useState(false);
-  const now = ctx.clock.now();
+  const now = useNow(OFFERS_AGE_TICK_MS);
   const newestFirst = keptOffers(log, now).reverse();
   const count = (outcome: OfferOutcome) => newestFirst.filter((e) => e.outcome === outcome).length;
   const shownOf = (entry: OfferRecord, index: number): Shown =>

@@ -2,7 +2,6 @@
 import type { ComponentChildren } from 'preact';
 import { useApp, useAppState } from '@/app/hooks';
 import { showScreen } from '@/app/shell';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { clockText, lastFourShown, telLink } from '@/app/format';
 import { fillText } from '@/i18n/fillText';
@@ -15,6 +14,7 @@ import {
   shownNet,
 } from './rideDetails';
 import type { RideDetailsSelection } from './state';
+import { closeTripDetails } from './tripDetailsSelection';
 import './page.css';
 import './rideDetails.css';
 import './hindi';
@@ -37,7 +37,7 @@ export function RideDetailsView() {
 function RideDetailsCard({ selection }: { selection: RideDetailsSelection }) {
   const ctx = useApp();
   const t = useTranslate();
-  const close = () => patch(ctx.store, 'earnings', { selectedTrip: null });
+  const close = () => closeTripDetails(ctx);
   const live = isLiveSelection(selection);
   const cancelled = isCancelledSelection(selection);
   const phone = firstGivenText([selection.phone, selection.customerPhone], '');

@@ -1,6 +1,5 @@
 // One ride of the history: who, where, when and how it was paid, and what the captain kept.
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import type { TripHistoryEntry } from '@/backend/records';
 import { useTranslate } from '@/i18n';
 import { shownWhen } from '@/i18n/dates';
@@ -9,6 +8,7 @@ import { clockText } from '@/app/format';
 import { firstGivenText } from '@/backend';
 import { isCancelled } from './fields';
 import { cancelReasonOf, shownNet } from './rideDetails';
+import { openTripDetails } from './tripDetailsSelection';
 import { rupees } from '@/i18n/numbers';
 
 export function TripRow({ entry }: { entry: TripHistoryEntry }) {
@@ -23,7 +23,7 @@ export function TripRow({ entry }: { entry: TripHistoryEntry }) {
     <button
       type="button"
       class={cancelled ? 'trip-row is-cancelled' : 'trip-row'}
-      onClick={() => patch(ctx.store, 'earnings', { selectedTrip: entry })}
+      onClick={() => openTripDetails(ctx, entry)}
     >
       <span class="trip-icon" aria-hidden="true">
         {cancelled ? '❌' : '🛵'}

@@ -3,7 +3,7 @@ import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
 import { sameItems } from '@/app/reaction';
 import { elseDefault, numberOr } from '@/backend';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { useTranslate } from '@/i18n';
 import { fillText } from '@/i18n/fillText';
 import { LiveRideCard } from './LiveRideCard';

@@ -1,8 +1,8 @@
 // This device's own settlements and the day figures they feed: kept across restarts, renewed at midnight.
 import type { AppContext } from '@/app/context';
-import { readStoredList, writeStored } from '@/app/deviceStorage';
+import { readKey, storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { reaction } from '@/app/reaction';
-import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { isRecord } from '@/backend';
 import {
@@ -55,14 +55,13 @@ export function recordSettlement(ctx: AppContext, settlement: DaySettlement): vo
     now,
   );
   patch(ctx.store, 'earnings', { settlements });
-  if (!writeStored(ctx.platform.storage, KEYS.daySettlements, JSON.stringify(settlements)))
-    ctx.platform.log('Error saving settlements:', KEYS.daySettlements);
+  storeKey(ctx, PERSISTED.daySettlements, settlements);
   refreshDayFigures(ctx);
 }
 
 /** Reads the stored settlements once at start, then keeps the figures on the current day. */
 export function dayFigures(ctx: AppContext): () => void {
-  const stored = readStoredList(ctx.platform.storage, KEYS.daySettlements)
+  const stored = readKey(ctx, PERSISTED.daySettlements)
     .map(storedSettlement)
     .filter((entry): entry is DaySettlement => entry !== null);
   patch(ctx.store, 'earnings', { settlements: keptSettlements(stored, ctx.clock.now()) });

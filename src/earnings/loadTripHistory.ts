@@ -1,8 +1,8 @@
 // The trip history and the week summary, rebuilt from the backend's ride list and kept on the device.
 import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
-import { KEYS } from '@/app/storageKeys';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { patch } from '@/app/store';
 import { failureText, successJson } from '@/backend';
 import { unreadable } from './replies';
@@ -24,5 +24,5 @@ export async function loadTripHistory(ctx: AppContext): Promise<void> {
   const tripHistory = buildTripHistory(mine, state.backend.settings, now);
   patch(ctx.store, 'earnings', { tripHistory });
   refreshDayFigures(ctx);
-  writeStored(ctx.platform.storage, KEYS.completedTrips, JSON.stringify(tripHistory));
+  storeKey(ctx, PERSISTED.completedTrips, tripHistory);
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { createTestContext } from '@/app/testContext';
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { HomeTab } from './HomeTab';

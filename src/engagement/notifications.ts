@@ -1,10 +1,10 @@
 // Receiving broadcasts, the announcement, the panel, and the captain's deletions remembered on the device.
 import { currentProfile } from '@/account/currentProfile';
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showToast } from '@/app/shell';
 import { patch } from '@/app/store';
-import { KEYS } from '@/app/storageKeys';
 import type { Notification } from '@/backend/records';
 import { playChime } from '@/dispatch';
 import { isAddressedTo } from './addressing';
@@ -39,7 +39,7 @@ function forget(ctx: AppContext, removed: Notification[]): void {
     };
   });
   const { deletedNotificationIds } = ctx.store.getState().engagement;
-  writeStored(ctx.platform.storage, KEYS.deletedNotifs, JSON.stringify(deletedNotificationIds));
+  storeKey(ctx, PERSISTED.deletedNotifs, deletedNotificationIds);
 }
 
 export function deleteNotification(ctx: AppContext, notification: Notification): void {

@@ -1,8 +1,8 @@
 // Changing the UI language: directly, from the first-run choice, and from the login's choice.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { showScreen } from '@/app/shell';
-import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { LANGUAGE_SWITCH_MS } from '@/app/timing';
 
@@ -23,8 +23,8 @@ export function chooseFirstRunLanguage(ctx: AppContext, language: string): () =>
 
 /** The choice reached from the login: stored at once, even when it is the current language. */
 export function chooseLanguageForLogin(ctx: AppContext, language: string): void {
+  storeKey(ctx, PERSISTED.language, language);
   setLanguage(ctx, language);
-  writeStored(ctx.platform.storage, KEYS.language, language);
   showScreen(ctx, 'login');
 }
 
@@ -32,5 +32,5 @@ export function chooseLanguageForLogin(ctx: AppContext, language: string): void 
 export function setSpeech(ctx: AppContext, speech: boolean): void {
   patch(ctx.store, 'i18n', { speech });
   if (!speech) ctx.platform.speech.cancel();
-  writeStored(ctx.platform.storage, KEYS.speech, String(speech));
+  storeKey(ctx, PERSISTED.speech, speech);
 }

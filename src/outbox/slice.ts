@@ -1,7 +1,7 @@
 // Where the outbox sits in the store, and its one way of changing: the entries are stored as they change.
 import type { AppContext } from '@/app/context';
-import { writeStored } from '@/app/deviceStorage';
-import { KEYS } from '@/app/storageKeys';
+import { storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { patch, type AppState } from '@/app/store';
 import { isId } from '@/backend';
 import type { OutboxState } from './state';
@@ -18,13 +18,6 @@ export const dueEntries = (outbox: OutboxState) =>
 export const hasUnsyncedWrite = (state: AppState, rideId: unknown): boolean =>
   isId(rideId) && outboxOf(state).entries.some((entry) => entry.rideId === String(rideId));
 
-function storeEntries(ctx: AppContext, entries: OutboxState['entries']): void {
-  const { storage } = ctx.platform;
-  if (entries.length === 0) storage.removeItem(KEYS.outbox);
-  else if (!writeStored(storage, KEYS.outbox, JSON.stringify(entries)))
-    ctx.platform.log('Error saving outbox:', KEYS.outbox);
-}
-
 /** The device copy is written before the store changes, so a write is kept from the moment it exists. */
 export function changeOutbox(
   ctx: AppContext,
@@ -32,6 +25,6 @@ export function changeOutbox(
 ): void {
   const before = outboxOf(ctx.store.getState());
   const next = { ...before, ...change(before) };
-  if (next.entries !== before.entries) storeEntries(ctx, next.entries);
+  if (next.entries !== before.entries) storeKey(ctx, PERSISTED.outbox, next.entries);
   patch(ctx.store, 'payment', { outbox: next });
 }

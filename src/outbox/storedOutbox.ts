@@ -1,7 +1,7 @@
 // The outbox as device storage keeps it: each stored entry checked, the rest dropped.
 import type { AppContext } from '@/app/context';
-import { readStoredList } from '@/app/deviceStorage';
-import { KEYS } from '@/app/storageKeys';
+import { readKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { isRecord } from '@/backend';
 import { changeOutbox } from './slice';
 import type { OutboxEntry, OutboxKind } from './state';
@@ -32,7 +32,7 @@ export function distinctEntries(entries: OutboxEntry[]): OutboxEntry[] {
 
 /** Adds the stored writes to the outbox in memory; an unreadable copy reads as no writes. */
 export function loadOutbox(ctx: AppContext): void {
-  const stored = readStoredList(ctx.platform.storage, KEYS.outbox)
+  const stored = readKey(ctx, PERSISTED.outbox)
     .map(entryOf)
     .filter((entry): entry is OutboxEntry => entry !== null);
   changeOutbox(ctx, (outbox) => ({ entries: distinctEntries([...stored, ...outbox.entries]) }));

@@ -1,17 +1,8 @@
 // The payment Screen without anybody to pay: no code to scan, the way to add a UPI ID, cash stays open.
 import type { ComponentChildren } from 'preact';
-import type { AppContext } from '@/app/context';
 import { useApp } from '@/app/hooks';
-import { selectTab, showScreen } from '@/app/shell';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
-
-/** The profile's payout details, where the captain adds the UPI ID his customers pay. */
-export function openPayoutDetails(ctx: AppContext): void {
-  showScreen(ctx, 'main');
-  selectTab(ctx, 'profile');
-  patch(ctx.store, 'account', { profileView: 'bank' });
-}
+import { openPayoutDetails } from './payoutDetails';
 
 export function NoPayeeNotice({ children }: { children?: ComponentChildren }) {
   const ctx = useApp();

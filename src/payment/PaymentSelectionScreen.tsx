@@ -1,8 +1,8 @@
 // The payment_selection Screen: the fare split, and how the customer paid — cash or the QR code.
 import type { ComponentChildren } from 'preact';
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
+import { choosePaymentScreenMethod } from './collectionChoice';
 import { completeTrip } from './completeTrip';
 import { fillText } from '@/i18n/fillText';
 import { OnlinePaymentSheet } from './OnlinePaymentSheet';
@@ -32,7 +32,7 @@ function PaymentOption({ method, icon, title, subtitle, info, children }: Option
         role="radio"
         aria-checked={selected}
         class="pay-option-head"
-        onClick={() => patch(ctx.store, 'payment', { paymentScreenMethod: method })}
+        onClick={() => choosePaymentScreenMethod(ctx, method)}
       >
         <span class="pay-option-icon" aria-hidden="true">
           {icon}

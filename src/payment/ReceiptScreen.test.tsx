@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { createTestContext } from '@/app/testContext';
 import { ReceiptScreen } from './ReceiptScreen';
 import { screenOf, toastOf } from '@/app/testKit';
@@ -74,7 +74,10 @@ describe('the receipt', () => {
     const settledAt = acceptedAt + 17 * 60_000;
     showReceipt(5, null, { acceptedAt, settledAt });
     const rows = [...document.querySelectorAll('dl')[1]!.children].map((row) => row.textContent);
-    expect(rows.slice(0, 2)).toEqual([`Completed${completionText(settledAt, 'en')}`, 'Duration17 min']);
+    expect(rows.slice(0, 2)).toEqual([
+      `Completed${completionText(settledAt, 'en')}`,
+      'Duration17 min',
+    ]);
   });
 
   it('rates the customer with the tapped star', () => {

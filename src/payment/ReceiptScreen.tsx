@@ -1,13 +1,11 @@
 // The receipt Screen: what the captain earned on the trip, its summary, and the customer's rating.
 import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
-import { showToast } from '@/app/shell';
-import { patch } from '@/app/store';
 import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
 import { UnsyncedMark } from '@/outbox';
 import { fillText } from '@/i18n/fillText';
-import { finishTrip } from './finishTrip';
+import { leaveReceipt, rateCustomer } from './customerRating';
 import { receiptSplit, sameSplit } from './receiptFigures';
 import { receiptTimes } from './receiptTimes';
 import './receipt.css';
@@ -20,10 +18,6 @@ function CustomerRating() {
   const ctx = useApp();
   const t = useTranslate();
   const rating = useAppState((s) => s.payment.customerRating);
-  const rate = (stars: number) => {
-    patch(ctx.store, 'payment', { customerRating: stars });
-    showToast(ctx, t('rcpt_rated_toast', '⭐ Rated {stars} stars', { stars }));
-  };
   return (
     <section class="receipt-card">
       <h2>{t('rcpt_rate', 'Rate this Customer')}</h2>
@@ -35,7 +29,7 @@ function CustomerRating() {
             class={stars <= rating ? 'star gold' : 'star'}
             aria-label={fillText(t('rcpt_rate_stars', 'Rate {stars} stars'), { stars })}
             aria-pressed={stars <= rating}
-            onClick={() => rate(stars)}
+            onClick={() => rateCustomer(ctx, stars)}
           >
             ★
           </button>
@@ -143,14 +137,7 @@ export function ReceiptScreen() {
       </section>
       <TripSummary />
       <CustomerRating />
-      <button
-        type="button"
-        class="receipt-home"
-        onClick={() => {
-          patch(ctx.store, 'payment', { customerRating: 5 });
-          finishTrip(ctx);
-        }}
-      >
+      <button type="button" class="receipt-home" onClick={() => leaveReceipt(ctx)}>
         {t('rcpt_home', '← Go to Home Screen')}
       </button>
     </div>

@@ -1,23 +1,19 @@
 // The active Screen's collection panel at the drop: what to collect, how, and the way to the payment Screen.
 import { currentProfile } from '@/account/currentProfile';
 import { useApp, useAppState } from '@/app/hooks';
-import { showToast } from '@/app/shell';
-import { patch } from '@/app/store';
-import { isId, textOr } from '@/backend';
+import { textOr } from '@/backend';
 import { useTranslate } from '@/i18n';
-import { createPaymentQr } from './createPaymentQr';
+import { choosePanelMethod } from './collectionChoice';
 import { fillText } from '@/i18n/fillText';
 import { goToPayment } from './goToPayment';
 import { QrLoading, QrPicture } from './QrPicture';
-import { billableFare, splitFare } from './splitFare';
+import { splitFare } from './splitFare';
 import type { PaymentMethod } from './state';
 import { rupees } from '@/i18n/numbers';
 import { qrImageUrl, tripPanelPayeeText, tripPanelUpiLink } from './upiLinks';
 import './tripPaymentPanel.css';
 import './hindi';
 
-/** The static QR needs a fare to put in its link; the payment Screen bills the base fare instead. */
-const NO_FARE_TOAST = '⚠️ This ride has no valid fare: collect on the payment screen';
 /** As large as the payment Screen's, so a customer's camera reads it at arm's length. */
 const PANEL_QR_PX = 240;
 
@@ -109,13 +105,7 @@ function PaymentChooser() {
   const percent = useAppState(
     (s) => splitFare(s.trip.activeRide?.fare, s.backend.settings.commission).percent,
   );
-  const choose = (method: PaymentMethod) => {
-    patch(ctx.store, 'payment', { chosenPaymentMethod: method });
-    const ride = ctx.store.getState().trip.activeRide;
-    if (method !== 'qr') return;
-    if (isId(ride?.id)) createPaymentQr(ctx, ride.id);
-    if (billableFare(ride?.fare) === null) showToast(ctx, t('panel_no_fare_toast', NO_FARE_TOAST));
-  };
+  const choose = (method: PaymentMethod) => choosePanelMethod(ctx, method);
   return (
     <section class="panel-chooser">
       <div class="panel-chooser-head">

@@ -1,9 +1,9 @@
 // Rides this device ended (cancelled, settled or shown on the receipt), remembered across restarts
 // so that none is settled twice or brought back as the active ride.
 import type { AppContext } from '@/app/context';
-import { readStoredList, writeStored } from '@/app/deviceStorage';
+import { readKey, removeKey, storeKey } from '@/app/persistence';
+import { PERSISTED } from '@/app/persistenceKeys';
 import { patch, type AppState } from '@/app/store';
-import { KEYS } from '@/app/storageKeys';
 import { idKey, isId } from '@/backend';
 import type { EndedRide } from './state';
 
@@ -39,7 +39,7 @@ function recent(rides: EndedRide[], now: number): EndedRide[] {
 /** Adds the stored rides to the remembered ones; an unreadable entry reads as none. */
 export function loadEndedRides(ctx: AppContext): void {
   const now = ctx.clock.now();
-  const stored = readStoredList(ctx.platform.storage, KEYS.endedRides)
+  const stored = readKey(ctx, PERSISTED.endedRides)
     .map((value) => storedEntry(value, now))
     .filter((ride): ride is EndedRide => ride !== null);
   patch(ctx.store, 'payment', (payment) => ({
@@ -54,8 +54,7 @@ export function rememberEndedRide(ctx: AppContext, id: unknown): void {
   const now = ctx.clock.now();
   const rides = recent([...ctx.store.getState().payment.endedRides, { id: key, at: now }], now);
   patch(ctx.store, 'payment', { endedRides: rides });
-  if (!writeStored(ctx.platform.storage, KEYS.endedRides, JSON.stringify(rides)))
-    ctx.platform.log('Error saving ended rides:', KEYS.endedRides);
+  storeKey(ctx, PERSISTED.endedRides, rides);
 }
 
 /**
@@ -72,6 +71,6 @@ export function clearEndedActiveRide(ctx: AppContext): void {
     tripProgress: 0,
     startOtpDigits: '',
   });
-  ctx.platform.storage.removeItem(KEYS.activeRide);
+  removeKey(ctx, PERSISTED.activeRide);
   patch(ctx.store, 'shell', { tab: 'home' });
 }

@@ -1,10 +1,9 @@
 // Ending a trip from the receipt: back to the home Tab with no active ride.
 import type { AppContext } from '@/app/context';
-import { setScreenBack } from '@/app/shell';
 import { patch } from '@/app/store';
 import { stopQrPaymentPoll } from './collection';
 
-/** The receipt's button and its back action; the next history reload shows the trip. */
+/** The receipt's button and its back press; the next history reload shows the trip. */
 export function finishTrip(ctx: AppContext): void {
   stopQrPaymentPoll(ctx);
   patch(ctx.store, 'shell', { screen: 'main' });
@@ -18,5 +17,3 @@ export function finishTrip(ctx: AppContext): void {
   patch(ctx.store, 'payment', { settledSplit: null });
   patch(ctx.store, 'shell', { tab: 'home' });
 }
-
-setScreenBack('receipt', finishTrip);

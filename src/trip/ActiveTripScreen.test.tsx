@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { createTestContext, type TestContextOptions } from '@/app/testContext';
 import type { Ride, TripStep } from '@/backend/records';
 import { ActiveTripScreen } from './ActiveTripScreen';

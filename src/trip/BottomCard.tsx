@@ -1,10 +1,10 @@
 // The card under the map: the customer, his phone and chat, and the buttons of the current leg.
 import { useApp, useAppState } from '@/app/hooks';
 import { openSheet } from '@/app/shell';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { goToPayment } from '@/payment';
 import { CANCEL_SHEET } from './cancelRide';
+import { openChat } from './chat';
 import { dial, openDirections } from './links';
 import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
@@ -118,7 +118,7 @@ export function BottomCard() {
           class="trip-round"
           aria-label={t('trip_chat_customer', 'Chat with customer')}
 
-          onClick={() => patch(ctx.store, 'trip', { chatOpen: true })}
+          onClick={() => openChat(ctx)}
         >
           💬
         </button>

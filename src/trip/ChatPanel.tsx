@@ -1,9 +1,8 @@
 // The chat over the map region: the conversation, quick replies and the input line.
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
-import { QUICK_REPLIES, sendChatMessage } from './chat';
+import { closeChat, QUICK_REPLIES, sendChatMessage, setChatInput } from './chat';
 import { dial } from './links';
 import { customerNameOf, customerPhoneOf, textOf } from './rideFigures';
 import './chat.css';
@@ -18,7 +17,7 @@ function ChatHeader() {
         type="button"
         class="trip-round"
         aria-label={t('chat_close', 'Close chat')}
-        onClick={() => patch(ctx.store, 'trip', { chatOpen: false })}
+        onClick={() => closeChat(ctx)}
       >
         ←
       </button>
@@ -79,7 +78,7 @@ function InputLine() {
         value={input}
         placeholder={t('chat_placeholder', 'Type a message...')}
         aria-label={t('chat_message', 'Message')}
-        onInput={(event) => patch(ctx.store, 'trip', { chatInput: event.currentTarget.value })}
+        onInput={(event) => setChatInput(ctx, event.currentTarget.value)}
       />
       <button type="submit" class="trip-round send" aria-label={t('chat_send', 'Send')}>
         ➤

@@ -1,8 +1,8 @@
 // Every detail of the booking in a bottom sheet over the map.
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { rupees } from '@/i18n/numbers';
+import { closeRideDetails } from './rideDetailsSheet';
 import { customerNameOf, dropoffNameOf, petChargeOf, pickupNameOf, textOf } from './rideFigures';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -19,7 +19,7 @@ export function RideDetailsSheet() {
   const ride = useAppState((s) => s.trip.activeRide);
   const settings = useAppState((s) => s.backend.settings);
   const t = useTranslate();
-  const close = () => patch(ctx.store, 'trip', { detailsOpen: false });
+  const close = () => closeRideDetails(ctx);
   const title = t('details_title', '📋 Complete Ride Details');
   return (
     <div class="sheet-backdrop" onClick={close}>

@@ -1,11 +1,11 @@
 // The sheet after an SOS alarm: the alert's details, emergency and support calls, the police search.
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { idOf } from './activeRide';
 import { coordinate } from './geo';
 import { dial, policeSearchUrl, SOS_FALLBACK_POSITION } from './links';
 import { firstText } from './rideFigures';
+import { dismissSos } from './sos';
 import './sos.css';
 import './hindi';
 
@@ -69,11 +69,7 @@ export function SosModal() {
         >
           {t('sos_police_map', '📍 Find Nearest Police Thana on Map')}
         </button>
-        <button
-          type="button"
-          class="sos-dismiss"
-          onClick={() => patch(ctx.store, 'trip', { sosOpen: false })}
-        >
+        <button type="button" class="sos-dismiss" onClick={() => dismissSos(ctx)}>
           {t('sos_dismiss', 'Dismiss / I Am Safe Now')}
         </button>
       </section>

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/pr
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '@/app/hooks';
 import { lazyViewsSettled } from '@/app/lazyView';
-import { handleBack } from '@/app/shell';
+import { handleBack } from '@/app/backPress';
 import { createTestContext } from '@/app/testContext';
 import { fix, reply } from '@/platform/fakes';
 import { triggerSos } from './sos';

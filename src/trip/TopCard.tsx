@@ -1,8 +1,8 @@
 // The card over the map: where the captain heads, how far and how long, and the leg's progress.
 import { useApp, useAppState } from '@/app/hooks';
-import { patch } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { dropLegFigures, dropoffNameOf, pickupLegFigures, pickupNameOf } from './rideFigures';
+import { openRideDetails } from './rideDetailsSheet';
 
 function PickupLeg() {
   const ride = useAppState((s) => s.trip.activeRide);
@@ -49,11 +49,7 @@ export function TopCard() {
   const progress = useAppState((s) => s.trip.tripProgress);
   const t = useTranslate();
   return (
-    <button
-      type="button"
-      class="trip-card trip-top-card"
-      onClick={() => patch(ctx.store, 'trip', { detailsOpen: true })}
-    >
+    <button type="button" class="trip-card trip-top-card" onClick={() => openRideDetails(ctx)}>
       {step === 'heading_pickup' ? <PickupLeg /> : <DropLeg />}
       <span class="progress-bar" aria-hidden="true">
         <span class="progress-fill" style={{ transform: `scaleX(${progress / 100})` }} />

@@ -13,6 +13,18 @@ export const QUICK_REPLIES = [
   'Please wait kijiye, main aa raha hu.',
 ] as const;
 
+export function openChat(ctx: AppContext): void {
+  patch(ctx.store, 'trip', { chatOpen: true });
+}
+
+export function closeChat(ctx: AppContext): void {
+  patch(ctx.store, 'trip', { chatOpen: false });
+}
+
+export function setChatInput(ctx: AppContext, text: string): void {
+  patch(ctx.store, 'trip', { chatInput: text });
+}
+
 export function appendChatLine(ctx: AppContext, sender: ChatLine['sender'], text: string): void {
   const line: ChatLine = { sender, text, time: clockText(ctx.clock.now()) };
   patch(ctx.store, 'trip', (trip) => ({ chat: [...trip.chat, line] }));

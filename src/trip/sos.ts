@@ -95,6 +95,11 @@ function broadcast(ctx: AppContext, alert: SosAlert): void {
   }
 }
 
+/** "Dismiss / I Am Safe Now": the alarm stays sent, only its sheet closes. */
+export function dismissSos(ctx: AppContext): void {
+  patch(ctx.store, 'trip', { sosOpen: false });
+}
+
 /** Asks first, on the app's own sheet: a web view may answer a native confirm with "no" at once. */
 export function triggerSos(ctx: AppContext): void {
   openSheet(ctx, SOS_SHEET);

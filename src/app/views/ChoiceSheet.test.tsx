@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContextProvider } from '../hooks';
-import { handleBack, openSheet as openNow, showScreen } from '../shell';
+import { handleBack } from '../backPress';
+import { openSheet as openNow, showScreen } from '../shell';
 import { createTestContext } from '../testContext';
 import type { AppContext } from '../context';
 import { ChoiceSheet } from './ChoiceSheet';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContextProvider } from '../hooks';
-import { handleBack, showNotice } from '../shell';
+import { handleBack } from '../backPress';
+import { showNotice } from '../shell';
 import { createTestContext } from '../testContext';
 import { NoticeSheet } from './NoticeSheet';
 

@@ -1,9 +1,8 @@
 // The side drawer: the captain's head and the shortcuts to Tabs, settings and logout.
 import { currentProfile, logout } from '@/account';
 import { useApp, useAppState } from '../hooks';
-import { selectTab, showToast } from '../shell';
+import { closeDrawer, selectTab, showToast } from '../shell';
 import type { Tab } from '../shellState';
-import { patch } from '../store';
 import { say, useTranslate } from '@/i18n';
 
 const ENTRIES: Array<{ icon: string; key: string; label: string; tab: Tab }> = [
@@ -17,7 +16,7 @@ export function SideDrawer() {
   const ctx = useApp();
   const profile = useAppState(currentProfile);
   const t = useTranslate();
-  const close = () => patch(ctx.store, 'shell', { drawerOpen: false });
+  const close = () => closeDrawer(ctx);
   const go = (tab: Tab) => {
     selectTab(ctx, tab);
     close();

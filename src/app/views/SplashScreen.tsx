@@ -2,7 +2,8 @@
 // before the app arrives (index.html); the first draw here takes them over in place.
 import { useEffect } from 'preact/hooks';
 import { useApp, useAppState } from '../hooks';
-import { KEYS } from '../storageKeys';
+import { readKey } from '../persistence';
+import { PERSISTED } from '../persistenceKeys';
 import { splashZoneName } from '../zoneLine';
 import { useTranslate } from '@/i18n';
 import { warmMainScreen } from './mainScreenChunk';
@@ -14,8 +15,7 @@ export function SplashScreen() {
   const t = useTranslate();
   // A stored login leads to the main Screen: its code loads meanwhile, so it draws at the wait's end.
   useEffect(() => {
-    if (ctx.platform.storage.getItem(KEYS.loggedIn) === 'true')
-      warmMainScreen(ctx.store.getState().shell.tab);
+    if (readKey(ctx, PERSISTED.loggedIn)) warmMainScreen(ctx.store.getState().shell.tab);
   }, [ctx]);
   return (
     <div class="screen splash">

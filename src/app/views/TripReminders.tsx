@@ -1,7 +1,6 @@
 // Reminders of a running trip on the main Screen: the Active Trip button and the live-trip banner.
 import { useApp, useAppState } from '../hooks';
-import { showScreen } from '../shell';
-import { patch } from '../store';
+import { returnToLiveTrip, showScreen } from '../shell';
 import { useTranslate } from '@/i18n';
 
 export function ActiveTripButton() {
@@ -25,14 +24,7 @@ export function LiveTripBanner() {
   const t = useTranslate();
   if (!shown) return null;
   return (
-    <button
-      type="button"
-      class="live-trip-banner"
-      onClick={() => {
-        patch(ctx.store, 'shell', { liveTripBannerShown: false });
-        showScreen(ctx, 'active');
-      }}
-    >
+    <button type="button" class="live-trip-banner" onClick={() => returnToLiveTrip(ctx)}>
       <span class="pulse-dot red" aria-hidden="true" />
       <span class="banner-text">
         <strong>{t('live_trip_banner', 'Live Trip in Progress!')}</strong>
