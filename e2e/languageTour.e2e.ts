@@ -16,6 +16,8 @@ import { RAVI_ON_BIKE as RAVI, ridePath } from './pages/dropLeg';
 import { DROP, PICKUP } from './seed';
 
 const SHOTS = '/tmp/hindi';
+/** A demo captain whose application the admin turns down, with feedback in the admin's words. */
+const REJECTED = { id: 'c-1004', phone: '9876543213', reason: 'Selfie is blurred' };
 
 /** Lines the app keeps as they are in both languages (bilingual labels, chat lines sent as typed). */
 const FIXED_LINES = [
@@ -99,8 +101,9 @@ async function visibleTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
-      if (text && visible(parent) && !parent?.closest('.leaflet-container,style,script'))
-        seen.push(text);
+      // The map's tiles and an error's own words (`translate="no"`) are not the app's texts.
+      const skipped = '.leaflet-container,style,script,[translate="no"]';
+      if (text && visible(parent) && !parent?.closest(skipped)) seen.push(text);
     }
     for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]'))
       if (visible(field)) seen.push(field.getAttribute('placeholder') ?? '');
@@ -152,7 +155,25 @@ async function recordWords(): Promise<Set<string>> {
 async function walk(language: 'hi' | 'en'): Promise<Shown[]> {
   const app = await openApp(backend, { stored: { miravo_language: language } });
   try {
-    return await walkThrough(app, language);
+    return [...(await walkThrough(app, language)), await crashPanel(language)];
+  } finally {
+    await app.close();
+  }
+}
+
+/** The whole app's crash panel, as a main Screen whose code cannot load shows it. */
+async function crashPanel(language: 'hi' | 'en'): Promise<Shown> {
+  const app = await openApp(backend, {
+    stored: { ...loggedInStorage(RAVI), miravo_language: language },
+    serviceWorkers: 'block',
+    beforeLoad: async (context) => {
+      await context.route(/MainScreen-.*\.js$/, (route) => route.abort());
+    },
+  });
+  try {
+    await app.page.locator('.error-panel.global').waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/${language}-crash-panel.png` });
+    return { screen: 'crash panel', texts: await visibleTexts(app.page) };
   } finally {
     await app.close();
   }
@@ -172,6 +193,8 @@ async function walkThrough(app: AppSession, language: 'hi' | 'en'): Promise<Show
 
   const chooseLanguage = () =>
     click(language === 'hi' ? 'button:has-text("हिन्दी")' : 'button:has-text("English")');
+  await seen('.splash-zone:not(.pending)');
+  await look('splash');
   await at('language');
   await look('language');
   await chooseLanguage();
@@ -187,6 +210,13 @@ async function walkThrough(app: AppSession, language: 'hi' | 'en'): Promise<Show
   await chooseLanguage();
 
   await at('login');
+  await backend.admin('POST', `/captains/${REJECTED.id}/reject`, { reason: REJECTED.reason });
+  await page.locator('#login-phone').fill(REJECTED.phone);
+  await page.locator('#login-password').fill('1234');
+  await click('.login-card .primary-button');
+  await seen('.rejected-card');
+  await look('rejected overlay');
+  await click('.rejected-close');
   await click('.register-box .secondary-button');
   await at('register');
   await look('register wizard');

@@ -83,56 +83,65 @@ function splashWatch() {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
+const SPLASH_TEXTS = {
+  en: { title: 'Your Ride. Your Way.', zone: 'Your ride your way anywhere in Banka' },
+  hi: { title: 'आपकी सवारी। आपके हिसाब से।', zone: 'आपकी सवारी आपके हिसाब से, कहीं भी — Banka' },
+};
+
 describe('the splash the page draws itself', () => {
-  it('paints before the app script arrives, in the stored language, and the app takes it over in place', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp(backend, {
-      path: '/splash-start.txt',
-      stored: { miravo_language: 'en' },
-      serviceWorkers: 'block',
-      beforeLoad: async (context) => {
-        await context.addInitScript(splashWatch);
-        await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-          await held;
-          await route.continue();
-        });
-      },
-    });
-    const { page } = app;
-    await page.goto(backend.url, { waitUntil: 'commit' });
-    await page.getByAltText('Miravo Splash').waitFor();
-    await page.getByText('Your Ride. Your Way.').waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    await page.screenshot({ path: '/tmp/miravo-shots/splash-page-only.png' });
-    const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-    );
-    expect(firstPaint).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      (window as unknown as { splashWatch: { recording: boolean } }).splashWatch.recording = true;
-    });
-    // The script is held for a second: the splash wait still ends 2500 ms after the first paint.
-    await page.waitForFunction((since) => performance.now() > since + 1_000, firstPaint);
-    release();
-    await page.getByText('Your ride your way anywhere in Banka').waitFor();
-    await page.screenshot({ path: '/tmp/miravo-shots/splash-app.png' });
-    await page.locator('[data-screen="language"]').waitFor();
-    const watch = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            splashWatch: { changes: string[]; shifts: number; languageAt: number };
-          }
-        ).splashWatch,
-    );
-    expect(watch.changes).toEqual(['p.splash-zone class was "splash-zone pending"']);
-    expect(watch.shifts).toBe(0);
-    expect(watch.languageAt - firstPaint).toBeGreaterThanOrEqual(SPLASH_MS - 50);
-    expect(watch.languageAt - firstPaint).toBeLessThan(SPLASH_MS + 900);
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
+  it.each(['en', 'hi'] as const)(
+    'paints before the app script arrives, in the stored language (%s), and the app takes it over in place',
+    async (language) => {
+      const texts = SPLASH_TEXTS[language];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const app = await openApp(backend, {
+        path: '/splash-start.txt',
+        stored: { miravo_language: language },
+        serviceWorkers: 'block',
+        beforeLoad: async (context) => {
+          await context.addInitScript(splashWatch);
+          await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      });
+      const { page } = app;
+      await page.goto(backend.url, { waitUntil: 'commit' });
+      await page.getByAltText('Miravo Splash').waitFor();
+      await page.getByText(texts.title).waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      await page.screenshot({ path: `/tmp/miravo-shots/splash-page-only-${language}.png` });
+      const firstPaint = await page.evaluate(
+        () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+      );
+      expect(firstPaint).toBeGreaterThan(0);
+      await page.evaluate(() => {
+        (window as unknown as { splashWatch: { recording: boolean } }).splashWatch.recording = true;
+      });
+      // The script is held for a second: the splash wait still ends 2500 ms after the first paint.
+      await page.waitForFunction((since) => performance.now() > since + 1_000, firstPaint);
+      release();
+      await page.getByText(texts.zone).waitFor();
+      await page.screenshot({ path: `/tmp/miravo-shots/splash-app-${language}.png` });
+      await page.locator('[data-screen="language"]').waitFor();
+      const watch = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              splashWatch: { changes: string[]; shifts: number; languageAt: number };
+            }
+          ).splashWatch,
+      );
+      expect(watch.changes).toEqual(['p.splash-zone class was "splash-zone pending"']);
+      expect(watch.shifts).toBe(0);
+      expect(watch.languageAt - firstPaint).toBeGreaterThanOrEqual(SPLASH_MS - 50);
+      expect(watch.languageAt - firstPaint).toBeLessThan(SPLASH_MS + 900);
+      expect(app.pageErrors).toEqual([]);
+      await app.close();
+    },
+  );
 });
 
 describe('crash guards', () => {

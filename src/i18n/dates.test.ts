@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownWhen } from './dates';
+import { indiaDate, shownWhen } from './dates';
 
 const entry = {
   date: '26 Dec',
@@ -24,5 +24,20 @@ describe("a trip's day and time", () => {
       date: 'Today',
       time: '10:00',
     });
+  });
+});
+
+describe('the date in India', () => {
+  it.each([
+    [
+      '00:30 IST is that day, though UTC is still on the day before',
+      Date.UTC(2026, 11, 25, 19, 0),
+      '2026-12-26',
+    ],
+    ['the last second before midnight IST', Date.UTC(2026, 11, 26, 18, 29, 59), '2026-12-26'],
+    ['midnight IST', Date.UTC(2026, 11, 26, 18, 30), '2026-12-27'],
+    ['New Year in India, not yet in UTC', Date.UTC(2026, 11, 31, 20, 0), '2027-01-01'],
+  ])('%s', (_case, at, date) => {
+    expect(indiaDate(at)).toBe(date);
   });
 });

@@ -14,6 +14,13 @@ export function localMoment(
   return new Date(at).toLocaleString('hi-IN', { ...parts, ...clock });
 }
 
+/** India's clock runs 5 h 30 min ahead of UTC all year: it has no summer time. */
+const INDIA_OFFSET_MS = 330 * 60_000;
+
+/** The calendar date in India at this moment, as "YYYY-MM-DD". */
+export const indiaDate = (at: number): string =>
+  new Date(at + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+
 export function shownWhen(
   entry: Pick<TripHistoryEntry, 'date' | 'time' | 'countedAt'>,
   language: string,

@@ -182,6 +182,8 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.net_heard_h': 'सर्वर ने {n} घंटे पहले सुना',
   'captain.net_gps': 'GPS ±{n} मीटर',
   'captain.net_no_gps': 'GPS फ़िक्स नहीं',
+  'captain.voice_live_lost': 'लाइव कनेक्शन टूट गया। नए अनुरोध देर से आ सकते हैं।',
+  'captain.voice_live_back': 'लाइव कनेक्शन वापस आ गया।',
   'captain.data_used_today': 'आज इस्तेमाल हुआ डेटा',
   'captain.data_since_start': 'आज ऐप शुरू होने से अब तक',
   'captain.data_since_midnight': 'आधी रात से अब तक',

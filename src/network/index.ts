@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { lazyView } from '@/app/lazyView';
 import { deviceLinkWatch } from './deviceLink';
+import { speakLiveChannel } from './liveChannelVoice';
 import { backgroundRequestAlert } from './requestAlert';
 
 export { watchedPlatform } from './watchedPlatform';
@@ -17,6 +18,6 @@ export const ConnectionStrip = lazyView(() =>
 export const DataUsedToday = lazyView(() => import('./DataUsedToday').then((m) => m.DataUsedToday));
 
 export function startNetwork(ctx: AppContext): () => void {
-  const stops = [backgroundRequestAlert(ctx), deviceLinkWatch(ctx)];
+  const stops = [backgroundRequestAlert(ctx), deviceLinkWatch(ctx), speakLiveChannel(ctx)];
   return () => stops.forEach((stop) => stop());
 }

@@ -29,7 +29,7 @@ describe('the record built for POST /captains', () => {
       trips: 0,
       earnings: 0,
       rating: 5,
-      joined: '2026-03-14',
+      joined: '2026-03-15',
       aadhaarNo: '123412341234',
       dlNo: 'BR0120150001234',
       rcNo: 'BR35X4892',

@@ -8,6 +8,7 @@ import { patchRegistration, readRegistration } from './registrationStore';
 import { errorOf, failureOf, readableReply } from './replies';
 import { normalisedPlate } from '../plate';
 import { say } from '@/i18n/say';
+import { indiaDate } from '@/i18n/dates';
 
 const RANDOM_CHARS = 4;
 
@@ -52,7 +53,7 @@ export function buildCaptainRecord(
     trips: 0,
     earnings: 0,
     rating: 5,
-    joined: new Date(now).toISOString().slice(0, 10),
+    joined: indiaDate(now),
     aadhaarNo: form.aadhaarNo,
     dlNo: form.dlNo,
     rcNo: form.rcNo,

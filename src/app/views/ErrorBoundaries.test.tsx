@@ -75,6 +75,9 @@ describe('crash guards', () => {
     );
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
-    expect(screen.getByText('TypeError: ride.pickup is undefined')).toBeTruthy();
+    // The error's own words are the browser's: marked as no text to translate.
+    expect(
+      screen.getByText('TypeError: ride.pickup is undefined').closest('[translate="no"]'),
+    ).toBeTruthy();
   });
 });

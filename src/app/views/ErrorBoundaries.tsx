@@ -14,6 +14,7 @@ interface GuardState {
 }
 
 const asError = (value: unknown) => (value instanceof Error ? value : new Error(String(value)));
+// NOTE: the error's name, message and stack are the browser's words, drawn as raised: `translate={false}`.
 const errorText = (error: Error) => `${error.name}: ${error.message}`;
 
 /** The panel's own words in the captain's language; English when even the lookup fails. */
@@ -41,10 +42,10 @@ export class ErrorBoundary extends Component<GuardProps, GuardState> {
     return (
       <div class="error-panel" role="alert">
         <h3>{panelText(ctx, 'crash_part_title', '⚠️ Component Crashed')}</h3>
-        <p>
+        <p translate={false}>
           <strong>{errorText(error)}</strong>
         </p>
-        <pre>{where ?? error.stack ?? ''}</pre>
+        <pre translate={false}>{where ?? error.stack ?? ''}</pre>
         <button type="button" onClick={() => this.setState({ error: null, where: null })}>
           {panelText(ctx, 'crash_try_again', 'Try Again')}
         </button>
@@ -69,10 +70,12 @@ export class GlobalErrorBoundary extends Component<GuardProps, GuardState> {
     return (
       <div class="error-panel global" role="alert">
         <h2>{panelText(ctx, 'crash_app_title', '⚠️ Captain App Render Error')}</h2>
-        <p>
+        <p translate={false}>
           <strong>{errorText(error)}</strong>
         </p>
-        <pre class="scroll">{error.stack ?? ''}</pre>
+        <pre class="scroll" translate={false}>
+          {error.stack ?? ''}
+        </pre>
         <button type="button" onClick={() => ctx.platform.nativeBridge.reload()}>
           {panelText(ctx, 'crash_reload', 'Reload Page')}
         </button>

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CaptainApp } from '../CaptainApp';
 import { AppContextProvider } from '../hooks';
 import { lazyViewsSettled } from '../lazyView';
@@ -50,6 +50,47 @@ describe('the splash the page paints first', () => {
     expect(zoneLine?.textContent).toBe('Your ride your way anywhere in Banka');
     render(null, host);
   });
+});
+
+describe('the page splash in the stored language', () => {
+  /** The page's own scripts run as the browser runs them, storage holding this language. */
+  function pageScripts(language: string | null) {
+    const page = new DOMParser().parseFromString(pageHtml, 'text/html');
+    const [head, body] = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent);
+    if (language === null) localStorage.removeItem(KEYS.language);
+    else localStorage.setItem(KEYS.language, language);
+    document.documentElement.lang = 'hi';
+    new Function(head ?? '')();
+    const host = pageSplash();
+    document.body.append(host);
+    new Function(body ?? '')();
+    return host;
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['hi', 'hi', 'आपकी सवारी। आपके हिसाब से।'],
+    [null, 'hi', 'आपकी सवारी। आपके हिसाब से।'],
+    ['en', 'en', 'Your Ride. Your Way.'],
+    ['bh', 'en', 'Your Ride. Your Way.'],
+  ])(
+    'stored %s: the page reads %s, and the app draws the same texts over it',
+    (stored, lang, title) => {
+      const host = pageScripts(stored);
+      expect(document.documentElement.lang).toBe(lang);
+      const foot = host.querySelector('.splash-foot');
+      expect(foot?.querySelector('.splash-title')?.textContent).toBe(title);
+      const painted = foot?.textContent;
+      const ctx = createTestContext({ state: { i18n: { language: stored || 'hi' } } });
+      render(<CaptainApp ctx={ctx} />, host);
+      expect(foot?.textContent).toBe(`${painted}Banka`);
+      render(null, host);
+    },
+  );
 });
 
 describe('while the splash shows', () => {
