@@ -2,7 +2,8 @@
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { DigitsInput } from './DigitsInput';
-import { changeResetSheet, closeResetSheet, resetPassword, sendResetCode } from './passwordReset';
+import { resetPassword, sendResetCode } from './passwordReset';
+import { changeResetSheet, closeResetSheet } from './resetSheet';
 
 function PhoneStep() {
   const ctx = useApp();

@@ -6,25 +6,11 @@ import { failureText, isRecord } from '@/backend';
 import { login } from './login';
 import { digitsOf } from './phone';
 import { errorOf } from './register/replies';
+import { changeResetSheet } from './resetSheet';
 import { initialResetSheet, type ResetSheet } from './state';
 import { say } from '@/i18n/say';
 
 const readSheet = (ctx: AppContext): ResetSheet => ctx.store.getState().account.resetSheet;
-
-export function changeResetSheet(ctx: AppContext, fields: Partial<ResetSheet>): void {
-  patch(ctx.store, 'account', (account) => ({ resetSheet: { ...account.resetSheet, ...fields } }));
-}
-
-/** The "Forgot" link: step 1, with the phone typed for the login. */
-export function openResetSheet(ctx: AppContext): void {
-  const phone = digitsOf(ctx.store.getState().account.loginForm.phone).slice(0, 10);
-  changeResetSheet(ctx, { step: 1, phone });
-  patch(ctx.store, 'account', { resetSheetOpen: true });
-}
-
-export function closeResetSheet(ctx: AppContext): void {
-  patch(ctx.store, 'account', { resetSheetOpen: false });
-}
 
 const CODE_NOT_SENT = '❌ The code could not be sent. Please try again.';
 const CODE_NOT_SENT_OFFLINE = '❌ The code could not be sent. Please check your network.';
