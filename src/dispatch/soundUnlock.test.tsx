@@ -11,6 +11,7 @@ import { presentRequest } from './present';
 import { RING_TONES, RING_VIBRATION } from './sounds';
 import { REQUEST_SECONDS } from './state';
 import { toastOf } from '@/app/testKit';
+import { SOUND_PREPARE_MS } from './soundUnlock';
 import { startDutyTest, type DutyTest } from './testKit';
 
 const HINT = 'tap to enable sound';
@@ -77,8 +78,20 @@ describe('sound and vibration before the first touch', () => {
     expect(hint()).toBeNull();
   });
 
+  it('gets the audio output ready a moment after start, so the first touch only resumes it', async () => {
+    const ctx = onDuty((p) => (p.sound = createFakeSound(false)));
+    await act(() => void vi.advanceTimersByTime(SOUND_PREPARE_MS - 1));
+    expect(ctx.platform.sound.prepares).toBe(0);
+    await act(() => void vi.advanceTimersByTime(1));
+    expect(ctx.platform.sound.prepares).toBe(1);
+    ctx.platform.pageLifecycle.touch();
+    expect(ctx.platform.sound.unlocks).toBe(1);
+  });
+
   it('needs no touch on a phone that plays sound without one', async () => {
     const ctx = onDuty();
+    await act(() => void vi.advanceTimersByTime(SOUND_PREPARE_MS));
+    expect(ctx.platform.sound.prepares).toBe(0);
     expect(ctx.platform.pageLifecycle.touchListeners).toBe(0);
     await showRequest();
     expect(hint()).toBeNull();

@@ -5,6 +5,12 @@ import { patch } from '@/app/store';
 
 /** A vibration too short to feel: it only spends the touch on unlocking the vibrator. */
 const SILENT_VIBRATION = [0];
+/**
+ * NOTE: making an audio context takes a cheap phone tens of milliseconds; made inside the first tap,
+ * they hold back that tap's answer. A second after start the splash still shows and the page is idle,
+ * so it is made then, and the touch only resumes it.
+ */
+export const SOUND_PREPARE_MS = 1_000;
 
 function unlockSound(ctx: AppContext): void {
   const { sound } = ctx.platform;
@@ -21,8 +27,13 @@ export function soundUnlocking(ctx: AppContext): () => void {
     (s) => s.duty.soundUnlocked,
     (unlocked) => {
       if (unlocked) return;
+      const prepare = ctx.clock.setTimeout(() => ctx.platform.sound.prepare(), SOUND_PREPARE_MS);
       // NOTE: the unlock has to run inside the touch itself; a later timer no longer counts as one.
-      return ctx.platform.pageLifecycle.onTouch(() => unlockSound(ctx));
+      const stopTouch = ctx.platform.pageLifecycle.onTouch(() => unlockSound(ctx));
+      return () => {
+        ctx.clock.clearTimeout(prepare);
+        stopTouch();
+      };
     },
   );
 }

@@ -91,6 +91,11 @@ export interface ToneSynth {
   /** False until the page has been touched where the web view demands it. */
   readonly unlocked: boolean;
   play(notes: ToneNote[]): void;
+  /**
+   * Makes the audio context ahead of the first touch (suspended where the web view wants a touch),
+   * so that touch only has to resume it.
+   */
+  prepare(): void;
   /** Resumes a suspended audio context; called from the first touch. */
   unlock(): void;
 }

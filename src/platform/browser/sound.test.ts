@@ -30,6 +30,15 @@ describe('browser tone output', () => {
     expect([sound.unlocked, SuspendedContext.made]).toEqual([true, 1]);
   });
 
+  it('makes its context when asked ahead of the touch, which then only resumes it', () => {
+    vi.stubGlobal('AudioContext', SuspendedContext);
+    const sound = createBrowserSound();
+    sound.prepare();
+    expect([sound.unlocked, SuspendedContext.made]).toEqual([false, 1]);
+    sound.unlock();
+    expect([sound.unlocked, SuspendedContext.made]).toEqual([true, 1]);
+  });
+
   it('counts a page touched earlier as unlocked before the first tone', () => {
     vi.stubGlobal('AudioContext', SuspendedContext);
     Object.defineProperty(navigator, 'userActivation', {

@@ -23,6 +23,9 @@ export function createBrowserSound(): ToneSynth {
       if (!context) return navigator.userActivation?.hasBeenActive === true;
       return context.state === 'running';
     },
+    prepare() {
+      ensure();
+    },
     unlock() {
       void ensure()
         ?.resume()

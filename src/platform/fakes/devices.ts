@@ -22,6 +22,8 @@ export interface FakeSound extends ToneSynth {
   unlocked: boolean;
   /** How often the audio output was asked to resume. */
   unlocks: number;
+  /** How often it was asked to get ready ahead of a touch. */
+  prepares: number;
 }
 
 export function createFakeSound(unlocked = true): FakeSound {
@@ -30,7 +32,9 @@ export function createFakeSound(unlocked = true): FakeSound {
     unlocked,
     played: [],
     unlocks: 0,
+    prepares: 0,
     play: (notes) => void sound.played.push(notes),
+    prepare: () => void sound.prepares++,
     unlock: () => {
       sound.unlocks++;
       sound.unlocked = true;
