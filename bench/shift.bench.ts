@@ -38,11 +38,12 @@ const GROWTH_LIMIT = 0.1;
 // `npm run bench` takes three short ones.
 const BUSY_SAMPLES = Number(process.env.SHIFT_BUSY_SAMPLES ?? 3);
 const BUSY_SAMPLE_MS = Number(process.env.SHIFT_BUSY_SAMPLE_S ?? 20) * 1_000;
-// NOTE: 2 s/h is where we want to be; today's Screens (the strip's one-second "heard" line, the
-// promo carousel, the 2.5 s poll) cost about 110-140 s/h. The limit fails a regression beyond
-// that; the goal is printed until it is met.
+// NOTE: 2 s/h is where we want to be. What is left, about 65-100 s/h on this machine: the promo
+// carousel's move every 3.5 s (its 0.45 s slide is carried by the compositor, yet each move still
+// costs the page a few frames), and the 2.5 s poll with its answer. The limit fails a regression
+// beyond that with room for a loaded machine; the goal is printed until it is met.
 const BUSY_GOAL_MS_PER_HOUR = 2_000;
-const BUSY_LIMIT_MS_PER_HOUR = 200_000;
+const BUSY_LIMIT_MS_PER_HOUR = 150_000;
 
 interface Figures {
   /** The page's JS heap as its snapshot counts it, without what grows with the measuring. */
@@ -275,8 +276,13 @@ async function tenHours(backend: Backend) {
   }
 }
 
+const BACKEND = { seedDemo: true, env: { CAPTAIN_AUTH: 'open' } };
+
 /** Main-thread busy time on duty standing still, in real time at 4x CPU, per hour. */
-async function busyPerHour(backend: Backend): Promise<number[]> {
+async function busyPerHour(): Promise<number[]> {
+  // NOTE: on a backend of its own: the shift leaves open the bookings it let expire, and a new page
+  // is offered them again; a request on screen (its ring, its hint) is not standing still.
+  const backend = await startBackend(BACKEND);
   const app = await openApp(backend, {
     geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
     stored: { ...loggedInStorage(RAVI), miravo_captain_online: 'true' },
@@ -302,13 +308,14 @@ async function busyPerHour(backend: Backend): Promise<number[]> {
     return perHour;
   } finally {
     await app.close();
+    await backend.stop();
   }
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-const backend = await startBackend({ seedDemo: true, env: { CAPTAIN_AUTH: 'open' } });
+const backend = await startBackend(BACKEND);
 const faults: string[] = [];
 try {
   console.log(`Ten hours on duty, page clock fast-forwarded:`);
@@ -326,7 +333,7 @@ try {
     if (key !== 'rawHeapUsedMB' && growth > GROWTH_LIMIT)
       faults.push(`${key} grew ${(growth * 100).toFixed(1)} % from hour 1 to hour ${HOURS}`);
   }
-  const busy = await busyPerHour(backend);
+  const busy = await busyPerHour();
   console.log(
     `Busy main thread on duty standing still, 4x CPU, ${busy.length} real-time samples of ` +
       `${BUSY_SAMPLE_MS / 1_000} s: median ${Math.round(median(busy))} ms/h ` +
