@@ -140,7 +140,7 @@ describe('the password-reset sheet', () => {
     });
     fireEvent.input(phoneField(), { target: { value: '9876543210' } });
     fireEvent.click(screen.getByRole('button', { name: '🔑 Forgot Password / Reset PIN?' }));
-    const dialog = screen.getByRole('dialog', { name: '🔑 Reset Captain Password' });
+    const dialog = await screen.findByRole('dialog', { name: '🔑 Reset Captain Password' });
     expect((screen.getByLabelText('📱 Registered Phone Number') as HTMLInputElement).value).toBe(
       '9876543210',
     );

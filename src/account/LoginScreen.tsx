@@ -1,6 +1,7 @@
 // The login Screen: phone and password, the reset link, the way to registration, the toast line.
 import { useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
+import { lazyView } from '@/app/lazyView';
 import { showScreen } from '@/app/shell';
 import type { AppState } from '@/app/store';
 import { useTranslate } from '@/i18n';
@@ -10,8 +11,12 @@ import { login } from './login';
 import { setLoginPassword, setLoginPhone } from './loginForm';
 import { openResetSheet } from './passwordReset';
 import { openRegistrationWizard } from './register';
-import { ResetPasswordSheet } from './ResetPasswordSheet';
 import './login.css';
+
+// The sheet and its requests load when the captain asks for it.
+const ResetPasswordSheet = lazyView(() =>
+  import('./ResetPasswordSheet').then((m) => m.ResetPasswordSheet),
+);
 
 // NOTE: the same packaged picture as the "Premium" background of the main Screen.
 const CUSTOM_BACKGROUND = 'url(/assets/custom-background.svg)';

@@ -2,7 +2,9 @@
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { DigitsInput } from './DigitsInput';
-import { changeResetSheet, closeResetSheet, resetPassword, sendResetCode } from './passwordReset';
+import { changeResetSheet, closeResetSheet } from './passwordReset';
+import { resetPassword, sendResetCode } from './resetRequests';
+import './hindi';
 
 function PhoneStep() {
   const ctx = useApp();
