@@ -1,5 +1,6 @@
 // Going on duty in a real browser: a booking from the operator rings, is accepted and becomes the
-// active ride; a booking another captain takes first is withdrawn from the sheet.
+// active ride; a booking another captain takes first is withdrawn from the sheet; one nobody
+// answers runs out with its toast and spoken line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedInStorage, openApp, startBackend, type AppSession, type Backend } from './harness';
 import { RAVI, type RideDoc } from './seed';
@@ -24,11 +25,36 @@ afterAll(async () => {
   await backend?.stop();
 });
 
+// The request's answer time, and how long a toast stays before it fades.
+const REQUEST_MS = 15_000;
+const TOAST_MS = 2_800;
+
+/** Keeps what the app asks the phone to say, and the toast line's texts in the order shown. */
+function recordSpeechAndToasts(): void {
+  const record = { spoken: [] as string[], toasts: [] as string[] };
+  Object.assign(window, { e2eHeard: record });
+  const synth = window.speechSynthesis;
+  synth.speak = (utterance) => void record.spoken.push(utterance.text);
+  synth.cancel = () => undefined;
+  new MutationObserver(() => {
+    const line = document.querySelector('.toast')?.textContent ?? '';
+    if (line && record.toasts[record.toasts.length - 1] !== line) record.toasts.push(line);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const heard = (app: AppSession) =>
+  app.page.evaluate(
+    () => (window as unknown as { e2eHeard: { spoken: string[]; toasts: string[] } }).e2eHeard,
+  );
+
 /** The captain on duty on the main Screen, known to the backend at his position. */
-async function onDuty(): Promise<AppSession> {
+async function onDuty(initScript?: () => void): Promise<AppSession> {
   const app = await openApp(backend, {
     stored: { ...loggedInStorage(ravi), miravo_captain_online: 'true' },
     geolocation: banka,
+    beforeLoad: async (context) => {
+      if (initScript) await context.addInitScript(initScript);
+    },
   });
   await app.page.getByRole('navigation', { name: 'Tabs' }).waitFor();
   // Heartbeats carry the phone's own (emulated) position, not a made-up one.
@@ -86,5 +112,31 @@ describe('ride requests on duty', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('miravo_active_ride'))).toBeNull();
     expect(app.pageErrors).toEqual([]);
     await app.close();
+  });
+
+  it('lets a request nobody answers run out after 15 s, with its toast kept and spoken', async () => {
+    const app = await onDuty(recordSpeechAndToasts);
+    const created = await backend.admin<RideDoc>('POST', '/rides', {
+      captainId: ravi.id,
+      customer: 'Sunil Das',
+    });
+    const sheet = app.page.getByRole('dialog', { name: 'Instant Ride / Service Request' });
+    await sheet.getByText('Sunil Das').waitFor({ timeout: INCOMING_POLL_MS + NETWORK_SLACK_MS });
+    const shownAt = Date.now();
+
+    const expiry = app.page.getByRole('status').filter({ hasText: '⏱️ Request expired' });
+    await expiry.waitFor({ timeout: REQUEST_MS + NETWORK_SLACK_MS });
+    expect(Date.now() - shownAt).toBeGreaterThan(REQUEST_MS - 1_500);
+    expect(await sheet.count()).toBe(0);
+    await app.page.screenshot({ path: '/tmp/request-expired.png' });
+    // Nothing takes its place while it shows, not even the same booking offered again.
+    await expiry.waitFor({ state: 'detached', timeout: TOAST_MS + NETWORK_SLACK_MS });
+    const { spoken, toasts } = await heard(app);
+    expect(toasts.slice(toasts.indexOf('⏱️ Request expired'))).toEqual(['⏱️ Request expired']);
+    expect(spoken[spoken.length - 1]).toBe('The request expired.');
+    expect(await sheet.count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+    await backend.admin('POST', `/rides/${created.id}/cancel`, { reason: 'test over' });
   });
 });

@@ -165,7 +165,9 @@ describe('the registration wizard', () => {
     await page.getByLabel('Date of Birth *').fill('1993-08-21');
     await page.getByLabel('Full Address *').fill('Ward No. 7, Bounsi, Banka, Bihar 813104');
     await page.getByRole('button', { name: 'Next: Vehicle →' }).click();
-    await page.getByText('❌ This mobile number is already registered').waitFor();
+    // the toast, and the same words under the number it refuses
+    await page.getByRole('status').filter({ hasText: 'already registered' }).waitFor();
+    await page.locator('#reg-regPhone[aria-invalid="true"]').waitFor();
     await page.getByText('Step 1 of 4').waitFor();
     await app.close();
   });

@@ -29,6 +29,35 @@ const APPLICANT = {
   rc: 'BR35Y7788',
 };
 
+/** A small scanned licence as a PDF, and the size its box gives it (estimated from the data URL). */
+const LICENCE_PDF = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(30_000, 32)]);
+const LICENCE_PDF_KB = Math.round(
+  Math.round(((28 + Math.ceil(LICENCE_PDF.length / 3) * 4) * 3) / 4) / 1024,
+);
+
+/** The control of this id has the focus, is marked invalid and shows the message, in view. */
+async function markedAndFocused(page: Page, id: string, message: string): Promise<void> {
+  await page.waitForFunction((wanted) => document.activeElement?.id === wanted, id);
+  const control = page.locator(`#${id}`);
+  expect(await control.getAttribute('aria-invalid')).toBe('true');
+  const note = page.locator(`#${id}-problem`);
+  expect(await note.textContent()).toBe(message);
+  const shown = await control.boundingBox();
+  const bar = await page.locator('.reg-bottom').boundingBox();
+  expect(shown && bar && shown.y > 0 && shown.y + shown.height < bar.y).toBe(true);
+}
+
+/** The thumbnail of this file is drawn from the photo itself. */
+async function thumbnailShown(page: Page, name: string): Promise<void> {
+  const thumbnail = page.getByRole('img', { name: `Preview: ${name}` });
+  await thumbnail.waitFor();
+  await page.waitForFunction(
+    (alt) => (document.querySelector<HTMLImageElement>(`img[alt="${alt}"]`)?.naturalWidth ?? 0) > 0,
+    `Preview: ${name}`,
+  );
+  expect(await thumbnail.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+}
+
 async function chooseFile(page: Page, box: RegExp, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box }).click();
@@ -55,14 +84,39 @@ describe('a new captain', () => {
     await wizard.scooter('BR 35 Y 7788');
 
     await page.getByText('Step 3 of 4').waitFor();
+    // Next with nothing filled in: the first wanting field is focused and marked beside its toast.
+    await page.getByRole('button', { name: 'Next: Review →' }).click();
+    await toast(page, '🪪 Enter 12-digit Aadhaar');
+    await markedAndFocused(page, 'reg-aadhaarNo', '🪪 Enter 12-digit Aadhaar');
+    await page.screenshot({ path: `${SHOTS}/register-documents-refused-en.png` });
     await page.getByLabel('Aadhaar Number *').fill(APPLICANT.aadhaar);
+    await page.getByRole('button', { name: 'Next: Review →' }).click();
+    await markedAndFocused(page, 'reg-aadhaarUploaded', '📸 Upload Aadhaar photo');
     const aadhaar = await cameraPhoto(page, 4000, 3000, 'image/jpeg');
     await chooseFile(page, /Aadhaar front photo/, 'aadhaar.jpg', 'image/jpeg', aadhaar);
     await toast(page, '✅ Aadhaar selected: aadhaar.jpg');
+    await thumbnailShown(page, 'aadhaar.jpg');
+    expect(await page.locator('[aria-invalid="true"]').count()).toBe(0);
+
+    // A PDF is named with its size; "Change" picks again, here the photo of the licence instead.
     await page.getByLabel('DL Number *').fill(APPLICANT.dl);
+    await chooseFile(page, /DL front & back/, 'licence.pdf', 'application/pdf', LICENCE_PDF);
+    await toast(page, '✅ DL selected: licence.pdf');
+    const licenceCard = page.locator('.reg-card').filter({ hasText: '🚗 Driving License' });
+    await licenceCard.getByText(`Uploaded: licence.pdf (${LICENCE_PDF_KB} KB)`).waitFor();
+    await licenceCard.getByText('PDF', { exact: true }).waitFor();
+    expect(await licenceCard.getByRole('img').count()).toBe(0);
+    await licenceCard.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `${SHOTS}/register-documents-en.png` });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: `${SHOTS}/register-documents-en-dark.png` });
+    await page.emulateMedia({ colorScheme: 'light' });
     const licence = await cameraPhoto(page, 1200, 1600, 'image/png');
-    await chooseFile(page, /DL front & back/, 'licence.png', 'image/png', licence);
+    await chooseFile(page, /Change: licence\.pdf/, 'licence.png', 'image/png', licence);
     await toast(page, '✅ DL selected: licence.png');
+    await thumbnailShown(page, 'licence.png');
+    expect(await licenceCard.getByText(/licence\.pdf/).count()).toBe(0);
+
     await page.getByLabel('RC Number *').fill(APPLICANT.rc);
     const rc = await cameraPhoto(page, 800, 600, 'image/jpeg');
     await chooseFile(page, /RC Book photo/, 'rc.jpg', 'image/jpeg', rc);
@@ -76,7 +130,7 @@ describe('a new captain', () => {
     await sheet.getByRole('button', { name: '📸 Capture Photo' }).click();
     await toast(page, '✅ Selfie captured: selfie_captured.jpg');
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /Uploaded: selfie_captured\.jpg/ }).waitFor();
+    await thumbnailShown(page, 'selfie_captured.jpg');
     expect(await page.evaluate(() => document.querySelector('video'))).toBeNull();
 
     await page.getByLabel('Bank Name *').fill('State Bank of India');
@@ -139,6 +193,55 @@ describe('a new captain', () => {
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     const profile = await page.evaluate(() => localStorage.getItem('miravo_captain_profile'));
     expect(JSON.parse(profile ?? '{}')).toMatchObject({ id: applied?.id, name: APPLICANT.name });
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('in Hindi, marks the wanting field beside its Hindi toast and shows what was uploaded', async () => {
+    const app = await openApp(backend);
+    const { page } = app;
+    await page.locator('button:has-text("हिन्दी")').first().click();
+    await page.locator('.register-box .secondary-button').click();
+    await page.getByText('चरण 1 / 4').waitFor();
+    // The same fields by their ids, since their labels now read Hindi.
+    const fill = async (fields: Record<string, string>) => {
+      for (const [field, value] of Object.entries(fields)) await page.fill(`#reg-${field}`, value);
+    };
+    const next = () => page.locator('.reg-primary').click();
+    await fill({ fullName: 'Raju Yadav', regPhone: '9123405679', password: '5821' });
+    await next();
+    await toast(page, '🔒 दोनों पासवर्ड एक जैसे नहीं हैं');
+    await markedAndFocused(page, 'reg-passwordConfirm', '🔒 दोनों पासवर्ड एक जैसे नहीं हैं');
+    await page.screenshot({ path: `${SHOTS}/register-personal-refused-hi.png` });
+    await fill({ passwordConfirm: '5821', dob: '1990-02-11', address: 'Katoria, Banka' });
+    await next();
+    await page.getByText('चरण 2 / 4').waitFor();
+    await fill({
+      vehicleBrand: 'Hero',
+      vehicleModel: 'Splendor',
+      vehicleColor: 'Black',
+      vehicleYear: '2019',
+      vehiclePlate: 'BR 51 A 2020',
+    });
+    await next();
+    await page.getByText('चरण 3 / 4').waitFor();
+    await next();
+    await toast(page, '🪪 12 अंकों का आधार नंबर लिखें');
+    await markedAndFocused(page, 'reg-aadhaarNo', '🪪 12 अंकों का आधार नंबर लिखें');
+    await fill({ aadhaarNo: '556677889900' });
+    const aadhaar = await cameraPhoto(page, 1600, 1200, 'image/jpeg');
+    await chooseFile(page, /Aadhaar|आधार/, 'aadhaar.jpg', 'image/jpeg', aadhaar);
+    await toast(page, '✅ आधार चुना गया: aadhaar.jpg');
+    await page.getByRole('img', { name: 'झलक: aadhaar.jpg' }).waitFor();
+    await fill({ dlNo: 'BR0120100054321' });
+    await chooseFile(page, /DL/, 'licence.pdf', 'application/pdf', LICENCE_PDF);
+    await toast(page, '✅ DL चुना गया: licence.pdf');
+    await page
+      .getByRole('button', { name: 'बदलें: licence.pdf' })
+      .evaluate((change) => change.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `${SHOTS}/register-documents-hi.png` });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: `${SHOTS}/register-documents-hi-dark.png` });
     expect(app.pageErrors).toEqual([]);
     await app.close();
   });

@@ -9,11 +9,11 @@ import { currentProfile } from './currentProfile';
 import { DigitsInput } from './DigitsInput';
 import { login } from './login';
 import { setLoginPassword, setLoginPhone } from './loginForm';
-import { openResetSheet } from './passwordReset';
 import { openRegistrationWizard } from './register';
+import { openResetSheet } from './resetSheet';
 import './login.css';
 
-// The sheet and its requests load when the captain asks for it.
+// The reset sheet and its sending steps load only when the captain asks for it.
 const ResetPasswordSheet = lazyView(() =>
   import('./ResetPasswordSheet').then((m) => m.ResetPasswordSheet),
 );

@@ -2,8 +2,8 @@
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { DigitsInput } from './DigitsInput';
-import { changeResetSheet, closeResetSheet } from './passwordReset';
-import { resetPassword, sendResetCode } from './resetRequests';
+import { resetPassword, sendResetCode } from './passwordReset';
+import { changeResetSheet, closeResetSheet } from './resetSheet';
 import './hindi';
 
 function PhoneStep() {

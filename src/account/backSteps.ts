@@ -1,6 +1,6 @@
 // What a back press closes of the account: the password-reset sheet, and a profile sub-view.
 import { backStep } from '@/app/backStep';
-import { closeResetSheet } from './passwordReset';
+import { closeResetSheet } from './resetSheet';
 import { closeProfileView } from './profile/profileEditing';
 
 export const accountBack = {

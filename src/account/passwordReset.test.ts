@@ -3,8 +3,8 @@ import { KEYS } from '@/app/storageKeys';
 import { patch } from '@/app/store';
 import { createTestContext, type TestContext } from '@/app/testContext';
 import { networkDown, reply } from '@/platform/fakes';
-import { openResetSheet } from './passwordReset';
-import { resetPassword, sendResetCode } from './resetRequests';
+import { resetPassword, sendResetCode } from './passwordReset';
+import { openResetSheet } from './resetSheet';
 import { initialResetSheet, type ResetSheet } from './state';
 
 const captain = {

@@ -10,7 +10,13 @@ export function resubmitApplication(ctx: AppContext): void {
   if (!rejection) return;
   const form = formFromRejectedRecord(rejection.record);
   patch(ctx.store, 'account', (account) => ({
-    registration: { ...account.registration, form, step: 3 as const, resubmission: true },
+    registration: {
+      ...account.registration,
+      form,
+      step: 3 as const,
+      resubmission: true,
+      invalid: null,
+    },
   }));
   showScreen(ctx, 'register');
   closeRejection(ctx);

@@ -77,6 +77,7 @@ describe('a request from the poll', () => {
     });
     expect(toastOf(ctx)).toBe('⏱️ Request expired');
     expect(ctx.platform.speech.cancels).toBeGreaterThan(0);
+    expect(ctx.platform.speech.spoken.at(-1)?.text).toBe('The request expired.');
     await vi.advanceTimersByTimeAsync(2 * REQUEST_RING_MS);
     expect(rings()).toBe(6);
     expect(vi.getTimerCount()).toBe(waitingTimers);

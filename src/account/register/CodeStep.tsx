@@ -38,7 +38,10 @@ export function CodeStep() {
       <div
         class={`code-boxes${error ? ' error' : ''}`}
         role="img"
-        aria-label={`${digits.length} of ${CODE_LENGTH} digits`}
+        aria-label={t('reg_code_count', '{count} of {total} digits', {
+          count: digits.length,
+          total: CODE_LENGTH,
+        })}
       >
         {Array.from({ length: CODE_LENGTH }, (_, index) => (
           <span key={index} class={index < digits.length ? 'filled' : undefined}>

@@ -5,11 +5,14 @@ import type { DocumentFile } from '@/backend';
 import { useTranslate } from '@/i18n';
 import type { DocumentField, TextField } from './form';
 import { digitsOnly, FormField, upperCase } from './FormField';
+import { InvalidNote } from './InvalidNote';
 import { ResubmissionPasswordCard } from './PasswordFields';
 import { PayoutCard } from './PayoutCard';
 import { setFormField } from './registrationStore';
 import { openSelfieCamera } from './selfieCamera';
 import { UploadBox } from './UploadBox';
+import { useInvalidMark } from './useInvalidMark';
+import { say } from '@/i18n/say';
 
 /** The camera box claims only the selfies it took itself. */
 const CAPTURED_PREFIX = 'selfie_captured';
@@ -23,7 +26,8 @@ interface DocumentCardProps {
   numeric?: boolean;
   fileField: DocumentField;
   boxLabel: string;
-  /** Toast prefix, followed by the file name. */
+  /** The toast's key and English text, with the file's `{name}`. */
+  chosenKey: string;
   chosen: string;
 }
 
@@ -37,7 +41,8 @@ const DOCUMENT_CARDS: DocumentCardProps[] = [
     numeric: true,
     fileField: 'aadhaarUploaded',
     boxLabel: 'Aadhaar front photo',
-    chosen: '✅ Aadhaar selected: ',
+    chosenKey: 'reg_aadhaar_chosen_toast',
+    chosen: '✅ Aadhaar selected: {name}',
   },
   {
     title: '🚗 Driving License',
@@ -47,7 +52,8 @@ const DOCUMENT_CARDS: DocumentCardProps[] = [
     numberPlaceholder: 'e.g. BR0120150001234',
     fileField: 'dlUploaded',
     boxLabel: 'DL front & back',
-    chosen: '✅ DL selected: ',
+    chosenKey: 'reg_dl_chosen_toast',
+    chosen: '✅ DL selected: {name}',
   },
   {
     title: '📋 Vehicle RC Book',
@@ -57,15 +63,16 @@ const DOCUMENT_CARDS: DocumentCardProps[] = [
     numberPlaceholder: 'e.g. BR35X4892',
     fileField: 'rcUploaded',
     boxLabel: 'RC Book photo',
-    chosen: '✅ RC Book selected: ',
+    chosenKey: 'reg_rc_chosen_toast',
+    chosen: '✅ RC Book selected: {name}',
   },
 ];
 
 function useSetDocument() {
   const ctx = useApp();
-  return (field: DocumentField, toast: string) => (file: DocumentFile) => {
+  return (field: DocumentField, key: string, toast: string) => (file: DocumentFile) => {
     setFormField(ctx, field, file);
-    showToast(ctx, `${toast}${file.name ?? ''}`);
+    showToast(ctx, say(ctx, key, toast, { name: file.name ?? '' }));
   };
 }
 
@@ -89,8 +96,9 @@ function DocumentCard(card: DocumentCardProps) {
         transform={card.numeric ? digitsOnly(12) : upperCase}
       />
       <UploadBox
+        field={card.fileField}
         uploaded={uploaded}
-        onUpload={setDocument(card.fileField, card.chosen)}
+        onUpload={setDocument(card.fileField, card.chosenKey, card.chosen)}
         label={t(`${card.titleKey}_box`, card.boxLabel)}
         icon="📷"
       />
@@ -104,26 +112,40 @@ function SelfieCard() {
   const selfie = useAppState((s) => s.account.registration.form.selfieUploaded);
   const setDocument = useSetDocument();
   const captured = Boolean(selfie && selfie.name?.startsWith(CAPTURED_PREFIX));
+  const { mark } = useInvalidMark('selfieUploaded', false);
   return (
     <article class="reg-card">
       <h3>{t('reg_selfie_card', '🤳 Driver Selfie')}</h3>
       <p class="reg-line">{t('reg_selfie_line', 'Clear face photo for identity verification')}</p>
       <div class="reg-selfie-boxes">
         <UploadBox
+          field="selfieUploaded"
+          shared="focus"
           uploaded={captured && selfie}
-          onUpload={setDocument('selfieUploaded', '✅ Selfie captured: ')}
+          onUpload={setDocument(
+            'selfieUploaded',
+            'reg_selfie_captured_toast',
+            '✅ Selfie captured: {name}',
+          )}
           label={t('reg_selfie_camera', 'take photo')}
           icon="📸"
           useCamera
           startSelfieCapture={(onCaptured) => openSelfieCamera(ctx, onCaptured)}
         />
         <UploadBox
+          field="selfieUploaded"
+          shared="mark"
           uploaded={!captured && selfie}
-          onUpload={setDocument('selfieUploaded', '✅ Selfie selected: ')}
+          onUpload={setDocument(
+            'selfieUploaded',
+            'reg_selfie_selected_toast',
+            '✅ Selfie selected: {name}',
+          )}
           label={t('reg_selfie_file', 'upload photo')}
           icon="📁"
         />
       </div>
+      <InvalidNote field="selfieUploaded" mark={mark} />
     </article>
   );
 }

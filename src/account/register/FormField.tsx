@@ -3,7 +3,9 @@ import type { JSX } from 'preact';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import type { RegistrationForm, TextField } from './form';
+import { invalidAttributes, InvalidNote } from './InvalidNote';
 import { setFormField } from './registrationStore';
+import { useInvalidMark } from './useInvalidMark';
 
 export const digitsOnly = (limit: number) => (typed: string) =>
   typed.replace(/\D/g, '').slice(0, limit);
@@ -31,6 +33,7 @@ export function FormField(props: FormFieldProps) {
   const ctx = useApp();
   const t = useTranslate();
   const { name, transform, shown } = props;
+  const { ref, mark } = useInvalidMark<HTMLInputElement & HTMLTextAreaElement>(name);
   const value = useAppState((s) => {
     const form = s.account.registration.form;
     return shown ? shown(form) : form[name];
@@ -47,11 +50,15 @@ export function FormField(props: FormFieldProps) {
     value,
     placeholder: props.placeholder && t(`${props.labelKey}_ph`, props.placeholder),
     onInput,
+    ref,
     class: props.capitals ? 'capitals' : undefined,
+    ...invalidAttributes(name, mark),
   };
   return (
-    <label class="reg-field" for={common.id}>
-      <span class="reg-label">{t(props.labelKey, props.label)}</span>
+    <div class={`reg-field${mark ? ' invalid' : ''}`}>
+      <label class="reg-label" for={common.id}>
+        {t(props.labelKey, props.label)}
+      </label>
       {props.rows ? (
         <textarea {...common} rows={props.rows} />
       ) : (
@@ -62,6 +69,7 @@ export function FormField(props: FormFieldProps) {
           maxLength={props.maxLength}
         />
       )}
-    </label>
+      <InvalidNote field={name} mark={mark} />
+    </div>
   );
 }

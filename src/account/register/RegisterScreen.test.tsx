@@ -11,10 +11,11 @@ import { RegisterScreen } from './RegisterScreen';
 
 afterEach(cleanup);
 
-function showRegister(registration: Partial<RegistrationState>) {
+function showRegister(registration: Partial<RegistrationState>, language = 'en') {
   const ctx = createTestContext({
     state: {
       shell: { screen: 'register' },
+      i18n: { language },
       account: { registration: { ...initialRegistration(), ...registration } },
     },
   });
@@ -63,12 +64,6 @@ describe('the register Screen', () => {
     showRegister({ step: 3, form: filledForm() });
     const stages = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(stages).toEqual(['✓Personal', '✓Vehicle', '📄Documents', '✅Review']);
-  });
-
-  it('next shows the first failure of the step', () => {
-    showRegister({ step: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Next: Vehicle →' }));
-    screen.getByText('👤 Enter your full name');
   });
 });
 
@@ -157,6 +152,26 @@ describe('the review step', () => {
   ])('names the type of %j "%s"', (changes, text) => {
     review(changes);
     expect(row('Type')).toBe(text);
+  });
+});
+
+describe('the wizard in Hindi', () => {
+  it('reviews the words of the app in Hindi and what was typed as typed', () => {
+    showRegister(
+      { step: 4, form: filledForm({ bikeSubType: 'scooter', rcUploaded: false }) },
+      'hi',
+    );
+    expect(row('प्रकार')).toBe('स्कूटर 🛵');
+    expect(row('लिंग')).toBe('पुरुष');
+    expect(row('आधार कार्ड')).toBe('✅ अपलोड हो गया');
+    expect(row('RC बुक')).toBe('❌ नहीं है');
+    expect(row('कंपनी')).toBe('Bajaj');
+  });
+
+  it('asks for each document by its Hindi name', () => {
+    showRegister({ step: 3, form: filledForm({ dlUploaded: false }) }, 'hi');
+    screen.getByRole('button', { name: /DL आगे और पीछे अपलोड करने के लिए टैप करें/ });
+    screen.getByLabelText('DL नंबर *');
   });
 });
 

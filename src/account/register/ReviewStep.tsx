@@ -23,7 +23,9 @@ export function ReviewStep() {
             {card.rows.map((row) => (
               <div key={row.label} class="reg-review-row">
                 <dt>{t(keyOf(row.label), row.label)}</dt>
-                <dd class={row.tone}>{row.value || '—'}</dd>
+                <dd class={row.tone}>
+                  {(row.valueKey ? t(row.valueKey, row.value) : row.value) || '—'}
+                </dd>
               </div>
             ))}
           </dl>

@@ -52,6 +52,12 @@ const form = (ctx: TestContext) => ctx.store.getState().account.registration.for
 const sheetOpen = (ctx: TestContext) => ctx.store.getState().account.selfieSheetOpen;
 const toastSays = (text: string) => waitFor(() => screen.getByText(text));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+/** The filled box whose line reads this. */
+const shownBox = (line: RegExp) => {
+  const box = screen.getByText(line).closest('.upload-box');
+  if (!(box instanceof HTMLElement)) throw new Error(`no filled box reads ${line}`);
+  return box;
+};
 const tapInSheet = (name: string) =>
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
 
@@ -68,7 +74,10 @@ describe('document boxes', () => {
     await toastSays('✅ Aadhaar selected: aadhaar.pdf');
     expect(ctx.platform.files.accepts).toEqual([DOCUMENT_TYPES]);
     expect(form(ctx).aadhaarUploaded).toMatchObject({ name: 'aadhaar.pdf', sizeKB: 0 });
-    screen.getByRole('button', { name: /Uploaded: aadhaar\.pdf \(<100 KB\)/ });
+    // a PDF is named with its size, never drawn
+    const box = shownBox(/Uploaded: aadhaar\.pdf \(<100 KB\)/);
+    expect(within(box).queryByRole('img')).toBeNull();
+    within(box).getByText('PDF');
     screen.getByText('✅ Uploaded');
   });
 
@@ -84,9 +93,30 @@ describe('document boxes', () => {
     await toastSays('✅ DL selected: dl.png');
     const dl = form(ctx).dlUploaded;
     expect(dl && dl.content).toMatch(/^data:image\/jpeg/);
-    screen.getByRole('button', {
-      name: new RegExp(`Uploaded: dl\\.png \\(${dl && dl.sizeKB} KB\\)`),
-    });
+    const box = shownBox(new RegExp(`Uploaded: dl\\.png \\(${dl && dl.sizeKB} KB\\)`));
+    expect(within(box).getByRole('img', { name: 'Preview: dl.png' }).getAttribute('src')).toBe(
+      dl && dl.content,
+    );
+  });
+
+  it('choose again through "Change", which replaces the file and its thumbnail', async () => {
+    const { ctx } = documentsStep();
+    ctx.platform.files.next = { name: 'rc-old.jpg', type: 'image/jpeg', size: 1, dataUrl: FRAME };
+    tap(/Tap to upload RC Book photo/);
+    await toastSays('✅ RC Book selected: rc-old.jpg');
+    ctx.platform.files.next = {
+      name: 'rc.pdf',
+      type: 'application/pdf',
+      size: 20_000,
+      dataUrl: pdfDataUrl(20_000),
+    };
+    tap('Change: rc-old.jpg');
+    await toastSays('✅ RC Book selected: rc.pdf');
+    expect(form(ctx).rcUploaded).toMatchObject({ name: 'rc.pdf', sizeKB: 20 });
+    const box = shownBox(/Uploaded: rc\.pdf \(20 KB\)/);
+    expect(within(box).queryByRole('img')).toBeNull();
+    expect(screen.queryByText(/rc-old\.jpg/)).toBeNull();
+    expect(ctx.platform.files.accepts).toEqual([DOCUMENT_TYPES, DOCUMENT_TYPES]);
   });
 
   it('keep the box as it was after a PDF over 5 MB', async () => {
@@ -122,7 +152,9 @@ describe('the selfie camera sheet', () => {
     expect(ctx.platform.camera.streams[0]?.stopped).toBe(true);
     expect(form(ctx).selfieUploaded).toMatchObject({ name: 'selfie_captured.jpg' });
     // the camera box claims the captured selfie, the file box does not
-    screen.getByRole('button', { name: /Uploaded: selfie_captured\.jpg/ });
+    within(shownBox(/Uploaded: selfie_captured\.jpg/)).getByRole('img', {
+      name: 'Preview: selfie_captured.jpg',
+    });
     screen.getByRole('button', { name: /Tap to upload upload photo/ });
   });
 
@@ -144,7 +176,7 @@ describe('the selfie camera sheet', () => {
     await toastSays('✅ Selfie captured: me.png');
     expect(ctx.platform.files.accepts).toEqual(['image/*']);
     expect(sheetOpen(ctx)).toBe(false);
-    screen.getByRole('button', { name: /Uploaded: me\.png/ });
+    shownBox(/Uploaded: me\.png/);
     screen.getByRole('button', { name: /Tap to take photo/ });
   });
 

@@ -2,21 +2,32 @@
 import type { AppContext } from '@/app/context';
 import { showToast } from '@/app/shell';
 import { isRecord } from '@/backend';
+import { say } from '@/i18n/say';
 import { sendRegistrationCode } from './phoneCode';
 import type { WizardStep } from './registrationState';
-import { patchRegistration, readRegistration } from './registrationStore';
-import { checkStep } from './validateStep';
+import { markInvalid, patchRegistration, readRegistration } from './registrationStore';
+import { checkStep, type StepProblem } from './validateStep';
+
+/** The toast of a failed check, with its field marked and focused beside it. */
+function refuse(ctx: AppContext, problem: StepProblem): void {
+  markInvalid(ctx, problem);
+  showToast(ctx, say(ctx, problem.key, problem.text));
+}
 
 /** Checks the current step and writes the service defaults; the first failure is toasted. */
 export function validateStep(ctx: AppContext): boolean {
   const { step, form, resubmission } = readRegistration(ctx);
   const check = checkStep(step, form, resubmission);
   if (check.form !== form) patchRegistration(ctx, { form: check.form });
-  if (check.problem) showToast(ctx, check.problem);
+  if (check.problem) refuse(ctx, check.problem);
   return check.problem === null;
 }
 
-export const NUMBER_TAKEN = '❌ This mobile number is already registered';
+export const NUMBER_TAKEN: StepProblem = {
+  field: 'regPhone',
+  key: 'reg_number_taken',
+  text: '❌ This mobile number is already registered',
+};
 
 /**
  * Asks the backend about this one number; a backend without the check, or none reachable, leaves
@@ -33,7 +44,7 @@ async function numberTaken(ctx: AppContext, phone: string): Promise<boolean> {
 async function leavePersonalStep(ctx: AppContext): Promise<void> {
   const { form } = readRegistration(ctx);
   if (await numberTaken(ctx, form.regPhone)) {
-    showToast(ctx, NUMBER_TAKEN);
+    refuse(ctx, NUMBER_TAKEN);
     return;
   }
   // NOTE: the captain may have gone back or away while the backend answered.

@@ -6,12 +6,19 @@ import { networkDown, reply } from '@/platform/fakes';
 import { filledForm } from './formFixtures';
 import { initialRegistration, type WizardStep } from './registrationState';
 import { CODE_ERROR_MS, codeErrorTimer, pressCodeKey, sendRegistrationCode } from './phoneCode';
+import './hindi';
 
 const NOT_JSON: HttpReply = { ok: true, status: 200, json: undefined };
 
-function wizardAt(step: WizardStep, codeDigits = '', offlineRegistrationCodes?: string[]) {
+function wizardAt(
+  step: WizardStep,
+  codeDigits = '',
+  offlineRegistrationCodes?: string[],
+  language = 'en',
+) {
   const ctx = createTestContext({
     state: {
+      i18n: { language },
       account: {
         registration: { ...initialRegistration(), step, codeDigits, form: filledForm() },
       },
@@ -175,6 +182,27 @@ describe('pressCodeKey: ok', () => {
     const { ctx, calls } = wizardAt(5, '5807', []);
     await pressCodeKey(ctx, 'ok');
     expect(calls()).toEqual(['POST /verify-otp']);
+  });
+});
+
+describe('the phone check in Hindi', () => {
+  it.each([
+    ['an SMS sent', 4, reply({ sentViaSms: true }), '📱 जांच का कोड SMS से भेज दिया गया!'],
+    [
+      'a code in the reply',
+      4,
+      reply({ otp: '482913' }),
+      '📱 OTP कोड: 482913 (जांच के लिए यही कोड डालें)',
+    ],
+    ['a refused request', 4, reply({}, 429), '❌ जांच का कोड नहीं बन सका।'],
+    ['no backend', 4, networkDown(), '📱 OTP कोड: 5807 (बिना नेटवर्क वाला कोड)'],
+    ['a refused code without a reason', 5, reply({}, 400), '❌ गलत OTP'],
+    ['a wrong code without a backend', 5, networkDown(), '❌ डाला गया कोड गलत है।'],
+  ] as const)('after %s', async (_label, step, answer, text) => {
+    const { ctx, toast } = wizardAt(step, '123456', undefined, 'hi');
+    ctx.platform.http.on(step === 4 ? 'POST /send-otp' : 'POST /verify-otp', answer);
+    await (step === 4 ? sendRegistrationCode(ctx) : pressCodeKey(ctx, 'ok'));
+    expect(toast()).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { reaction } from '@/app/reaction';
 import { showToast } from '@/app/shell';
+import { say } from '@/i18n/say';
 import { patchRegistration, readRegistration } from './registrationStore';
 import { errorOf, readableReply } from './replies';
 import { submitRegistration } from './submitRegistration';
@@ -10,7 +11,8 @@ export const CODE_LENGTH = 6;
 /** How long the code boxes keep their error look after a refused code. */
 export const CODE_ERROR_MS = 800;
 
-const CODE_FAILED = '❌ Failed to generate verification code.';
+const codeFailed = (ctx: AppContext) =>
+  say(ctx, 'reg_code_failed_toast', '❌ Failed to generate verification code.');
 
 /** `shownCode`: the code as handed to the device, shown in the step as well as in the toast. */
 function openCodeEntry(ctx: AppContext, shownCode: string): void {
@@ -21,7 +23,7 @@ function openCodeEntry(ctx: AppContext, shownCode: string): void {
 export async function sendRegistrationCode(ctx: AppContext): Promise<void> {
   const result = await ctx.api.sendOtp(readRegistration(ctx).form.regPhone);
   if (result.networkError === undefined && !result.ok) {
-    showToast(ctx, CODE_FAILED);
+    showToast(ctx, codeFailed(ctx));
     return;
   }
   const answer = readableReply(result);
@@ -32,18 +34,25 @@ export async function sendRegistrationCode(ctx: AppContext): Promise<void> {
     showToast(
       ctx,
       answer.json.sentViaSms === true
-        ? '📱 Verification code sent via SMS!'
-        : `📱 OTP Code: ${typeof otp === 'string' || typeof otp === 'number' ? otp : ''} (Enter this code to verify)`,
+        ? say(ctx, 'reg_code_sms_toast', '📱 Verification code sent via SMS!')
+        : say(ctx, 'reg_code_shown_toast', '📱 OTP Code: {code} (Enter this code to verify)', {
+            code: handed,
+          }),
     );
     return;
   }
   const [offlineCode] = ctx.config.offlineRegistrationCodes;
   if (offlineCode === undefined) {
-    showToast(ctx, CODE_FAILED);
+    showToast(ctx, codeFailed(ctx));
     return;
   }
   openCodeEntry(ctx, offlineCode);
-  showToast(ctx, `📱 OTP Code: ${offlineCode} (Offline fallback)`);
+  showToast(
+    ctx,
+    say(ctx, 'reg_code_offline_toast', '📱 OTP Code: {code} (Offline fallback)', {
+      code: offlineCode,
+    }),
+  );
 }
 
 function refuseCode(ctx: AppContext, message: string): void {
@@ -56,10 +65,14 @@ async function verifyCode(ctx: AppContext): Promise<void> {
   const result = await ctx.api.verifyOtp(form.regPhone, codeDigits);
   if (result.networkError === undefined && result.ok) return submitRegistration(ctx);
   const refusal = readableReply(result);
-  if (refusal) return refuseCode(ctx, `❌ ${errorOf(refusal.json) ?? 'Invalid OTP'}`);
+  if (refusal)
+    return refuseCode(
+      ctx,
+      `❌ ${errorOf(refusal.json) ?? say(ctx, 'reg_code_refused', 'Invalid OTP')}`,
+    );
   // NOTE: no backend to ask: the configured offline codes are compared on the phone.
   if (ctx.config.offlineRegistrationCodes.includes(codeDigits)) return submitRegistration(ctx);
-  refuseCode(ctx, '❌ Invalid verification code entered.');
+  refuseCode(ctx, say(ctx, 'reg_code_invalid_toast', '❌ Invalid verification code entered.'));
 }
 
 /** One keypad key: a digit, "del" or "ok". */

@@ -1,6 +1,12 @@
 // The wizard's part of the account slice: step, form, typed code and the selfie capture target.
 import type { DocumentFile } from '@/backend';
 import { initialRegistrationForm, type RegistrationForm } from './form';
+import type { StepProblem } from './validateStep';
+
+/** The field the last failed check named; `attempt` grows with each failure, so each one focuses it. */
+export interface InvalidMark extends StepProblem {
+  attempt: number;
+}
 
 /** 1 Personal, 2 Vehicle, 3 Documents, 4 Review, 5 code entry, 6 submitted. */
 export type WizardStep = 1 | 2 | 3 | 4 | 5 | 6;
@@ -24,6 +30,8 @@ export interface RegistrationState {
   resubmission: boolean;
   /** Where the next selfie from the camera sheet goes; replaced by each opening. */
   onSelfieCaptured: ((file: DocumentFile) => void) | null;
+  /** Marked until the captain changes that field or the step changes. */
+  invalid: InvalidMark | null;
 }
 
 export const initialRegistration = (): RegistrationState => ({
@@ -35,4 +43,5 @@ export const initialRegistration = (): RegistrationState => ({
   regId: '',
   resubmission: false,
   onSelfieCaptured: null,
+  invalid: null,
 });

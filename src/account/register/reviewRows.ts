@@ -1,9 +1,11 @@
 // What the review step shows for a form: label and value rows, four cards.
-import { chosenBikeSubType, type RegistrationForm } from './form';
+import { chosenBikeSubType, REGISTRATION_TYPES, type RegistrationForm } from './form';
 
 export interface ReviewRow {
   label: string;
   value: string;
+  /** Where the value is a word of the app rather than what the captain typed. */
+  valueKey?: string;
   /** Document rows: shown green when uploaded, red when missing. */
   tone?: 'ok' | 'missing';
 }
@@ -19,15 +21,21 @@ const SUBTYPE_TEXT = {
   bike: 'Commuter Bike 🏍️',
 } as const;
 
-const typeText = (form: RegistrationForm) =>
-  form.vehicleType === 'bike'
-    ? SUBTYPE_TEXT[chosenBikeSubType(form).id]
-    : form.vehicleType.charAt(0).toUpperCase() + form.vehicleType.slice(1);
+function typeRow(form: RegistrationForm): ReviewRow {
+  if (form.vehicleType === 'bike') {
+    const sub = chosenBikeSubType(form).id;
+    return { label: 'Type', value: SUBTYPE_TEXT[sub], valueKey: `reg_review_type_${sub}` };
+  }
+  const value = form.vehicleType.charAt(0).toUpperCase() + form.vehicleType.slice(1);
+  // NOTE: a re-submitted record may bring a type of its own; only the wizard's types have words.
+  const known = REGISTRATION_TYPES.some((kind) => kind.id === form.vehicleType);
+  return { label: 'Type', value, ...(known ? { valueKey: `reg_type_${form.vehicleType}` } : {}) };
+}
 
 const documentRow = (label: string, uploaded: unknown): ReviewRow =>
   uploaded
-    ? { label, value: '✅ Uploaded', tone: 'ok' }
-    : { label, value: '❌ Missing', tone: 'missing' };
+    ? { label, value: '✅ Uploaded', valueKey: 'reg_review_uploaded', tone: 'ok' }
+    : { label, value: '❌ Missing', valueKey: 'reg_review_missing', tone: 'missing' };
 
 const lastFour = (accountNo: string) => {
   const digits = accountNo.replace(/\D/g, '');
@@ -41,7 +49,11 @@ export function reviewCards(form: RegistrationForm): ReviewCard[] {
       rows: [
         { label: 'Full Name', value: form.fullName },
         { label: 'Phone', value: form.regPhone && `+91 ${form.regPhone}` },
-        { label: 'Gender', value: form.gender },
+        {
+          label: 'Gender',
+          value: form.gender,
+          valueKey: `reg_gender_${form.gender.toLowerCase()}`,
+        },
         { label: 'DOB', value: form.dob },
         { label: 'Address', value: form.address },
       ],
@@ -49,7 +61,7 @@ export function reviewCards(form: RegistrationForm): ReviewCard[] {
     {
       title: '🏍️ Vehicle Details',
       rows: [
-        { label: 'Type', value: typeText(form) },
+        typeRow(form),
         { label: 'Brand', value: form.vehicleBrand },
         { label: 'Model', value: form.vehicleModel },
         { label: 'Color', value: form.vehicleColor },

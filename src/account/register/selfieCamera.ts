@@ -5,15 +5,13 @@ import { patch } from '@/app/store';
 import type { DocumentFile } from '@/backend';
 import type { CameraStream } from '@/platform';
 import { compressDocument, documentCodec } from './compressDocument';
+import { sizeText } from './documentPreview';
 import { patchRegistration, readRegistration } from './registrationStore';
 import { say } from '@/i18n/say';
 
 export const SELFIE_FILE_NAME = 'selfie_captured.jpg';
 /** NOTE: the quality a canvas uses when none is asked for; the compressor shrinks it anyway. */
 const FRAME_QUALITY = 0.92;
-
-/** "12 KB" for the toasts, "<100" when the size is unknown. */
-export const sizeText = (file: DocumentFile) => (file.sizeKB ? String(file.sizeKB) : '<100');
 
 export function openSelfieCamera(ctx: AppContext, onCaptured: (file: DocumentFile) => void): void {
   patchRegistration(ctx, { onSelfieCaptured: onCaptured });

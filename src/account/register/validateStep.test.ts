@@ -5,34 +5,46 @@ import { networkDown, reply } from '@/platform/fakes';
 import { initialRegistration } from './registrationState';
 import { PLACEHOLDER_DOCUMENT, type RegistrationForm } from './form';
 import { filledForm } from './formFixtures';
-import { checkStep } from './validateStep';
+import { checkStep, type StepProblem } from './validateStep';
 import { NUMBER_TAKEN, nextStep, validateStep } from './nextStep';
 
-type Case = [string, Partial<RegistrationForm>, string | null];
+/** The field named and the message; null where the step passes. */
+type Expected = [keyof RegistrationForm, string] | null;
+type Case = [string, Partial<RegistrationForm>, Expected];
+
+const found = (problem: StepProblem | null): Expected => problem && [problem.field, problem.text];
 
 const personal: Case[] = [
   ['a filled form', {}, null],
-  ['a blank name', { fullName: '   ' }, '👤 Enter your full name'],
-  ['nine phone digits', { regPhone: '987654321' }, '📱 Enter 10-digit number'],
+  ['a blank name', { fullName: '   ' }, ['fullName', '👤 Enter your full name']],
+  ['nine phone digits', { regPhone: '987654321' }, ['regPhone', '📱 Enter 10-digit number']],
   [
     'a password of three letters and blanks',
     { password: ' 123 ' },
-    '🔒 Password must be 4+ characters',
+    ['password', '🔒 Password must be 4+ characters'],
   ],
-  ['a password not typed a second time', { passwordConfirm: '' }, '🔒 Passwords do not match'],
-  ['a second password that differs', { passwordConfirm: '4312' }, '🔒 Passwords do not match'],
+  [
+    'a password not typed a second time',
+    { passwordConfirm: '' },
+    ['passwordConfirm', '🔒 Passwords do not match'],
+  ],
+  [
+    'a second password that differs',
+    { passwordConfirm: '4312' },
+    ['passwordConfirm', '🔒 Passwords do not match'],
+  ],
   ['the second password with blanks around it', { passwordConfirm: ' 4321 ' }, null],
   [
     'a short password typed twice the same',
     { password: '123', passwordConfirm: '123' },
-    '🔒 Password must be 4+ characters',
+    ['password', '🔒 Password must be 4+ characters'],
   ],
-  ['no date of birth', { dob: '' }, '📅 Enter date of birth'],
-  ['a blank address', { address: ' \n ' }, '🏠 Enter your address'],
+  ['no date of birth', { dob: '' }, ['dob', '📅 Enter date of birth']],
+  ['a blank address', { address: ' \n ' }, ['address', '🏠 Enter your address']],
   [
     'name and phone missing: the name first',
     { fullName: '', regPhone: '' },
-    '👤 Enter your full name',
+    ['fullName', '👤 Enter your full name'],
   ],
   ['no e-mail, referral or other gender', { email: '', referredByCode: '', gender: 'Other' }, null],
 ];
@@ -40,18 +52,18 @@ const personal: Case[] = [
 const vehicle: Case[] = [
   ['a filled bike', {}, null],
   ['a bike without colour', { vehicleColor: '' }, null],
-  ['a blank brand', { vehicleBrand: ' ' }, '🚗 Enter vehicle brand'],
-  ['a blank model', { vehicleModel: '' }, '📋 Enter vehicle model'],
-  ['a blank plate', { vehiclePlate: '  ' }, '🔢 Enter plate number'],
+  ['a blank brand', { vehicleBrand: ' ' }, ['vehicleBrand', '🚗 Enter vehicle brand']],
+  ['a blank model', { vehicleModel: '' }, ['vehicleModel', '📋 Enter vehicle model']],
+  ['a blank plate', { vehiclePlate: '  ' }, ['vehiclePlate', '🔢 Enter plate number']],
   [
     'a bike with brand, model and plate but no year',
     { vehicleYear: '' },
-    '📅 Enter registration year',
+    ['vehicleYear', '📅 Enter registration year'],
   ],
   [
     'a cab without brand: brand first',
     { vehicleType: 'cab', vehicleBrand: '', vehicleYear: '' },
-    '🚗 Enter vehicle brand',
+    ['vehicleBrand', '🚗 Enter vehicle brand'],
   ],
   [
     'a caretaker without any vehicle field',
@@ -68,15 +80,19 @@ const vehicle: Case[] = [
 
 const documents: Case[] = [
   ['a filled bike', {}, null],
-  ['an Aadhaar number of 11 digits', { aadhaarNo: '12341234123' }, '🪪 Enter 12-digit Aadhaar'],
-  ['no Aadhaar photo', { aadhaarUploaded: false }, '📸 Upload Aadhaar photo'],
-  ['a DL number of 7 characters', { dlNo: 'BR01201' }, '🪪 Enter DL number'],
+  [
+    'an Aadhaar number of 11 digits',
+    { aadhaarNo: '12341234123' },
+    ['aadhaarNo', '🪪 Enter 12-digit Aadhaar'],
+  ],
+  ['no Aadhaar photo', { aadhaarUploaded: false }, ['aadhaarUploaded', '📸 Upload Aadhaar photo']],
+  ['a DL number of 7 characters', { dlNo: 'BR01201' }, ['dlNo', '🪪 Enter DL number']],
   ['a DL number of 8 characters', { dlNo: 'BR012015' }, null],
-  ['no DL photo', { dlUploaded: false }, '📸 Upload DL photo'],
-  ['an RC number of 5 characters', { rcNo: 'BR35X' }, '📋 Enter RC number'],
+  ['no DL photo', { dlUploaded: false }, ['dlUploaded', '📸 Upload DL photo']],
+  ['an RC number of 5 characters', { rcNo: 'BR35X' }, ['rcNo', '📋 Enter RC number']],
   ['an RC number of 6 characters', { rcNo: 'BR35X4' }, null],
-  ['no RC photo', { rcUploaded: false }, '📸 Upload RC photo'],
-  ['no selfie', { selfieUploaded: false }, '🤳 Upload selfie'],
+  ['no RC photo', { rcUploaded: false }, ['rcUploaded', '📸 Upload RC photo']],
+  ['no selfie', { selfieUploaded: false }, ['selfieUploaded', '🤳 Upload selfie']],
   [
     'a caretaker with no licence or RC at all',
     { vehicleType: 'caretaker', dlNo: '', dlUploaded: false, rcNo: '', rcUploaded: false },
@@ -86,38 +102,38 @@ const documents: Case[] = [
   [
     'a caretaker without selfie',
     { vehicleType: 'caretaker', selfieUploaded: false },
-    '🤳 Upload selfie',
+    ['selfieUploaded', '🤳 Upload selfie'],
   ],
 ];
 
 describe('checkStep', () => {
   it.each(personal)('step 1, %s', (_label, changes, problem) => {
-    expect(checkStep(1, filledForm(changes)).problem).toBe(problem);
+    expect(found(checkStep(1, filledForm(changes)).problem)).toEqual(problem);
   });
   it.each(vehicle)('step 2, %s', (_label, changes, problem) => {
-    expect(checkStep(2, filledForm(changes)).problem).toBe(problem);
+    expect(found(checkStep(2, filledForm(changes)).problem)).toEqual(problem);
   });
   it.each(documents)('step 3, %s', (_label, changes, problem) => {
-    expect(checkStep(3, filledForm(changes)).problem).toBe(problem);
+    expect(found(checkStep(3, filledForm(changes)).problem)).toEqual(problem);
   });
-  it.each<[string, Partial<RegistrationForm>, boolean, string | null]>([
+  it.each<[string, Partial<RegistrationForm>, boolean, Expected]>([
     [
       'a re-submission without a password',
       { password: '', passwordConfirm: '' },
       true,
-      '🔒 Password must be 4+ characters',
+      ['password', '🔒 Password must be 4+ characters'],
     ],
     [
       'a re-submission with a password typed once',
       { passwordConfirm: '' },
       true,
-      '🔒 Passwords do not match',
+      ['passwordConfirm', '🔒 Passwords do not match'],
     ],
     [
       'a re-submission whose password is checked before the documents',
       { password: '', aadhaarNo: '' },
       true,
-      '🔒 Password must be 4+ characters',
+      ['password', '🔒 Password must be 4+ characters'],
     ],
     ['a re-submission with its password typed twice', {}, true, null],
     [
@@ -127,7 +143,7 @@ describe('checkStep', () => {
       null,
     ],
   ])('step 3, %s', (_label, changes, resubmission, problem) => {
-    expect(checkStep(3, filledForm(changes), resubmission).problem).toBe(problem);
+    expect(found(checkStep(3, filledForm(changes), resubmission).problem)).toEqual(problem);
   });
   it('step 4 always passes', () => {
     expect(checkStep(4, filledForm({ fullName: '', aadhaarUploaded: false })).problem).toBeNull();
@@ -218,7 +234,7 @@ describe('validateStep and next', () => {
     ['a backend without the check', reply({ error: 'Not found' }, 404), 2, ''],
     ['no backend', networkDown(), 2, ''],
     ['an answer that is no record', reply('yes'), 2, ''],
-    ['a registered number', reply({ exists: true }), 1, NUMBER_TAKEN],
+    ['a registered number', reply({ exists: true }), 1, NUMBER_TAKEN.text],
   ])('leaves step 1 after asking about the one number: %s', async (_label, answer, step, toast) => {
     const ctx = contextAt(1, filledForm());
     ctx.platform.http.on('GET /captains/exists', answer);

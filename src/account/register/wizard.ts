@@ -7,13 +7,13 @@ import { patchRegistration, readRegistration } from './registrationStore';
 
 /** The register button of the login Screen: the wizard from its first step, the form as left. */
 export function openRegistrationWizard(ctx: AppContext): void {
-  patchRegistration(ctx, { step: 1, resubmission: false });
+  patchRegistration(ctx, { step: 1, resubmission: false, invalid: null });
   showScreen(ctx, 'register');
 }
 
 /** Cancel, the final step's button, and "←" where there is no earlier step: to the login Screen. */
 export function leaveRegistration(ctx: AppContext): void {
-  patchRegistration(ctx, { step: 1 });
+  patchRegistration(ctx, { step: 1, invalid: null });
   showScreen(ctx, 'login');
 }
 
