@@ -27,14 +27,19 @@ interface Booking {
 
 /** The page after the attack: nothing ran, nothing became an element, and the app is still up. */
 async function expectNothingRan(app: AppSession, dialogs: string[]): Promise<void> {
-  const found = await app.page.evaluate(() => ({
-    planted: document.querySelectorAll('img[src="x"], [onerror], a[href^="javascript:" i], iframe')
-      .length,
-    // The page's own head carries one inline script; whatever the backend sends lands in the body.
-    scripts: [...document.body.querySelectorAll('script:not([src])')].map((s) =>
-      (s.textContent ?? '').slice(0, 60),
-    ),
-  }));
+  const found = await app.page.evaluate(async () => {
+    // The page carries inline scripts of its own; any other one came from what the backend sent.
+    const served = await (await fetch('/', { cache: 'no-store' })).text();
+    return {
+      planted: document.querySelectorAll(
+        'img[src="x"], [onerror], a[href^="javascript:" i], iframe',
+      ).length,
+      scripts: [...document.querySelectorAll('script:not([src])')]
+        .map((s) => s.textContent ?? '')
+        .filter((code) => !served.includes(code))
+        .map((code) => code.slice(0, 60)),
+    };
+  });
   expect(found).toEqual({ planted: 0, scripts: [] });
   expect(dialogs).toEqual([]);
   expect(app.pageErrors).toEqual([]);

@@ -206,8 +206,10 @@ describe('an offer among many connected captains', () => {
       costs.push(performance.now() - started);
     }
     costs.sort((a, b) => a - b);
-    // A loose bound for a shared machine; the load bench carries the real figure.
-    expect(costs[2]).toBeLessThan(50);
+    // Not a speed target (the load bench carries the real figure): a guard against a booking that
+    // reads every captain again, which cost over 1.5 s here. A few milliseconds is usual; the
+    // PostgreSQL run on a loaded machine has reached 50.
+    expect(costs[2]).toBeLessThan(400);
     await expect.poll(() => offers, { timeout: 5000 }).toBe(5 * 10);
   }, 30_000);
 });

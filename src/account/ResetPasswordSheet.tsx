@@ -4,6 +4,7 @@ import { useTranslate } from '@/i18n';
 import { DigitsInput } from './DigitsInput';
 import { resetPassword, sendResetCode } from './passwordReset';
 import { changeResetSheet, closeResetSheet } from './resetSheet';
+import './hindi';
 
 function PhoneStep() {
   const ctx = useApp();

@@ -1,7 +1,33 @@
-// Hindi texts of the Registration Rejected card.
+// Hindi texts of the sheets over the login: the password reset and the Registration Rejected card.
 import { registerTexts } from '@/i18n/translate';
 
 registerTexts('hi', {
+  'captain.reset_intro':
+    'अपना रजिस्टर्ड 10 अंकों का मोबाइल नंबर डालें। पासवर्ड बदलने के लिए हम SMS से OTP भेजेंगे।',
+  'captain.reset_phone': '📱 रजिस्टर्ड फ़ोन नंबर',
+  'captain.reset_phone_placeholder': '10 अंकों का फ़ोन नंबर डालें',
+  'captain.reset_sending': 'OTP भेजा जा रहा है...',
+  'captain.reset_send': '📩 SMS से OTP भेजें',
+  'captain.reset_sent': '✅ OTP भेजा गया:',
+  'captain.reset_code': '🔢 6 अंकों का OTP डालें',
+  'captain.reset_code_placeholder': '6 अंकों का OTP डालें',
+  'captain.reset_new_password': '🔒 नया पासवर्ड / पिन',
+  'captain.reset_password_placeholder': 'नया पासवर्ड डालें (कम से कम 4 अक्षर)',
+  'captain.reset_back': '← पीछे',
+  'captain.reset_saving': 'बदला जा रहा है...',
+  'captain.reset_save': '✅ नया पासवर्ड सेव करें',
+  'captain.reset_title': '🔑 कैप्टन पासवर्ड बदलें',
+  'captain.reset_close': 'बंद करें',
+  'captain.reset_phone_toast': '⚠️ सही 10 अंकों का मोबाइल नंबर डालें',
+  'captain.reset_sent_toast': '📱 OTP भेजा गया +91-{phone} पर',
+  'captain.reset_code_toast': '⚠️ 4 अंकों का OTP डालें',
+  'captain.reset_password_toast': '⚠️ पासवर्ड कम से कम 4 अक्षर का हो',
+  'captain.reset_not_sent_toast': '❌ कोड नहीं भेजा जा सका। फिर कोशिश करें।',
+  'captain.reset_not_sent_offline_toast': '❌ कोड नहीं भेजा जा सका। अपना नेटवर्क जांचें।',
+  'captain.reset_not_sent_demo_toast': '📴 ऑफ़लाइन: कोड नहीं भेजा जा सका। डेमो नंबर से लॉगिन अब भी होगा।',
+  'captain.reset_network_toast': '❌ पासवर्ड नहीं बदला जा सका। अपना नेटवर्क जांचें।',
+  'captain.reset_failed_toast': '❌ पासवर्ड नहीं बदला जा सका',
+  'captain.reset_done_toast': '🎉 पासवर्ड बदल गया! लॉगिन हो रहा है...',
   'captain.rejected_title': 'रजिस्ट्रेशन नामंज़ूर',
   'captain.rejected_text': 'आपके कागज़ों की जांच पास नहीं हुई। एडमिन की राय पढ़ें और अपना आवेदन फिर से भेजें।',
   'captain.rejected_feedback': '✍️ एडमिन की राय:',

@@ -9,6 +9,7 @@ import { errorOf } from './register/replies';
 import { changeResetSheet } from './resetSheet';
 import { initialResetSheet, type ResetSheet } from './state';
 import { say } from '@/i18n/say';
+import './hindi';
 
 const readSheet = (ctx: AppContext): ResetSheet => ctx.store.getState().account.resetSheet;
 

@@ -83,7 +83,7 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.logout': '🚪 लॉगआउट',
   'captain.logout_toast': '👋 लॉगआउट हो गए',
   'captain.logout_trip_active': '⚠️ लॉगआउट से पहले यात्रा पूरी या रद्द करें',
-  // The splash, the login's own texts and toasts, and the password reset sheet.
+  // The splash and the login's own texts and toasts.
   'captain.splash_your_ride': 'आपकी सवारी।',
   'captain.splash_your_way': 'आपके हिसाब से।',
   'captain.splash_anywhere': 'आपकी सवारी आपके हिसाब से, कहीं भी —',
@@ -105,32 +105,6 @@ export const HINDI_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'captain.login_offline_toast': '✅ ऑफ़लाइन स्वागत है, {name}!',
   'captain.reg_done_pending':
     '⏳ आपका आवेदन मास्टर एडमिन की जांच में है। मंज़ूरी के बाद आप अपने फ़ोन नंबर से लॉगिन कर सकते हैं।',
-  'captain.reset_intro':
-    'अपना रजिस्टर्ड 10 अंकों का मोबाइल नंबर डालें। पासवर्ड बदलने के लिए हम SMS से OTP भेजेंगे।',
-  'captain.reset_phone': '📱 रजिस्टर्ड फ़ोन नंबर',
-  'captain.reset_phone_placeholder': '10 अंकों का फ़ोन नंबर डालें',
-  'captain.reset_sending': 'OTP भेजा जा रहा है...',
-  'captain.reset_send': '📩 SMS से OTP भेजें',
-  'captain.reset_sent': '✅ OTP भेजा गया:',
-  'captain.reset_code': '🔢 6 अंकों का OTP डालें',
-  'captain.reset_code_placeholder': '6 अंकों का OTP डालें',
-  'captain.reset_new_password': '🔒 नया पासवर्ड / पिन',
-  'captain.reset_password_placeholder': 'नया पासवर्ड डालें (कम से कम 4 अक्षर)',
-  'captain.reset_back': '← पीछे',
-  'captain.reset_saving': 'बदला जा रहा है...',
-  'captain.reset_save': '✅ नया पासवर्ड सेव करें',
-  'captain.reset_title': '🔑 कैप्टन पासवर्ड बदलें',
-  'captain.reset_close': 'बंद करें',
-  'captain.reset_phone_toast': '⚠️ सही 10 अंकों का मोबाइल नंबर डालें',
-  'captain.reset_sent_toast': '📱 OTP भेजा गया +91-{phone} पर',
-  'captain.reset_code_toast': '⚠️ 4 अंकों का OTP डालें',
-  'captain.reset_password_toast': '⚠️ पासवर्ड कम से कम 4 अक्षर का हो',
-  'captain.reset_not_sent_toast': '❌ कोड नहीं भेजा जा सका। फिर कोशिश करें।',
-  'captain.reset_not_sent_offline_toast': '❌ कोड नहीं भेजा जा सका। अपना नेटवर्क जांचें।',
-  'captain.reset_not_sent_demo_toast': '📴 ऑफ़लाइन: कोड नहीं भेजा जा सका। डेमो नंबर से लॉगिन अब भी होगा।',
-  'captain.reset_network_toast': '❌ पासवर्ड नहीं बदला जा सका। अपना नेटवर्क जांचें।',
-  'captain.reset_failed_toast': '❌ पासवर्ड नहीं बदला जा सका',
-  'captain.reset_done_toast': '🎉 पासवर्ड बदल गया! लॉगिन हो रहा है...',
   'captain.login_unknown_toast':
     "❌ यह मोबाइल नंबर रजिस्टर्ड नहीं है। नीचे 'कैप्टन के रूप में रजिस्टर करें' दबाएं।",
   'captain.login_blocked_toast':
