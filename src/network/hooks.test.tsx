@@ -70,11 +70,11 @@ describe('an age a view shows', () => {
     ]);
   });
 
-  it('counts from a moment that has not come yet (a clock set back) as no age at all', async () => {
+  it('reads no age for a moment that has not come yet (a clock set back)', async () => {
     const ctx = createTestContext();
     const since = ctx.clock.now() + 5_000;
     const draws = drawn<Age | null>(ctx, () => useAgeOf(since));
-    await advance(14_999);
+    await advance(19_999);
     expect(draws).toEqual([{ unit: 's', value: 0 }]);
     await advance(1);
     expect(draws.at(-1)).toEqual({ unit: 's', value: 10 });

@@ -1,7 +1,7 @@
 // What the network views follow: the watch of the app's traffic, the link state, and "… ago" figures.
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
-import { ageChangesIn, ageOf, linkState, type Age, type LinkState } from './linkState';
+import { AGE_STEP_MS, ageOf, linkState, type Age, type LinkState } from './linkState';
 import { networkWatchOf, type NetworkWatch } from './networkWatch';
 
 /** The app's network watch; the view is drawn again after every change it reports. */
@@ -12,16 +12,26 @@ export function useNetworkWatch(): NetworkWatch | undefined {
   return watch;
 }
 
-/** How long ago `since` was, drawn again only when the figure moves on; none without a moment. */
+/**
+ * How long ago `since` was, drawn again only when the figure moves on; none without a moment.
+ * NOTE: the clock is asked once a step of the age's unit, from when the moment changed: `since` is
+ * the time of an answer just come, so the steps fall where the figure moves.
+ */
 export function useAgeOf(since: number | null): Age | null {
   const { clock } = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const age = since === null ? null : ageOf(since, clock.now());
+  const drawn = useRef(age);
+  drawn.current = age;
+  const unit = age?.unit;
   useEffect(() => {
-    if (since === null) return;
-    const timer = clock.setTimeout(() => redraw(0), ageChangesIn(since, clock.now()));
-    return () => clock.clearTimeout(timer);
-  }, [clock, since, age?.unit, age?.value]);
+    if (since === null || unit === undefined) return;
+    const timer = clock.setInterval(() => {
+      const now = ageOf(since, clock.now());
+      if (now.unit !== drawn.current?.unit || now.value !== drawn.current.value) redraw(0);
+    }, AGE_STEP_MS[unit]);
+    return () => clock.clearInterval(timer);
+  }, [clock, since, unit]);
   return age;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accuracyMetres, ageChangesIn, ageOf, linkState } from './linkState';
+import { accuracyMetres, ageOf, linkState } from './linkState';
 
 describe('the link state', () => {
   it.each([
@@ -21,19 +21,17 @@ describe('the link state', () => {
 describe('how long ago', () => {
   const at = 1_000_000;
   it.each([
-    [0, { unit: 's', value: 0 }, 10_000],
-    [9_999, { unit: 's', value: 0 }, 1],
-    [12_400, { unit: 's', value: 10 }, 7_600],
-    [59_999, { unit: 's', value: 50 }, 1],
-    [60_000, { unit: 'min', value: 1 }, 60_000],
-    [59 * 60_000 + 59_000, { unit: 'min', value: 59 }, 1_000],
-    [2 * 3_600_000 + 5, { unit: 'h', value: 2 }, 3_600_000 - 5],
-    // a clock set back never shows a negative age, and the age starts once the moment has come
-    [-5_000, { unit: 's', value: 0 }, 15_000],
-  ])('%i ms later reads %o, and moves on %i ms after', (later, age, changesIn) => {
+    [0, { unit: 's', value: 0 }],
+    [9_999, { unit: 's', value: 0 }],
+    [12_400, { unit: 's', value: 10 }],
+    [59_999, { unit: 's', value: 50 }],
+    [60_000, { unit: 'min', value: 1 }],
+    [59 * 60_000 + 59_000, { unit: 'min', value: 59 }],
+    [2 * 3_600_000 + 5, { unit: 'h', value: 2 }],
+    // a clock set back never shows a negative age
+    [-5_000, { unit: 's', value: 0 }],
+  ])('%i ms later reads %o', (later, age) => {
     expect(ageOf(at, at + later)).toEqual(age);
-    expect(ageChangesIn(at, at + later)).toBe(changesIn);
-    expect(ageOf(at, at + later + changesIn)).not.toEqual(age);
   });
 });
 

@@ -25,32 +25,25 @@ export interface Age {
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
-/**
- * NOTE: under a minute the age moves in tens of seconds; read at a glance it says the same as a
- * count of seconds, and a view showing it is drawn six times a minute, not sixty.
- */
-const SECONDS_STEP = 10 * SECOND;
 
-/** The step the age moves by at this elapsed time, and the unit it is told in. */
-const stepOf = (elapsed: number): { step: number; unit: Age['unit']; per: number } =>
-  elapsed < MINUTE
-    ? { step: SECONDS_STEP, unit: 's', per: SECOND }
-    : elapsed < HOUR
-      ? { step: MINUTE, unit: 'min', per: MINUTE }
-      : { step: HOUR, unit: 'h', per: HOUR };
+/**
+ * How far apart the figures of an age in each unit lie. NOTE: under a minute the age moves in tens
+ * of seconds; read at a glance it says the same as a count of seconds, and a view showing it is
+ * drawn six times a minute, not sixty.
+ */
+export const AGE_STEP_MS: Readonly<Record<Age['unit'], number>> = {
+  s: 10 * SECOND,
+  min: MINUTE,
+  h: HOUR,
+};
 
 /** Whole tens of seconds under a minute, whole minutes under an hour, else whole hours. */
 export function ageOf(since: number, now: number): Age {
   const elapsed = Math.max(0, now - since);
-  const { step, unit, per } = stepOf(elapsed);
+  const unit = elapsed < MINUTE ? 's' : elapsed < HOUR ? 'min' : 'h';
+  const per = unit === 's' ? SECOND : AGE_STEP_MS[unit];
+  const step = AGE_STEP_MS[unit];
   return { unit, value: (Math.floor(elapsed / step) * step) / per };
-}
-
-/** How long from `now` until `ageOf(since, …)` reads differently. */
-export function ageChangesIn(since: number, now: number): number {
-  const elapsed = Math.max(0, now - since);
-  const { step } = stepOf(elapsed);
-  return since + (Math.floor(elapsed / step) + 1) * step - now;
 }
 
 /** The accuracy of a fix in whole metres, or null where there is no usable figure. */
