@@ -5,8 +5,9 @@ import { useTranslate } from '@/i18n';
 import { goToPayment } from '@/payment';
 import { CANCEL_SHEET } from './cancelRide';
 import { openChat } from './chat';
-import { dial, openDirections } from './links';
-import { customerNameOf, customerPhoneOf, destinationState, textOf } from './rideFigures';
+import { openDirections } from './links';
+import { CallCustomerButton } from './CallCustomerButton';
+import { customerNameOf, destinationState, textOf } from './rideFigures';
 import { triggerSos } from './sos';
 import { rupees } from '@/i18n/numbers';
 import { completeAtDrop, END_TRIP_SHEET, markArrived } from './tripFlow';
@@ -105,14 +106,7 @@ export function BottomCard() {
             {textOf(ride?.service)} • ₹{rupees(ride?.fare)} • {textOf(ride?.paymentMethod)}
           </span>
         </div>
-        <button
-          type="button"
-          class="trip-round"
-          aria-label={t('trip_call_customer', 'Call customer')}
-          onClick={() => dial(ctx, customerPhoneOf(ride))}
-        >
-          📞
-        </button>
+        <CallCustomerButton />
         <button
           type="button"
           class="trip-round"

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useApp, useAppState } from '@/app/hooks';
 import { useTranslate } from '@/i18n';
 import { closeChat, QUICK_REPLIES, sendChatMessage, setChatInput } from './chat';
-import { dial } from './links';
-import { customerNameOf, customerPhoneOf, textOf } from './rideFigures';
+import { CallCustomerButton } from './CallCustomerButton';
+import { customerNameOf, textOf } from './rideFigures';
 import './chat.css';
 
 function ChatHeader() {
@@ -28,15 +28,7 @@ function ChatHeader() {
         <strong>{customerNameOf(ride, t)}</strong>
         <span>{t('chat_online', '🟢 Online')}</span>
       </div>
-      <button
-        type="button"
-        class="trip-round"
-        aria-label={t('trip_call_customer', 'Call customer')}
-
-        onClick={() => dial(ctx, customerPhoneOf(ride))}
-      >
-        📞
-      </button>
+      <CallCustomerButton />
     </header>
   );
 }
